@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+import type { Dispatch } from 'redux';
+
+import type { Route, RouteParams } from './navBranch';
+import { NavCreators } from './navBranch';
+import type { RouteName } from './routeNames';
+
+/** The handle every screen receives (as the `navigation` prop and through `useNavigation`). */
+export type Navigation = {
+  /** The route of the screen holding this handle. */
+  state: Route;
+  navigate: (routeName: RouteName, params?: RouteParams) => void;
+  /** Back from this screen: its route and everything above it leave the stack. */
+  goBack: () => void;
+  reset: (routeName: RouteName) => void;
+};
+
+export type ScreenProps = { navigation: Navigation };
+
+export function makeNavigation(route: Route, dispatch: Dispatch): Navigation {
+  return {
+    state: route,
+    navigate: (routeName, params) => dispatch(NavCreators.navigate(routeName, params)),
+    goBack: () => dispatch(NavCreators.back(route.key)),
+    reset: (routeName) => dispatch(NavCreators.reset(routeName)),
+  };
+}
+
+export const NavigationContext = createContext<Navigation | null>(null);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation is used outside a screen of the navigation host');
+  return navigation;
+}

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from './navigation';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName } from './routeNames';
+
+/** The screen component of every route. */
+export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
+  ManageAppointment: PlaceholderScreen,
+  IncomeScreen: PlaceholderScreen,
+  ProfileScreen: PlaceholderScreen,
+  AppointmentsScreen: PlaceholderScreen,
+  ContractsScreen: PlaceholderScreen,
+  ContractsAddScreen: PlaceholderScreen,
+  ContractsUpdateScreen: PlaceholderScreen,
+  ProspectsScreen: PlaceholderScreen,
+  ProspectsAddScreen: PlaceholderScreen,
+  ProspectsUpdateScreen: PlaceholderScreen,
+  PerformanceHistoryScreen: PlaceholderScreen,
+  GoalsScreen: PlaceholderScreen,
+  LoginScreen: PlaceholderScreen,
+  PasswordResetScreen: PlaceholderScreen,
+  HomeScreen: PlaceholderScreen,
+  MoreScreen: PlaceholderScreen,
+  AccountabilityPartnersScreen: PlaceholderScreen,
+  AccountabilityPartnerFormScreen: PlaceholderScreen,
+  ConnectionsScreen: PlaceholderScreen,
+  ConnectionHomeScreen: PlaceholderScreen,
+  ConnectionGoalsScreen: PlaceholderScreen,
+  ConnectionPerformanceHistoryScreen: PlaceholderScreen,
+  ConnectionContractsScreen: PlaceholderScreen,
+  ConnectionProspectsScreen: PlaceholderScreen,
+  ConnectionAppointmentsScreen: PlaceholderScreen,
+  ConnectionContractDetailsScreen: PlaceholderScreen,
+  ConnectionIncomeScreen: PlaceholderScreen,
+  ReferralScreen: PlaceholderScreen,
+};

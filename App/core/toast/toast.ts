@@ -1,0 +1,24 @@
+/** A short notice over the current screen. Shown by the one ToastHost of the navigation host. */
+export type ToastOptions = {
+  text: string;
+  position: 'top' | 'bottom';
+  buttonText: string;
+  type?: 'warning' | 'success';
+  /** How long it shows, in milliseconds. */
+  duration: number;
+};
+
+type Listener = (toast: ToastOptions) => void;
+const listeners = new Set<Listener>();
+
+/** Usable from any screen or workflow. */
+export function showToast(toast: ToastOptions): void {
+  listeners.forEach((listener) => listener(toast));
+}
+
+export function subscribeToToasts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

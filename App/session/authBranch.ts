@@ -1,0 +1,79 @@
+import type { ActionsOf } from '../core/state/createActions';
+import { createActions } from '../core/state/createActions';
+import { createReducer, merge } from '../core/state/createReducer';
+
+/** The sign-in answer of the member service. */
+export type SignInAnswer = {
+  id: string;
+  ttl?: number;
+  created?: string;
+  userId: number | string;
+  customer?: { account_balance?: number } & Record<string, unknown>;
+};
+
+export type AuthState = {
+  token: string | null;
+  userid: number | string | null;
+  pushtoken: string | number | null;
+  loggedin: boolean;
+  fetching: boolean;
+  error: true | null;
+  customer?: SignInAnswer['customer'];
+};
+
+type AuthShapes = {
+  authRequest: Record<string, never>;
+  authSuccess: {
+    payload: { token: string; userid: number | string; payload: SignInAnswer };
+  };
+  authFailure: Record<string, never>;
+  authPushConfigure: Record<string, never>;
+  authPushSuccess: { token: string | number };
+  logout: Record<string, never>;
+  reset: Record<string, never>;
+};
+
+export const { Types: AuthTypes, Creators: AuthCreators } = createActions<AuthShapes>()({
+  authRequest: [],
+  authSuccess: ['payload'],
+  authFailure: [],
+  authPushConfigure: [],
+  authPushSuccess: ['token'],
+  logout: [],
+  reset: [],
+});
+
+export type AuthAction = ActionsOf<AuthShapes>;
+
+export const INITIAL_STATE: AuthState = {
+  token: null,
+  userid: null,
+  pushtoken: null,
+  loggedin: false,
+  fetching: false,
+  error: null,
+};
+
+export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
+  AUTH_REQUEST: (state) => merge(state, { fetching: true }),
+  AUTH_SUCCESS: (state, { payload }) =>
+    merge(state, {
+      token: payload.token,
+      userid: payload.userid,
+      customer: payload.payload.customer,
+      loggedin: true,
+      fetching: false,
+      error: null,
+    }),
+  AUTH_FAILURE: (state) => merge(state, { fetching: false, error: true }),
+  AUTH_PUSH_SUCCESS: (state, { token }) => merge(state, { pushtoken: token }),
+  LOGOUT: (state) =>
+    merge(state, {
+      token: null,
+      pushtoken: null,
+      userid: null,
+      loggedin: false,
+      fetching: false,
+      error: null,
+    }),
+});
