@@ -1,0 +1,67 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import type { UnknownAction } from 'redux';
+
+import type { RouteParams } from '../nav/navBranch';
+import { NavCreators } from '../nav/navBranch';
+import type { Navigation, ScreenProps } from '../nav/navigation';
+import { makeNavigation, NavigationContext } from '../nav/navigation';
+import type { RouteName } from '../nav/routeNames';
+import type { RootState } from '../state/rootReducer';
+import { rootReducer } from '../state/rootReducer';
+
+type DeepPartialBranches = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+/** A store over the real transition tables, with some branches replaced (merged into their initial value). */
+export function makeTestStore(branches: DeepPartialBranches = {}) {
+  const initial = rootReducer(undefined, { type: '@@test/INIT' });
+  const preloadedState = { ...initial } as Record<string, unknown>;
+  for (const [name, value] of Object.entries(branches)) {
+    const base = initial[name as keyof RootState];
+    preloadedState[name] =
+      base && typeof base === 'object' && !Array.isArray(base) ? { ...base, ...value } : value;
+  }
+  const dispatched: UnknownAction[] = [];
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: preloadedState as RootState,
+    middleware: () =>
+      [
+        () => (next: (action: unknown) => unknown) => (action: unknown) => {
+          dispatched.push(action as UnknownAction);
+          return next(action);
+        },
+      ] as never,
+  });
+  return { store, dispatched };
+}
+
+/**
+ * Renders one screen as the top of a stack pushed onto the initial one, with the real
+ * store and a real navigation handle. `dispatched` records every action in order.
+ */
+export function renderScreen(
+  Screen: ComponentType<ScreenProps>,
+  {
+    routeName = 'HomeScreen',
+    params,
+    state,
+  }: { routeName?: RouteName; params?: RouteParams; state?: DeepPartialBranches } = {},
+) {
+  const { store, dispatched } = makeTestStore(state);
+  store.dispatch(NavCreators.navigate(routeName, params));
+  const nav = store.getState().nav;
+  const route = nav.routes[nav.index];
+  const navigation: Navigation = makeNavigation(route, store.dispatch);
+  const element: ReactElement = (
+    <Provider store={store}>
+      <NavigationContext.Provider value={navigation}>
+        <Screen navigation={navigation} />
+      </NavigationContext.Provider>
+    </Provider>
+  );
+  dispatched.length = 0;
+  return { ...render(element), store, dispatched, navigation };
+}

@@ -1,0 +1,11 @@
+// Placeholder: on the web the browser Back button will act as the back key.
+import { BackHandler } from 'react-native';
+
+/**
+ * The hardware back key. A listener returns true when it handled the press; the most
+ * recently added listener is asked first. Returns the function that removes it.
+ */
+export function addBackKeyListener(listener: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
+}
