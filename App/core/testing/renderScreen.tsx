@@ -1,8 +1,8 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import type { UnknownAction } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 
 import type { RouteParams } from '../nav/navBranch';
 import { NavCreators } from '../nav/navBranch';
