@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -24,16 +24,14 @@ export function makeTestStore(branches: DeepPartialBranches = {}) {
       base && typeof base === 'object' && !Array.isArray(base) ? { ...base, ...value } : value;
   }
   const dispatched: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState,
-    middleware: () =>
-      [
-        () => (next: (action: unknown) => unknown) => (action: unknown) => {
-          dispatched.push(action as UnknownAction);
-          return next(action);
-        },
-      ] as never,
+    middleware: () => new Tuple(recorder),
   });
   return { store, dispatched };
 }
