@@ -1,0 +1,267 @@
+import { contractTypeColors } from '../ui/theme/Colors';
+
+/**
+ * The contract record as it travels to and from the member service, and the vocabularies of deal
+ * types and statuses with every label the screens show them under.
+ */
+
+/** In this order: chart slices, legend cells. */
+export const CONTRACT_TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
+export type ContractType = (typeof CONTRACT_TYPES)[number];
+
+export const STARTING_STATUSES = ['bra', 'listing', 'referral'] as const;
+export const LATER_STATUSES = [
+  'conditional-offer',
+  'firm-offer',
+  'closed',
+  'expired',
+  'canceled',
+] as const;
+export const CONTRACT_STATUSES = [...STARTING_STATUSES, ...LATER_STATUSES] as const;
+export type StartingStatus = (typeof STARTING_STATUSES)[number];
+export type ContractStatus = (typeof CONTRACT_STATUSES)[number];
+
+export type ContractId = number;
+
+/** ISO 8601 date-time text; forms may also hold a picked `Date` until they send it. */
+export type DateValue = string | Date | null | undefined;
+/** Entered amounts are digit texts, computed ones numbers. */
+export type AmountValue = string | number | null | undefined;
+
+export type Contract = {
+  id: ContractId;
+  name: string;
+  type: ContractType;
+  /** A lease may carry the empty text until a status is chosen. */
+  status: ContractStatus | '';
+  effectiveDate: string;
+  conditionalOfferDate?: string | null;
+  firmOfferDate?: string | null;
+  closeDate?: string | null;
+  initialPrice: AmountValue;
+  salePrice?: AmountValue;
+  commission?: AmountValue;
+  grossCommissionIncome?: AmountValue;
+  /** Local calendar year of `effectiveDate` when the contract was created; never derived again. */
+  year: number;
+};
+
+export type DateField = 'effectiveDate' | 'conditionalOfferDate' | 'firmOfferDate' | 'closeDate';
+
+type TypeEntry = {
+  label: string;
+  pickerLabel: string;
+  priceLabel: string;
+  color: string;
+  /** The status set when the type is chosen ('' for a lease: the agent picks). */
+  startingStatus: StartingStatus | '';
+  /** Statuses the add form offers for the type, in picker order. */
+  addStatuses: readonly (StartingStatus | '')[];
+  /** Statuses the update form offers for the type, in picker order. */
+  updateStatuses: readonly (ContractStatus | '')[];
+};
+
+export const TYPES: Record<ContractType, TypeEntry> = {
+  seller: {
+    label: 'Seller',
+    pickerLabel: 'Seller',
+    priceLabel: 'Listing Price',
+    color: contractTypeColors.seller,
+    startingStatus: 'listing',
+    addStatuses: ['listing'],
+    updateStatuses: ['listing', ...LATER_STATUSES],
+  },
+  buyer: {
+    label: 'Buyer',
+    pickerLabel: 'Buyer',
+    priceLabel: 'Est. Purchase Price',
+    color: contractTypeColors.buyer,
+    startingStatus: 'bra',
+    addStatuses: ['bra'],
+    updateStatuses: ['bra', ...LATER_STATUSES],
+  },
+  lease: {
+    label: 'Lease',
+    pickerLabel: 'Lease',
+    priceLabel: 'Total Lease Value',
+    color: contractTypeColors.lease,
+    startingStatus: '',
+    addStatuses: ['', 'listing', 'bra'],
+    updateStatuses: ['', 'listing', 'bra', ...LATER_STATUSES],
+  },
+  referral: {
+    label: 'Referral',
+    pickerLabel: 'Outgoing Referral',
+    priceLabel: 'Est. List Price',
+    color: contractTypeColors.referral,
+    startingStatus: 'referral',
+    addStatuses: ['referral'],
+    updateStatuses: ['referral', ...LATER_STATUSES],
+  },
+};
+
+/** The type pickers list the types in this order, unlike the chart. */
+export const TYPE_PICKER_ORDER: readonly ContractType[] = ['buyer', 'seller', 'lease', 'referral'];
+
+export const GROUPS = ['New / Active', 'Pending', 'Closed', 'Expired / Cancelled'] as const;
+export type ContractGroup = (typeof GROUPS)[number];
+
+/** Ionicons glyph names. */
+export type StatusIcon =
+  'document-outline' | 'time-outline' | 'thumbs-up-outline' | 'logo-usd' | 'close-circle-outline';
+
+type StatusEntry = {
+  shortLabel: string;
+  pickerLabel: string;
+  icon: StatusIcon;
+  group: ContractGroup;
+  /** The date shown beside the contract in the list and its order within the group. */
+  dateField: DateField;
+};
+
+export const STATUSES: Record<ContractStatus, StatusEntry> = {
+  bra: {
+    shortLabel: 'BRA',
+    pickerLabel: 'BRA',
+    icon: 'document-outline',
+    group: 'New / Active',
+    dateField: 'effectiveDate',
+  },
+  listing: {
+    shortLabel: 'Listing',
+    pickerLabel: 'Listing',
+    icon: 'document-outline',
+    group: 'New / Active',
+    dateField: 'effectiveDate',
+  },
+  referral: {
+    shortLabel: 'Referral',
+    pickerLabel: 'Referral Contract',
+    icon: 'document-outline',
+    group: 'New / Active',
+    dateField: 'effectiveDate',
+  },
+  'conditional-offer': {
+    shortLabel: 'Conditional',
+    pickerLabel: 'Conditional Offer',
+    icon: 'time-outline',
+    group: 'Pending',
+    dateField: 'conditionalOfferDate',
+  },
+  'firm-offer': {
+    shortLabel: 'Firm',
+    pickerLabel: 'Firm Offer',
+    icon: 'thumbs-up-outline',
+    group: 'Pending',
+    dateField: 'firmOfferDate',
+  },
+  closed: {
+    shortLabel: 'Closed',
+    pickerLabel: 'Closed',
+    icon: 'logo-usd',
+    group: 'Closed',
+    dateField: 'closeDate',
+  },
+  expired: {
+    shortLabel: 'Expired',
+    pickerLabel: 'Expired',
+    icon: 'close-circle-outline',
+    group: 'Expired / Cancelled',
+    dateField: 'effectiveDate',
+  },
+  canceled: {
+    shortLabel: 'Cancelled',
+    pickerLabel: 'Cancelled',
+    icon: 'close-circle-outline',
+    group: 'Expired / Cancelled',
+    dateField: 'effectiveDate',
+  },
+};
+
+export function isContractType(value: unknown): value is ContractType {
+  return typeof value === 'string' && value in TYPES;
+}
+
+export function isContractStatus(value: unknown): value is ContractStatus {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(STATUSES, value);
+}
+
+export function isStartingStatus(value: unknown): value is StartingStatus {
+  return (STARTING_STATUSES as readonly unknown[]).includes(value);
+}
+
+/** A status that is none of the eight falls into the first group and is dated by its effective date. */
+const UNKNOWN_STATUS: StatusEntry = {
+  shortLabel: '',
+  pickerLabel: '',
+  icon: 'document-outline',
+  group: 'New / Active',
+  dateField: 'effectiveDate',
+};
+
+export function statusEntry(status: unknown): StatusEntry {
+  return isContractStatus(status) ? STATUSES[status] : UNKNOWN_STATUS;
+}
+
+export function typeLabel(type: unknown): string {
+  return isContractType(type) ? TYPES[type].label : '';
+}
+
+/** The label of `initialPrice` in the forms; "Listing Price" while no type is chosen. */
+export function priceLabel(type: unknown): string {
+  return isContractType(type) ? TYPES[type].priceLabel : 'Listing Price';
+}
+
+/** The starting status a newly chosen type brings; '' for a lease and for no type. */
+export function startingStatusOf(type: unknown): StartingStatus | '' {
+  return isContractType(type) ? TYPES[type].startingStatus : '';
+}
+
+export type PickerOption = { label: string; value: string };
+
+const EMPTY_OPTION: PickerOption = { label: '', value: '' };
+
+function statusOption(status: ContractStatus | ''): PickerOption {
+  return status === '' ? EMPTY_OPTION : { label: STATUSES[status].pickerLabel, value: status };
+}
+
+const typeOptions: PickerOption[] = TYPE_PICKER_ORDER.map((type) => ({
+  label: TYPES[type].pickerLabel,
+  value: type,
+}));
+
+/** The add form puts an empty choice first. */
+export const ADD_TYPE_OPTIONS: readonly PickerOption[] = [EMPTY_OPTION, ...typeOptions];
+export const UPDATE_TYPE_OPTIONS: readonly PickerOption[] = typeOptions;
+
+export function addStatusOptions(type: unknown): PickerOption[] {
+  return isContractType(type) ? TYPES[type].addStatuses.map(statusOption) : [];
+}
+
+export function updateStatusOptions(type: unknown): PickerOption[] {
+  return isContractType(type) ? TYPES[type].updateStatuses.map(statusOption) : [];
+}
+
+/** Starting statuses each type refuses, with the message it is refused with. */
+const REFUSED_STATUSES: Record<ContractType, { statuses: readonly string[]; message: string }> = {
+  seller: {
+    statuses: ['bra', 'referral'],
+    message: 'Seller type can not have status BRA or Referral',
+  },
+  buyer: {
+    statuses: ['listing', 'referral'],
+    message: 'Buyer type can not have status Listing or Referral',
+  },
+  lease: { statuses: ['referral'], message: 'Lease type can not have status Referral' },
+  referral: {
+    statuses: ['bra', 'listing'],
+    message: 'Referral type can not have status BRA or Listing',
+  },
+};
+
+/** The message of a type and status that do not go together, or null when they do. */
+export function incompatibility(type: unknown, status: unknown): string | null {
+  if (!isContractType(type)) return null;
+  const rule = REFUSED_STATUSES[type];
+  return rule.statuses.includes(String(status)) ? rule.message : null;
+}
