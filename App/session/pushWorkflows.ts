@@ -1,8 +1,104 @@
-// Placeholder workflows: replaced by push registration and reminder cancelling.
-import type { MemberApiClient } from '../core/api/MemberApi';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
 
-// eslint-disable-next-line require-yield
-export function* getPushnotification(_api: MemberApiClient, _action: { type: string }) {}
+import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import { PUSH_SENDER_ID } from '../core/config/config';
+import { notificationService as platformNotifications } from '../platform/notifications';
+import type {
+  DailyReminder,
+  NotificationService,
+  PushRegistration,
+  PushRegistrationSettings,
+} from '../platform/notifications';
+import type { AuthState } from './authBranch';
+import { AuthCreators } from './authBranch';
+import { selectAuth } from './authSelectors';
 
-// eslint-disable-next-line require-yield
-export function* cancelNotifications(_action: { type: string }) {}
+export const PUSH_APP_ID = 'push-app-quorvane';
+
+export const DAILY_REMINDER: DailyReminder = {
+  message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+  sound: 'default',
+  hour: 20,
+  minute: 0,
+};
+
+const REGISTRATION_SETTINGS: PushRegistrationSettings = {
+  senderId: PUSH_SENDER_ID,
+  permissions: { alert: true, badge: true, sound: true },
+};
+
+/** The record the member service keeps for this phone, so it can push to it. */
+export type InstallationRecord = {
+  appId: string;
+  userId: AuthState['userid'];
+  deviceToken: string;
+  deviceType: 'android' | 'ios';
+  timeZone: string;
+};
+
+export type PushRunResult =
+  | { ok: true; pushtoken: string | number }
+  | { ok: false; error: 'No device token' | 'Installation not stored' };
+
+let notifications: NotificationService = platformNotifications;
+
+/** Swaps the notification service the workflows use (tests); returns the one it replaced. */
+export function setNotificationService(service: NotificationService): NotificationService {
+  const previous = notifications;
+  notifications = service;
+  return previous;
+}
+
+/** Minutes from local time to UTC, as text: positive west of UTC ("300" at UTC−5, "-330" at UTC+5:30). */
+export function timeZoneOffsetText(now: Date = new Date()): string {
+  // `|| 0` turns the -0 of a UTC offset into a plain 0.
+  return String(Math.round(now.getTimezoneOffset()) || 0);
+}
+
+export function installationRecord(
+  userId: AuthState['userid'],
+  registration: { deviceToken: string; deviceType: 'android' | 'ios' },
+  now: Date = new Date(),
+): InstallationRecord {
+  return {
+    appId: PUSH_APP_ID,
+    userId,
+    deviceToken: registration.deviceToken,
+    deviceType: registration.deviceType,
+    timeZone: timeZoneOffsetText(now),
+  };
+}
+
+/**
+ * Registers the phone for push messages and (re)schedules the daily reminder. A run that
+ * fails ends with its reason as the result; it never throws, so the other workflows live on.
+ */
+export function* getPushnotification(
+  api: MemberApiClient,
+  _action: { type: string },
+): SagaIterator<PushRunResult> {
+  const auth: AuthState = yield select(selectAuth);
+  api.setHeaders({ Authorization: auth.token });
+
+  const service = notifications;
+  const registration: PushRegistration = yield call(service.register, REGISTRATION_SETTINGS);
+  if (registration.deviceToken === null) return { ok: false, error: 'No device token' };
+
+  const record = installationRecord(auth.userid, registration);
+  // Cancelling first keeps the reminder unique however often the run repeats.
+  yield call(service.cancelAllScheduled);
+  const response: ApiResponse<{ id?: string | number }> = yield call(api.installDevice, record);
+  yield call(service.scheduleDaily, DAILY_REMINDER);
+
+  const id = response.ok ? response.data?.id : undefined;
+  if (id === undefined || id === null || id === '') {
+    return { ok: false, error: 'Installation not stored' };
+  }
+  yield put(AuthCreators.authPushSuccess(id));
+  return { ok: true, pushtoken: id };
+}
+
+export function* cancelNotifications(_action: { type: string }): SagaIterator<void> {
+  yield call(notifications.cancelAllScheduled);
+}

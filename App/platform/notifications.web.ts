@@ -1,0 +1,19 @@
+import type { NotificationService } from './notifications.types';
+
+export type {
+  DailyReminder,
+  NotificationService,
+  PushRegistration,
+  PushRegistrationSettings,
+} from './notifications.types';
+
+/**
+ * A browser has no device push token without a push service of its own, and local
+ * notifications cannot be scheduled there: registration reports no token, and
+ * cancelling and scheduling do nothing.
+ */
+export const notificationService: NotificationService = {
+  register: async () => ({ deviceToken: null }),
+  cancelAllScheduled: async () => {},
+  scheduleDaily: async () => ({ ok: false }),
+};

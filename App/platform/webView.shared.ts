@@ -1,0 +1,13 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The same props on every platform. */
+export type WebViewProps = {
+  uri: string;
+  /** Names the page for assistive technology. */
+  title?: string;
+  /** A text message posted by the page itself; messages from anywhere else never arrive. */
+  onMessage: (data: string) => void;
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -1,0 +1,222 @@
+import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
+import type { UnknownAction } from 'redux';
+import createSagaMiddleware, { runSaga } from 'redux-saga';
+import { all, takeLatest } from 'redux-saga/effects';
+
+import { create } from '../core/api/MemberApi';
+import { makeTestStore } from '../core/testing/renderScreen';
+import type { RootState } from '../core/state/rootReducer';
+import { rootReducer } from '../core/state/rootReducer';
+import { createMemoryNotifications } from '../platform/notifications.memory';
+import type { NotificationService } from '../platform/notifications';
+import { AuthCreators, AuthTypes } from './authBranch';
+import {
+  cancelNotifications,
+  DAILY_REMINDER,
+  getPushnotification,
+  setNotificationService,
+  timeZoneOffsetText,
+} from './pushWorkflows';
+
+const BASE_URL = 'http://service.test/api/';
+const SIGNED_IN = { token: 'session-token', userid: 42, loggedin: true };
+const ANDROID_TOKEN = { deviceToken: 'fcm-token-1', deviceType: 'android' } as const;
+
+type Sent = { url: string; headers: Record<string, string>; body: unknown };
+
+/** A member service stub answering every installation with the given status. */
+function stubService(answer: { status: number; body?: unknown } | 'unreachable') {
+  const sent: Sent[] = [];
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({
+      url: String(url),
+      headers: init?.headers as Record<string, string>,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    if (answer === 'unreachable') throw new TypeError('Network request failed');
+    return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), {
+      status: answer.status,
+    });
+  }) as typeof fetch;
+  return sent;
+}
+
+let restoreService: NotificationService;
+let memory: ReturnType<typeof createMemoryNotifications>;
+
+beforeEach(() => {
+  memory = createMemoryNotifications(ANDROID_TOKEN);
+  restoreService = setNotificationService(memory.service);
+});
+
+afterEach(() => {
+  setNotificationService(restoreService);
+  jest.restoreAllMocks();
+});
+
+/** One run of the push workflow against a signed-in tree; resolves with its result and dispatches. */
+async function runOnce(state: Partial<RootState['auth']> = SIGNED_IN) {
+  const { store } = makeTestStore({ auth: state });
+  const dispatched: UnknownAction[] = [];
+  const api = create(null, BASE_URL);
+  const task = runSaga(
+    {
+      getState: () => store.getState(),
+      dispatch: (action: UnknownAction) => {
+        dispatched.push(action);
+        store.dispatch(action);
+      },
+    },
+    getPushnotification,
+    api,
+    AuthCreators.authPushConfigure(),
+  );
+  const result = await task.toPromise();
+  return { result, dispatched, store };
+}
+
+describe('getPushnotification', () => {
+  it('without a device token sends nothing, schedules nothing and ends with its reason', async () => {
+    memory.answerWith({ deviceToken: null });
+    const sent = stubService({ status: 200, body: { id: 'inst-1' } });
+    const { result, dispatched } = await runOnce();
+    expect(result).toEqual({ ok: false, error: 'No device token' });
+    expect(sent).toEqual([]);
+    expect(memory.scheduled).toEqual([]);
+    expect(memory.calls).toEqual(['register']);
+    expect(dispatched).toEqual([]);
+  });
+
+  it('asks for alert, badge and sound with the configured sender', async () => {
+    stubService({ status: 200, body: { id: 'inst-1' } });
+    await runOnce();
+    expect(memory.registrations).toEqual([
+      {
+        senderId: expect.stringMatching(/^\d{12}$/),
+        permissions: { alert: true, badge: true, sound: true },
+      },
+    ]);
+  });
+
+  it('sends the installation record with the session token, schedules the reminder and stores the id', async () => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
+    const sent = stubService({ status: 200, body: { id: 'inst-1', appId: 'push-app-quorvane' } });
+    const { result, dispatched, store } = await runOnce();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${BASE_URL}installations`);
+    expect(sent[0].headers.Authorization).toBe('session-token');
+    expect(sent[0].body).toEqual({
+      appId: 'push-app-quorvane',
+      userId: 42,
+      deviceToken: 'fcm-token-1',
+      deviceType: 'android',
+      timeZone: '300',
+    });
+    expect(memory.calls).toEqual(['register', 'cancelAllScheduled', 'scheduleDaily']);
+    expect(memory.scheduled).toEqual([
+      {
+        message:
+          'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+        sound: 'default',
+        hour: 20,
+        minute: 0,
+      },
+    ]);
+    expect(dispatched).toEqual([AuthCreators.authPushSuccess('inst-1')]);
+    expect(store.getState().auth.pushtoken).toBe('inst-1');
+    expect(result).toEqual({ ok: true, pushtoken: 'inst-1' });
+  });
+
+  it('tells the service the real platform of an iPhone', async () => {
+    memory.answerWith({ deviceToken: 'apns-token', deviceType: 'ios' });
+    const sent = stubService({ status: 200, body: { id: 7 } });
+    await runOnce();
+    expect(sent[0].body).toMatchObject({ deviceToken: 'apns-token', deviceType: 'ios' });
+  });
+
+  it.each([
+    ['refused', { status: 422, body: { error: { message: 'invalid' } } }],
+    ['answered without an id', { status: 200, body: {} }],
+    ['unreachable', 'unreachable'],
+  ] as const)(
+    'when the installation is %s, the reminder is still scheduled exactly once however often it runs',
+    async (_case, answer) => {
+      stubService(answer);
+      for (let run = 0; run < 3; run += 1) {
+        const { result, dispatched, store } = await runOnce();
+        expect(result).toEqual({ ok: false, error: 'Installation not stored' });
+        expect(dispatched).toEqual([]);
+        expect(store.getState().auth.pushtoken).toBeNull();
+      }
+      expect(memory.scheduled).toEqual([DAILY_REMINDER]);
+    },
+  );
+});
+
+it.each([
+  { zone: 'UTC−5', offset: 300, text: '300' },
+  { zone: 'UTC+5:30', offset: -330, text: '-330' },
+  { zone: 'UTC+1', offset: -60, text: '-60' },
+  { zone: 'UTC', offset: 0, text: '0' },
+  { zone: 'UTC given as negative zero', offset: -0, text: '0' },
+])('the time zone at $zone is sent as "$text"', ({ offset, text }) => {
+  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+  expect(timeZoneOffsetText()).toBe(text);
+});
+
+describe('run by the store, latest only', () => {
+  function storeWithPushWorkflows(auth: Partial<RootState['auth']> = SIGNED_IN) {
+    const api = create(null, BASE_URL);
+    const sagaMiddleware = createSagaMiddleware();
+    const preloaded = rootReducer(undefined, { type: '@@test/INIT' });
+    const store = configureStore({
+      reducer: rootReducer,
+      preloadedState: { ...preloaded, auth: { ...preloaded.auth, ...auth } },
+      middleware: () => new Tuple(sagaMiddleware),
+    });
+    sagaMiddleware.run(function* pushWorkflows() {
+      yield all([
+        takeLatest(AuthTypes.AUTH_PUSH_CONFIGURE, getPushnotification, api),
+        takeLatest(AuthTypes.LOGOUT, cancelNotifications),
+      ]);
+    });
+    return store;
+  }
+
+  it('a second request cancels a run still waiting for the registration', async () => {
+    const sent = stubService({ status: 200, body: { id: 'inst-2' } });
+    const store = storeWithPushWorkflows();
+    memory.answerWith('never');
+    store.dispatch(AuthCreators.authPushConfigure());
+    memory.answerWith(ANDROID_TOKEN);
+    store.dispatch(AuthCreators.authPushConfigure());
+
+    await waitFor(() => expect(store.getState().auth.pushtoken).toBe('inst-2'));
+    expect(memory.registrations).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+    expect(memory.scheduled).toEqual([DAILY_REMINDER]);
+  });
+
+  it('a failed run leaves the workflows answering later requests', async () => {
+    stubService({ status: 200, body: { id: 'inst-3' } });
+    const store = storeWithPushWorkflows();
+    memory.answerWith({ deviceToken: null });
+    store.dispatch(AuthCreators.authPushConfigure());
+    await waitFor(() => expect(memory.registrations).toHaveLength(1));
+    memory.answerWith(ANDROID_TOKEN);
+    store.dispatch(AuthCreators.authPushConfigure());
+    await waitFor(() => expect(store.getState().auth.pushtoken).toBe('inst-3'));
+  });
+
+  it('signing out cancels the scheduled reminder', async () => {
+    stubService({ status: 200, body: { id: 'inst-4' } });
+    const store = storeWithPushWorkflows();
+    store.dispatch(AuthCreators.authPushConfigure());
+    await waitFor(() => expect(memory.scheduled).toEqual([DAILY_REMINDER]));
+    store.dispatch(AuthCreators.logout());
+    await waitFor(() => expect(memory.scheduled).toEqual([]));
+    expect(store.getState().auth.pushtoken).toBeNull();
+  });
+});
