@@ -1,16 +1,63 @@
-// Placeholder branch: its owner replaces this file with the full transition table.
-import { createReducer } from '../core/state/createReducer';
+import type { ActionsOf } from '../core/state/createActions';
+import { createActions } from '../core/state/createActions';
+import { createReducer, merge } from '../core/state/createReducer';
+import type { Appointment, AppointmentDraft } from './appointmentModel';
 
-export const INITIAL_STATE = {
-  data: null as unknown[] | null,
-  fetching: null as boolean | null,
-  payload: null as unknown,
-  error: null as true | null,
+export type AppointmentsState = {
+  /** Null until the first load stores a list. */
+  data: Appointment[] | null;
+  fetching: boolean | null;
+  payload: null;
+  error: true | null;
 };
 
-export type State = typeof INITIAL_STATE;
+type AppointmentsShapes = {
+  appointmentsRequest: { data: Appointment[] | null };
+  appointmentsSuccess: { payload: Appointment[] };
+  appointmentsFailure: Record<string, never>;
+  /** Starts the save workflow; the branch itself does not change. */
+  appointmentsSave: { payload: AppointmentDraft };
+  appointmentsAddSuccess: { payload: Appointment };
+  appointmentsUpdateSuccess: { payload: Appointment };
+  appointmentsChangeFailure: Record<string, never>;
+};
 
-export const AppointmentsTypes = { APPOINTMENTS_SAVE: 'APPOINTMENTS_SAVE' } as const;
-export const AppointmentsCreators = {} as const;
+export const { Types: AppointmentsTypes, Creators: AppointmentsCreators } =
+  createActions<AppointmentsShapes>()({
+    appointmentsRequest: ['data'],
+    appointmentsSuccess: ['payload'],
+    appointmentsFailure: [],
+    appointmentsSave: ['payload'],
+    appointmentsAddSuccess: ['payload'],
+    appointmentsUpdateSuccess: ['payload'],
+    appointmentsChangeFailure: [],
+  });
 
-export const reducer = createReducer<State, { type: string }>(INITIAL_STATE, {});
+export type AppointmentsAction = ActionsOf<AppointmentsShapes>;
+export type AppointmentsSaveAction = Extract<AppointmentsAction, { type: 'APPOINTMENTS_SAVE' }>;
+
+export const INITIAL_STATE: AppointmentsState = {
+  data: null,
+  fetching: null,
+  payload: null,
+  error: null,
+};
+
+export const reducer = createReducer<AppointmentsState, AppointmentsAction>(INITIAL_STATE, {
+  APPOINTMENTS_REQUEST: (state, { data }) => merge(state, { fetching: true, data, payload: null }),
+  APPOINTMENTS_SUCCESS: (state, { payload }) =>
+    merge(state, { fetching: false, error: null, data: payload }),
+  APPOINTMENTS_FAILURE: (state) => merge(state, { fetching: false, error: true, payload: null }),
+
+  // Created records go last; the screens sort by date for display.
+  APPOINTMENTS_ADD_SUCCESS: (state, { payload }) =>
+    merge(state, { data: [...(state.data ?? []), payload] }),
+
+  APPOINTMENTS_UPDATE_SUCCESS: (state, { payload }) => {
+    if (!state.data?.some((appointment) => appointment.id === payload.id)) return state;
+    const data = state.data.map((appointment) =>
+      appointment.id === payload.id ? { ...payload } : appointment,
+    );
+    return merge(state, { data });
+  },
+});

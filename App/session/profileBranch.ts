@@ -1,15 +1,47 @@
-// Placeholder branch: its owner replaces this file with the full transition table.
-import { createReducer } from '../core/state/createReducer';
+import type { ActionsOf } from '../core/state/createActions';
+import { createActions } from '../core/state/createActions';
+import { createReducer, merge } from '../core/state/createReducer';
 
-export const INITIAL_STATE = {
-  data: null as Record<string, unknown> | null,
-  fetching: null as boolean | null,
-  error: null as unknown,
+/**
+ * The member record of the signed-in member. Every field may be missing (a failed load stores
+ * an empty record); fields the service adds beyond these travel along unchanged.
+ */
+export type MemberRecord = {
+  id?: number | string;
+  firstName?: string;
+  lastName?: string;
+  birthday?: string | null;
+  licensedYear?: number | string | null;
+  company?: string;
+  title?: string;
+  city?: string;
+  state?: string;
+  country?: string;
+  created?: string;
+  [field: string]: unknown;
 };
 
-export type State = typeof INITIAL_STATE;
+export type ProfileState = {
+  data: MemberRecord | null;
+  fetching: boolean | null;
+  error: true | null;
+};
 
-export const ProfileTypes = {} as const;
-export const ProfileCreators = {} as const;
+type ProfileShapes = {
+  profileSuccess: { data: MemberRecord };
+  updateProfileSuccess: { data: MemberRecord };
+};
 
-export const reducer = createReducer<State, { type: string }>(INITIAL_STATE, {});
+export const { Types: ProfileTypes, Creators: ProfileCreators } = createActions<ProfileShapes>()({
+  profileSuccess: ['data'],
+  updateProfileSuccess: ['data'],
+});
+
+export type ProfileAction = ActionsOf<ProfileShapes>;
+
+export const INITIAL_STATE: ProfileState = { data: null, fetching: null, error: null };
+
+export const reducer = createReducer<ProfileState, ProfileAction>(INITIAL_STATE, {
+  PROFILE_SUCCESS: (state, { data }) => merge(state, { data, fetching: false, error: null }),
+  UPDATE_PROFILE_SUCCESS: (state, { data }) => merge(state, { data }),
+});

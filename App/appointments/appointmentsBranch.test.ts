@@ -1,0 +1,98 @@
+import { rootReducer } from '../core/state/rootReducer';
+import { AuthCreators } from '../session/authBranch';
+import type { Appointment } from './appointmentModel';
+import type { AppointmentsAction, AppointmentsState } from './appointmentsBranch';
+import { AppointmentsCreators, INITIAL_STATE, reducer } from './appointmentsBranch';
+
+const viewing: Appointment = {
+  id: 1,
+  contact_name: '12 Elm St',
+  type: 'seller',
+  status: 'scheduled',
+  appdate: '2026-03-10T14:00:00.000Z',
+};
+const meeting: Appointment = {
+  id: 2,
+  contact_name: 'J. Park',
+  type: 'buyer',
+  status: 'attended',
+  appdate: '2026-03-02T15:30:00.000Z',
+};
+const created: Appointment = { ...meeting, id: 3, contact_name: 'K. Osei', type: 'lease' };
+
+const loaded: AppointmentsState = { ...INITIAL_STATE, data: [viewing, meeting], fetching: false };
+
+type Case = {
+  name: string;
+  start: AppointmentsState;
+  action: AppointmentsAction;
+  expected: AppointmentsState;
+};
+
+describe('appointments branch', () => {
+  it.each<Case>([
+    {
+      name: 'a request marks the load and stores its data',
+      start: loaded,
+      action: AppointmentsCreators.appointmentsRequest(null),
+      expected: { ...loaded, fetching: true, data: null, payload: null },
+    },
+    {
+      name: 'a load replaces the list',
+      start: { ...loaded, fetching: true, error: true },
+      action: AppointmentsCreators.appointmentsSuccess([meeting]),
+      expected: { ...loaded, data: [meeting], fetching: false, error: null },
+    },
+    {
+      name: 'a failed load keeps the list',
+      start: { ...loaded, fetching: true },
+      action: AppointmentsCreators.appointmentsFailure(),
+      expected: { ...loaded, fetching: false, error: true, payload: null },
+    },
+    {
+      name: 'a created appointment goes last',
+      start: loaded,
+      action: AppointmentsCreators.appointmentsAddSuccess(created),
+      expected: { ...loaded, data: [viewing, meeting, created] },
+    },
+    {
+      name: 'a created appointment before any load starts the list',
+      start: INITIAL_STATE,
+      action: AppointmentsCreators.appointmentsAddSuccess(created),
+      expected: { ...INITIAL_STATE, data: [created] },
+    },
+    {
+      name: 'an updated appointment replaces its record in place',
+      start: loaded,
+      action: AppointmentsCreators.appointmentsUpdateSuccess({ ...viewing, status: 'canceled' }),
+      expected: { ...loaded, data: [{ ...viewing, status: 'canceled' }, meeting] },
+    },
+  ])('$name', ({ start, action, expected }) => {
+    const before = JSON.stringify(start);
+    expect(reducer(start, action)).toEqual(expected);
+    expect(JSON.stringify(start)).toBe(before);
+  });
+
+  it.each<[string, AppointmentsState, AppointmentsAction]>([
+    [
+      'an update for an id not in the list',
+      loaded,
+      AppointmentsCreators.appointmentsUpdateSuccess(created),
+    ],
+    [
+      'an update before any load',
+      INITIAL_STATE,
+      AppointmentsCreators.appointmentsUpdateSuccess(viewing),
+    ],
+    ['a save request', loaded, AppointmentsCreators.appointmentsSave(created)],
+    ['a refused save', loaded, AppointmentsCreators.appointmentsChangeFailure()],
+  ])('%s changes nothing', (_case, start, action) => {
+    expect(reducer(start, action)).toBe(start);
+  });
+
+  it('returns to no data on sign-out', () => {
+    const filled = rootReducer(undefined, AppointmentsCreators.appointmentsSuccess([viewing]));
+    expect(filled.appointments.data).toEqual([viewing]);
+    expect(rootReducer(filled, AuthCreators.reset()).appointments).toEqual(INITIAL_STATE);
+  });
+});
