@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Contract } from '../contract';
 import type { PeriodSelection, ViewMode } from '../contractSelection';
@@ -178,8 +179,11 @@ function ToggleableChart({ list, goal = goals }: { list: Contract[]; goal?: Deal
 function textOf(testID: string): string {
   return screen
     .getByTestId(testID)
-    .findAll((node) => typeof node.type === 'string' && typeof node.props.content === 'string')
-    .map((node) => node.props.content)
+    .findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type === 'string' && typeof node.props.content === 'string',
+    )
+    .map((node: ReactTestInstance) => String(node.props.content))
     .join('');
 }
 
