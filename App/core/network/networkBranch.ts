@@ -1,11 +1,27 @@
-// Placeholder branch: its owner replaces this file with the full transition table.
-import { createReducer } from '../state/createReducer';
+import type { ActionsOf } from '../state/createActions';
+import { createActions } from '../state/createActions';
+import { createReducer, merge } from '../state/createReducer';
 
-export const INITIAL_STATE = { isConnected: true };
+/** Whether the member service can be reached, as the connectivity watcher last found it. */
+export type NetworkState = { isConnected: boolean };
 
-export type State = typeof INITIAL_STATE;
+type NetworkShapes = {
+  connectionChange: { isConnected: boolean };
+};
 
-export const NetworkTypes = {} as const;
-export const NetworkCreators = {} as const;
+export const { Types: NetworkTypes, Creators: NetworkCreators } = createActions<NetworkShapes>()({
+  connectionChange: ['isConnected'],
+});
 
-export const reducer = createReducer<State, { type: string }>(INITIAL_STATE, {});
+export type NetworkAction = ActionsOf<NetworkShapes>;
+
+/** Connected until a check says otherwise, so a launch never starts with the offline notice. */
+export const INITIAL_STATE: NetworkState = { isConnected: true };
+
+export type State = NetworkState;
+
+export const reducer = createReducer<NetworkState, NetworkAction>(INITIAL_STATE, {
+  // The same record when nothing changed, so readers see a change only on a real one.
+  CONNECTION_CHANGE: (state, { isConnected }) =>
+    state.isConnected === isConnected ? state : merge(state, { isConnected }),
+});

@@ -1,0 +1,139 @@
+import type { Store, UnknownAction } from 'redux';
+
+import type { KeyValueStorage, SecureStorage } from '../../platform/storage';
+import { PersistConfig } from '../config/config';
+import { StartupCreators } from '../sagas/startup';
+import type { BranchName, RehydrateAction, RootState } from './rootReducer';
+import { REHYDRATE, rootReducer } from './rootReducer';
+
+/** The key-value entry naming the layout the saved branches were written with. */
+export const VERSION_KEY = 'reducerVersion';
+
+type SavedBranch = (typeof PersistConfig.whitelist)[number];
+
+/** Where a saved branch lives in the protected storage (letters, digits and dots only). */
+export const savedBranchKey = (name: SavedBranch) => `persist.${name}`;
+
+export type PersistenceStorages = {
+  secureStorage: SecureStorage;
+  keyValueStorage: KeyValueStorage;
+};
+
+export type Persistence = {
+  /** Resolves once restoring is done and `startup` has been dispatched. */
+  restored: Promise<void>;
+  /** Resolves once every write asked for so far has been made. */
+  whenSaved: () => Promise<void>;
+};
+
+type AppStore = Store<RootState, UnknownAction>;
+
+const initialBranches = rootReducer(undefined, { type: '@@persistence/INIT' });
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A saved branch as the running app can use it: fields the layout gained since it was written
+ * take their initial value, and a request flag is cleared, since no request survives a
+ * relaunch (a saved `fetching` would keep the sign-in spinner up forever).
+ */
+function revive<K extends SavedBranch>(name: K, text: string | null): RootState[K] | null {
+  if (text === null) return null;
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(saved)) return null;
+  const revived: Record<string, unknown> = { ...initialBranches[name], ...saved };
+  if (typeof revived.fetching === 'boolean') revived.fetching = false;
+  return revived as RootState[K];
+}
+
+async function readSavedBranches(secureStorage: SecureStorage): Promise<Partial<RootState>> {
+  const restored: Partial<Record<BranchName, unknown>> = {};
+  for (const name of PersistConfig.whitelist) {
+    const read = await secureStorage.getItem(savedBranchKey(name));
+    const value = read.ok ? revive(name, read.data) : null;
+    if (value) restored[name] = value;
+  }
+  return restored as Partial<RootState>;
+}
+
+async function discardSavedBranches(secureStorage: SecureStorage): Promise<void> {
+  for (const name of PersistConfig.whitelist) await secureStorage.removeItem(savedBranchKey(name));
+}
+
+/**
+ * Writes each saved branch again whenever it changes, and only then. Writes are made one after
+ * another in the order of the changes, so the stored copy ends as the branch's latest value.
+ */
+function saveOnChange(store: AppStore, secureStorage: SecureStorage, alreadySaved: RootState) {
+  const last = new Map<SavedBranch, unknown>(
+    PersistConfig.whitelist.map((name) => [name, alreadySaved[name]]),
+  );
+  let writes: Promise<unknown> = Promise.resolve();
+  store.subscribe(() => {
+    const state = store.getState();
+    for (const name of PersistConfig.whitelist) {
+      if (state[name] === last.get(name)) continue;
+      last.set(name, state[name]);
+      // A plain deep copy of the record: what is read back is frozen again by the tree.
+      const text = JSON.stringify(state[name]);
+      writes = writes.then(() => secureStorage.setItem(savedBranchKey(name), text));
+    }
+  });
+  return () => writes.then(() => undefined);
+}
+
+/**
+ * Restores the saved branches under the "reducerVersion" rules, then keeps them saved:
+ * - version "1.5": restore, then `startup`;
+ * - any other version, or none (first launch): discard what was saved, write "1.5", `startup`;
+ * - the version cannot be read: restore as for "1.5" and write "1.5".
+ */
+export function startPersistence(
+  store: AppStore,
+  { secureStorage, keyValueStorage }: PersistenceStorages,
+): Persistence {
+  let whenSaved: () => Promise<void> = () => Promise.resolve();
+
+  async function restore(): Promise<void> {
+    const before = store.getState();
+    // What the storage holds, branch by branch, once restoring is done.
+    const stored: Record<string, unknown> = { ...before };
+    const version = await keyValueStorage.getItem(VERSION_KEY);
+    const current = version.ok && version.data === PersistConfig.reducerVersion;
+
+    if (version.ok && !current) {
+      await discardSavedBranches(secureStorage);
+    } else {
+      const saved = await readSavedBranches(secureStorage);
+      // A branch that changed while restoring holds newer news than its saved copy: keep it.
+      const payload: Partial<Record<BranchName, unknown>> = {};
+      for (const [name, value] of Object.entries(saved)) {
+        const branch = name as BranchName;
+        if (store.getState()[branch] === before[branch]) payload[branch] = value;
+      }
+      if (Object.keys(payload).length > 0) {
+        const rehydrate: RehydrateAction = {
+          type: REHYDRATE,
+          payload: payload as Partial<RootState>,
+        };
+        store.dispatch(rehydrate);
+        for (const name of Object.keys(payload))
+          stored[name] = store.getState()[name as BranchName];
+      }
+    }
+    if (!current) await keyValueStorage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
+
+    whenSaved = saveOnChange(store, secureStorage, stored as RootState);
+    // Any branch that differs from its stored copy is written as this action passes.
+    store.dispatch(StartupCreators.startup());
+  }
+
+  return { restored: restore(), whenSaved: () => whenSaved() };
+}

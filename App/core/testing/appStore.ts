@@ -1,0 +1,39 @@
+import type { Middleware, UnknownAction } from 'redux';
+import { eventChannel } from 'redux-saga';
+
+import type { MemoryStorage } from '../../platform/memory/memoryStorage';
+import { createMemoryStorage } from '../../platform/memory/memoryStorage';
+import type { MemberApiClient } from '../api/MemberApi';
+import type { ConnectivityOptions } from '../network/connectivityWatcher';
+import { createAppStore } from '../state/store';
+
+export type TestStorages = { secureStorage: MemoryStorage; keyValueStorage: MemoryStorage };
+
+export function createTestStorages(): TestStorages {
+  return { secureStorage: createMemoryStorage(), keyValueStorage: createMemoryStorage() };
+}
+
+/** The member service always answers and the device never changes its connection. */
+export const steadyConnection: ConnectivityOptions = {
+  probe: () => Promise.resolve(true),
+  connectionChanges: () => eventChannel(() => () => undefined),
+};
+
+/**
+ * The real app store (middleware, workflows, persistence) over in-memory storages, with a
+ * steady connection unless told otherwise. `dispatched` records every action in order.
+ * Call `store.stop()` when done.
+ */
+export function createTestAppStore({
+  storages = createTestStorages(),
+  api,
+  connectivity = steadyConnection,
+}: { storages?: TestStorages; api?: MemberApiClient; connectivity?: ConnectivityOptions } = {}) {
+  const dispatched: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createAppStore({ ...storages, api, connectivity, extraMiddleware: [recorder] });
+  return { store, storages, dispatched };
+}
