@@ -14,3 +14,11 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// The phone's date dialogs cannot open under jest: tests get a dialog with a text input.
+jest.mock('./App/platform/dateDialog', () => require('./App/platform/memory/dateDialog'));
+// Icon fonts count as loaded, so icons do not redraw after a test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,11 +1,100 @@
-// Placeholder branch: its owner replaces this file with the full transition table.
-import { createReducer } from '../../core/state/createReducer';
+import type { ActionsOf } from '../../core/state/createActions';
+import { createActions } from '../../core/state/createActions';
+import { createReducer, merge } from '../../core/state/createReducer';
+import type { FormState, FormValues } from './formTypes';
+import { validateForm } from './formValidation';
 
-export const INITIAL_STATE = {} as Record<string, unknown>;
+export type { FormState, FormValues } from './formTypes';
 
-export type State = typeof INITIAL_STATE;
+/** Every open form, keyed by form name. */
+export type State = Partial<Record<string, FormState>>;
 
-export const FormTypes = {} as const;
-export const FormCreators = {} as const;
+type FormShapes = {
+  formInitialize: { form: string; initial: FormValues; keep: boolean };
+  formChange: { form: string; field: string; value: unknown };
+  formChanges: { form: string; changes: FormValues };
+  formTouch: { form: string; field: string };
+  formSetSubmitting: { form: string; submitting: boolean };
+  formReset: { form: string };
+  formDestroy: { form: string };
+};
 
-export const reducer = createReducer<State, { type: string }>(INITIAL_STATE, {});
+export const { Types: FormTypes, Creators: FormCreators } = createActions<FormShapes>()({
+  /** (Re-)start a form from `initial`, dropping any edits. */
+  formInitialize: ['form', 'initial', 'keep'],
+  formChange: ['form', 'field', 'value'],
+  /** Several fields in one step, for changes that drag others along. */
+  formChanges: ['form', 'changes'],
+  formTouch: ['form', 'field'],
+  formSetSubmitting: ['form', 'submitting'],
+  /** Back to the initial values. */
+  formReset: ['form'],
+  formDestroy: ['form'],
+});
+
+export type FormAction = ActionsOf<FormShapes>;
+
+export const INITIAL_STATE: State = {};
+
+function withForm(state: State, form: string, next: FormState): State {
+  return { ...state, [form]: next };
+}
+
+/** New values, validated at once so the errors never lag behind them. */
+function withValues(state: State, form: string, changes: FormValues): State {
+  const current = state[form];
+  if (!current) return state; // a form that is not open takes no edits
+  const values = { ...current.values, ...changes };
+  return withForm(
+    state,
+    form,
+    merge(current, { values, errors: validateForm(form, values, current.initial) }),
+  );
+}
+
+export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
+  FORM_INITIALIZE: (state, { form, initial, keep }) =>
+    withForm(state, form, {
+      values: initial,
+      initial,
+      touched: {},
+      errors: validateForm(form, initial, initial),
+      submitting: false,
+      keep,
+    }),
+  FORM_CHANGE: (state, { form, field, value }) => withValues(state, form, { [field]: value }),
+  FORM_CHANGES: (state, { form, changes }) => withValues(state, form, changes),
+  FORM_TOUCH: (state, { form, field }) => {
+    const current = state[form];
+    if (!current || current.touched[field]) return state;
+    return withForm(
+      state,
+      form,
+      merge(current, { touched: { ...current.touched, [field]: true } }),
+    );
+  },
+  FORM_SET_SUBMITTING: (state, { form, submitting }) => {
+    const current = state[form];
+    if (!current || current.submitting === submitting) return state;
+    return withForm(state, form, merge(current, { submitting }));
+  },
+  FORM_RESET: (state, { form }) => {
+    const current = state[form];
+    if (!current) return state;
+    return withForm(
+      state,
+      form,
+      merge(current, {
+        values: current.initial,
+        touched: {},
+        errors: validateForm(form, current.initial, current.initial),
+      }),
+    );
+  },
+  FORM_DESTROY: (state, { form }) => {
+    if (!(form in state)) return state;
+    const rest = { ...state };
+    delete rest[form];
+    return rest;
+  },
+});

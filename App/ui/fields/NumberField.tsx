@@ -1,0 +1,61 @@
+import { useReducer } from 'react';
+import type { TextInputProps } from 'react-native';
+import { Platform, Text, TextInput, View } from 'react-native';
+
+import type { BoundField } from '../form';
+import { fieldStyles } from './fieldStyles';
+import { textOf } from './TextField';
+
+/** Digits only, or nothing. */
+export const WHOLE_NUMBER = /^[0-9]*$/;
+/** An optional sign, then digits with an optional point and digits, or a point and digits. */
+export const DECIMAL_NUMBER = /^[+-]?([0-9]*([.][0-9]*)?|[.][0-9]+)$/;
+
+export type NumberFieldProps = { field: BoundField; label: string; float?: boolean } & Omit<
+  TextInputProps,
+  'value' | 'onChangeText'
+>;
+
+/** Whether `text` may become the value of a number field. */
+export function acceptsNumberText(text: string, float = false): boolean {
+  return (float ? DECIMAL_NUMBER : WHOLE_NUMBER).test(text);
+}
+
+/**
+ * A text input that takes an edit only when the whole new text passes its pattern; the
+ * value stays text. A refused edit keeps the previous text.
+ */
+export function NumberField({
+  field,
+  label,
+  float = false,
+  style,
+  onBlur,
+  onFocus,
+  ...inputProps
+}: NumberFieldProps) {
+  // A refused edit changes no value; redrawing puts the previous text back into the input.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const inError = field.touched && !!field.error;
+  return (
+    <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
+      <Text style={fieldStyles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+        {...inputProps}
+        style={[fieldStyles.input, style]}
+        value={textOf(field.value)}
+        onChangeText={(text) => (acceptsNumberText(text, float) ? field.onChange(text) : redraw())}
+        onFocus={(event) => {
+          field.onFocus();
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          field.onBlur();
+          onBlur?.(event);
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../theme';
+
+/** The red of a row in error and of a picker label with a message. */
+export const ERROR_RED = '#ED2F2F';
+
+export const fieldStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    minHeight: 50,
+    marginLeft: 15,
+    paddingRight: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D9D5DC',
+  },
+  rowError: { borderBottomWidth: 2, borderBottomColor: ERROR_RED },
+  label: { color: 'black', fontSize: 14, width: 130 },
+  input: { flex: 1, color: Colors.themeBlue, fontSize: 16, paddingVertical: 10 },
+  column: { backgroundColor: 'white', marginLeft: 15, paddingTop: 10, paddingRight: 10 },
+  labelAbove: { color: 'black', fontSize: 14 },
+  labelError: { color: ERROR_RED },
+});

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
+import type { RootState } from '../../core/state/rootReducer';
+import { FormCreators } from './formBranch';
+import type { FormErrors, FormState, FormValues } from './formTypes';
+import type { Validate } from './formValidation';
+import { registerValidation } from './formValidation';
+import { sameValues } from './sameValues';
+
+export type UseFormOptions<V extends FormValues> = {
+  /** Compared by content on every render: a different record re-initialises the form. */
+  initialValues?: V;
+  validate?: Validate<V>;
+  /** Keep the form (and its unsaved edits) when its screen leaves the stack. */
+  keepOnUnmount?: boolean;
+};
+
+/** What a field of the kit needs: its value, its validation state and its operations. */
+export type BoundField = {
+  name: string;
+  value: unknown;
+  touched: boolean;
+  error?: string;
+  onChange: (value: unknown) => void;
+  onBlur: () => void;
+  onFocus: () => void;
+};
+
+export type FieldOptions = {
+  /** Replaces the plain write, for fields whose change drags others along. */
+  onChange?: (value: unknown) => void;
+};
+
+export type FormHandle<V extends FormValues> = {
+  name: string;
+  values: V;
+  initial: V;
+  errors: FormErrors;
+  /** The messages in the order the validation produced them. */
+  messages: string[];
+  touched: Partial<Record<string, boolean>>;
+  pristine: boolean;
+  dirty: boolean;
+  valid: boolean;
+  submitting: boolean;
+  change: (field: keyof V & string, value: unknown) => void;
+  changeMany: (changes: Partial<V>) => void;
+  touch: (field: keyof V & string) => void;
+  /** Drop every edit: back to the initial values. */
+  reset: () => void;
+  setSubmitting: (submitting: boolean) => void;
+  /**
+   * Runs `onSubmit` with the values while the form is dirty, valid and not already
+   * submitting; the form counts as submitting until it settles.
+   */
+  submit: (onSubmit: (values: V) => unknown) => Promise<void>;
+  field: (name: keyof V & string, options?: FieldOptions) => BoundField;
+};
+
+const NO_VALUES = Object.freeze({}) as FormValues;
+
+function messagesOf(errors: FormErrors): string[] {
+  return Object.values(errors).filter((message): message is string => !!message);
+}
+
+/**
+ * Binds a screen to the form `name` of the form branch (see `index.ts` for the rules).
+ */
+export function useForm<V extends FormValues>(
+  name: string,
+  { initialValues = NO_VALUES as V, validate, keepOnUnmount = false }: UseFormOptions<V> = {},
+): FormHandle<V> {
+  // The branch asks the registry on every change, so the latest operation must be in it
+  // before anything is dispatched.
+  registerValidation(name, validate);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const stored = useAppSelector((state) => state.form[name]) as FormState<V> | undefined;
+
+  useLayoutEffect(() => {
+    const current = store.getState().form[name];
+    if (!current || !sameValues(current.initial, initialValues)) {
+      dispatch(FormCreators.formInitialize(name, initialValues, keepOnUnmount));
+    }
+  }, [dispatch, store, name, initialValues, keepOnUnmount, stored]);
+
+  useEffect(
+    () => () => {
+      if (!store.getState().form[name]?.keep) dispatch(FormCreators.formDestroy(name));
+    },
+    [dispatch, store, name],
+  );
+
+  // Until the branch holds this form's current start, show the start itself, never stale edits.
+  const fresh = useMemo<FormState<V>>(
+    () => ({
+      values: initialValues,
+      initial: initialValues,
+      touched: {},
+      errors: validate ? validate(initialValues, initialValues) : {},
+      submitting: false,
+      keep: keepOnUnmount,
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- errors of the start only
+    [initialValues],
+  );
+  const form = stored && sameValues(stored.initial, initialValues) ? stored : fresh;
+
+  const change = useCallback(
+    (field: keyof V & string, value: unknown) =>
+      dispatch(FormCreators.formChange(name, field, value)),
+    [dispatch, name],
+  );
+  const changeMany = useCallback(
+    (changes: Partial<V>) => dispatch(FormCreators.formChanges(name, changes)),
+    [dispatch, name],
+  );
+  const touch = useCallback(
+    (field: keyof V & string) => dispatch(FormCreators.formTouch(name, field)),
+    [dispatch, name],
+  );
+  const reset = useCallback(() => dispatch(FormCreators.formReset(name)), [dispatch, name]);
+  const setSubmitting = useCallback(
+    (submitting: boolean) => dispatch(FormCreators.formSetSubmitting(name, submitting)),
+    [dispatch, name],
+  );
+
+  const pristine = sameValues(form.values, form.initial);
+  const messages = messagesOf(form.errors);
+  const valid = messages.length === 0;
+
+  const submit = useCallback(
+    async (onSubmit: (values: V) => unknown) => {
+      const current = store.getState().form[name];
+      if (!current || current.submitting) return;
+      if (sameValues(current.values, current.initial)) return;
+      if (messagesOf(current.errors).length > 0) return;
+      setSubmitting(true);
+      try {
+        await onSubmit(current.values as V);
+      } catch {
+        // The handler reports its own failures; the form simply stays open.
+      } finally {
+        setSubmitting(false);
+      }
+    },
+    [store, name, setSubmitting],
+  );
+
+  const field = (fieldName: keyof V & string, options: FieldOptions = {}): BoundField => ({
+    name: fieldName,
+    value: form.values[fieldName],
+    touched: !!form.touched[fieldName],
+    error: form.errors[fieldName],
+    onChange: options.onChange ?? ((value) => change(fieldName, value)),
+    onBlur: () => touch(fieldName),
+    onFocus: () => {},
+  });
+
+  return {
+    name,
+    values: form.values,
+    initial: form.initial,
+    errors: form.errors,
+    messages,
+    touched: form.touched,
+    pristine,
+    dirty: !pristine,
+    valid,
+    submitting: form.submitting,
+    change,
+    changeMany,
+    touch,
+    reset,
+    setSubmitting,
+    submit,
+    field,
+  };
+}
