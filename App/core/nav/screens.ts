@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../../session/LoginScreen';
+import { PasswordResetScreen } from '../../session/PasswordResetScreen';
+
 import type { ScreenProps } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
@@ -18,8 +21,8 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   ProspectsUpdateScreen: PlaceholderScreen,
   PerformanceHistoryScreen: PlaceholderScreen,
   GoalsScreen: PlaceholderScreen,
-  LoginScreen: PlaceholderScreen,
-  PasswordResetScreen: PlaceholderScreen,
+  LoginScreen: LoginScreen,
+  PasswordResetScreen: PasswordResetScreen,
   HomeScreen: PlaceholderScreen,
   MoreScreen: PlaceholderScreen,
   AccountabilityPartnersScreen: PlaceholderScreen,

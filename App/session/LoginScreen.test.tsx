@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { MemberApiClient } from '../core/api/MemberApi';
+import { MemberApi } from '../core/api/MemberApi';
+import { REHYDRATE } from '../core/state/rootReducer';
+import { renderScreen } from '../core/testing/renderScreen';
+import type { ToastOptions } from '../core/toast/toast';
+import { subscribeToToasts } from '../core/toast/toast';
+import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
+import { LoginScreen } from './LoginScreen';
+
+const INVALID_LOGIN: ToastOptions = {
+  text: 'Invalid login',
+  position: 'top',
+  buttonText: 'Dismiss',
+  duration: 2500,
+};
+
+const ANSWER = { id: 'token-1', ttl: 1209600, userId: 7, customer: { account_balance: 25 } };
+
+type Sent = { url: string; body: unknown };
+let sent: Sent[];
+let toasts: ToastOptions[];
+let unsubscribe: () => void;
+
+/** The member service answers the sign-in with `answer`; 'never' keeps it in flight until aborted. */
+function serviceAnswers(answer: { status: number; body?: unknown } | 'unreachable' | 'never') {
+  global.fetch = jest.fn((url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    if (answer === 'unreachable') return Promise.reject(new TypeError('Network request failed'));
+    if (answer === 'never') {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return Promise.resolve(new Response(text, { status: answer.status }));
+  }) as typeof fetch;
+}
+
+beforeEach(() => {
+  sent = [];
+  toasts = [];
+  unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
+});
+
+afterEach(() => {
+  unsubscribe();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderLogin(auth: Partial<typeof SIGNED_OUT> = {}) {
+  return renderScreen(LoginScreen, { routeName: 'LoginScreen', state: { auth } });
+}
+
+const routeNames = (result: ReturnType<typeof renderLogin>) =>
+  result.store.getState().nav.routes.map((route) => route.routeName);
+
+function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+it('shows the form: email, password, "Log me In", "Register" and "Forgot Password?"', () => {
+  renderLogin();
+  expect(screen.getByLabelText('Email').props).toMatchObject({
+    keyboardType: 'email-address',
+    autoCorrect: false,
+    autoCapitalize: 'none',
+  });
+  expect(screen.getByLabelText('Password').props).toMatchObject({
+    secureTextEntry: true,
+    autoCorrect: false,
+    autoCapitalize: 'none',
+  });
+  expect(screen.getByRole('button', { name: 'Log me In' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Forgot Password?' })).toBeTruthy();
+});
+
+it('signs in with the values exactly as typed, stores the session and moves on to Home', async () => {
+  serviceAnswers({ status: 200, body: ANSWER });
+  const result = renderLogin();
+  typeCredentials('  Agent@Kelvo.App ', ' Secret Pass ');
+  fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+
+  await waitFor(() => expect(result.store.getState().auth.token).toBe('token-1'));
+  expect(sent).toEqual([
+    {
+      url: expect.stringMatching(/members\/login$/),
+      body: { email: '  Agent@Kelvo.App ', password: ' Secret Pass ' },
+    },
+  ]);
+  expect(result.store.getState().auth).toMatchObject({
+    token: 'token-1',
+    userid: 7,
+    customer: { account_balance: 25 },
+    loggedin: true,
+    fetching: false,
+    error: null,
+  });
+  expect(result.dispatched.map((action) => action.type)).toEqual([
+    'AUTH_REQUEST',
+    'AUTH_SUCCESS',
+    'NAV_NAVIGATE',
+  ]);
+  expect(routeNames(result).at(-1)).toBe('HomeScreen');
+  expect(toasts).toEqual([]);
+});
+
+it('shows a spinner in place of the button while the request is in flight', async () => {
+  let answer: (response: Response) => void = () => {};
+  global.fetch = jest.fn(
+    () => new Promise<Response>((resolve) => (answer = resolve)),
+  ) as typeof fetch;
+  renderLogin();
+  fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+
+  expect(screen.getByLabelText('Signing in')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Log me In' })).toBeNull();
+  await act(async () => answer(new Response(JSON.stringify(ANSWER), { status: 200 })));
+  await waitFor(() => expect(screen.queryByLabelText('Signing in')).toBeNull());
+});
+
+describe('a failed sign-in', () => {
+  it.each([
+    [
+      'the service refuses the credentials',
+      () => serviceAnswers({ status: 401, body: { error: {} } }),
+    ],
+    ['the service cannot be reached', () => serviceAnswers('unreachable')],
+    ['the accepted answer carries no token', () => serviceAnswers({ status: 200, body: '<html>' })],
+    [
+      'the client itself throws',
+      () =>
+        jest.spyOn(MemberApi, 'create').mockReturnValue({
+          postCredentials: () => Promise.reject(new Error('broken')),
+        } as unknown as MemberApiClient),
+    ],
+  ])('when %s: "Invalid login", error set, typed values kept', async (_case, arrange) => {
+    arrange();
+    const result = renderLogin();
+    typeCredentials('agent@kelvo.app', 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+
+    await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
+    expect(result.store.getState().auth).toMatchObject({
+      token: null,
+      fetching: false,
+      error: true,
+    });
+    expect(screen.getByLabelText('Email').props.value).toBe('agent@kelvo.app');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+    expect(screen.getByRole('button', { name: 'Log me In' })).toBeTruthy();
+    expect(routeNames(result)).not.toContain('HomeScreen');
+  });
+
+  it('when the service does not answer within 5000 ms', async () => {
+    jest.useFakeTimers();
+    serviceAnswers('never');
+    const result = renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+    expect(result.store.getState().auth.fetching).toBe(true);
+
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
+    expect(result.store.getState().auth).toMatchObject({ fetching: false, error: true });
+  });
+
+  it('with both fields empty still sends the request', async () => {
+    serviceAnswers({ status: 401, body: { error: {} } });
+    renderLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+    await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
+    expect(sent.map((request) => request.body)).toEqual([{ email: '', password: '' }]);
+  });
+});
+
+describe('leaving the sign-in screen', () => {
+  it('moves on at once when the session it is handed already has a token', () => {
+    const result = renderLogin({ token: 'saved-token', userid: 7, loggedin: true });
+    expect(routeNames(result)).toEqual(['LoginScreen', 'LoginScreen', 'HomeScreen']);
+  });
+
+  it('moves on when the restored session arrives after the screen is shown', () => {
+    const result = renderLogin();
+    expect(routeNames(result)).not.toContain('HomeScreen');
+    act(() => {
+      result.store.dispatch({
+        type: REHYDRATE,
+        payload: { auth: { ...SIGNED_OUT, token: 'saved-token', userid: 7, loggedin: true } },
+      });
+    });
+    expect(routeNames(result).at(-1)).toBe('HomeScreen');
+  });
+
+  it('pushes Home again whenever the session changes while a token is set', () => {
+    const result = renderLogin({ token: 'saved-token', userid: 7, loggedin: true });
+    act(() => {
+      result.store.dispatch(AuthCreators.authPushSuccess('installation-1'));
+    });
+    expect(routeNames(result).filter((name) => name === 'HomeScreen')).toHaveLength(2);
+  });
+
+  it('stays while signed out, whatever changes in the session', () => {
+    const result = renderLogin();
+    act(() => {
+      result.store.dispatch(AuthCreators.authFailure());
+    });
+    expect(routeNames(result)).not.toContain('HomeScreen');
+  });
+});
+
+it('"Forgot Password?" opens the password reset screen', () => {
+  const result = renderLogin();
+  fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+  expect(routeNames(result).at(-1)).toBe('PasswordResetScreen');
+});
