@@ -1,17 +1,82 @@
-// Placeholder branch: its owner replaces this file with the full transition table.
-import { createReducer } from '../core/state/createReducer';
+import type { ActionsOf } from '../core/state/createActions';
+import { createActions } from '../core/state/createActions';
+import { createReducer, merge } from '../core/state/createReducer';
+import { dayjs } from './dates';
+import { convertToDate } from './periodDates';
 
-export const INITIAL_STATE = {
-  selectedMonth: new Date().getMonth() + 1,
-  selectedYear: new Date().getFullYear(),
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: null as string | null,
+export const _DIRECTION_FORWARD = 'forward';
+export const _DIRECTION_BACKWARD = 'backward';
+export type Direction = typeof _DIRECTION_FORWARD | typeof _DIRECTION_BACKWARD;
+
+export type MenuState = {
+  /** 1..12; kept while a whole year is shown. */
+  selectedMonth: number;
+  selectedYear: number;
+  monthlyMode: boolean;
+  yearlyMode: boolean;
+  /**
+   * The earliest allowed date. null: not set yet (every step is refused); undefined:
+   * set without a value (the current year is the limit).
+   */
+  limitedDate: string | null | undefined;
 };
 
-export type State = typeof INITIAL_STATE;
+export type State = MenuState;
 
-export const MenuTypes = {} as const;
-export const MenuCreators = {} as const;
+type MenuShapes = {
+  menuChangeModeMonth: Record<string, never>;
+  menuChangeModeYear: Record<string, never>;
+  changeDate: { direction: Direction };
+  restrictDate: { restricteddate: string | null | undefined };
+};
 
-export const reducer = createReducer<State, { type: string }>(INITIAL_STATE, {});
+export const { Types: MenuTypes, Creators: MenuCreators } = createActions<MenuShapes>()({
+  menuChangeModeMonth: [],
+  menuChangeModeYear: [],
+  changeDate: ['direction'],
+  restrictDate: ['restricteddate'],
+});
+
+export type MenuAction = ActionsOf<MenuShapes>;
+
+// Taken once at start; a reset at sign-out returns to this same period.
+const startDate = new Date();
+export const INITIAL_STATE: MenuState = {
+  selectedMonth: startDate.getMonth() + 1,
+  selectedYear: startDate.getFullYear(),
+  monthlyMode: true,
+  yearlyMode: false,
+  limitedDate: null,
+};
+
+function limitYear(limitedDate: string | undefined): number {
+  const limit = limitedDate ? dayjs(limitedDate) : null;
+  return limit?.isValid() ? limit.year() : new Date().getFullYear();
+}
+
+/** One step of the period; refused into a year before the limit year, or while no limit is set. */
+export function changeDate(state: MenuState, direction: Direction): MenuState {
+  if (state.limitedDate === null) return state;
+  const step = direction === _DIRECTION_FORWARD ? 1 : -1;
+  const next = dayjs(convertToDate(state.selectedMonth, state.selectedYear)).add(
+    step,
+    state.monthlyMode ? 'month' : 'year',
+  );
+  if (limitYear(state.limitedDate) > next.year()) return state;
+  return merge(state, { selectedMonth: next.month() + 1, selectedYear: next.year() });
+}
+
+export const reducer = createReducer<MenuState, MenuAction>(INITIAL_STATE, {
+  MENU_CHANGE_MODE_MONTH: (state) =>
+    state.monthlyMode && !state.yearlyMode
+      ? state
+      : merge(state, { monthlyMode: true, yearlyMode: false }),
+  MENU_CHANGE_MODE_YEAR: (state) =>
+    state.yearlyMode && !state.monthlyMode
+      ? state
+      : merge(state, { monthlyMode: false, yearlyMode: true }),
+  CHANGE_DATE: (state, { direction }) => changeDate(state, direction),
+  // A member record without `created` still unlocks the arrows, limited to this year.
+  RESTRICT_DATE: (state, { restricteddate }) =>
+    merge(state, { limitedDate: restricteddate ?? undefined }),
+});

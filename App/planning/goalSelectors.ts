@@ -1,0 +1,28 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { RootState } from '../core/state/rootReducer';
+import type { GoalRecord, Targets } from './goalCalculator';
+import { complete } from './goalCalculator';
+import { isOfYear } from './goalsBranch';
+
+/** The first goal record of `year`, if any. */
+export function goalOfYear(goals: readonly GoalRecord[], year: number): GoalRecord | undefined {
+  return goals.find((record) => isOfYear(record, year));
+}
+
+/** The targets of `year`: of its first record, or all 0 when it has none. */
+export function targetsOfYear(goals: readonly GoalRecord[], year: number): Targets {
+  return complete(goalOfYear(goals, year));
+}
+
+const selectGoals = (state: RootState) => state.goals.data;
+const selectSelectedYear = (state: RootState) => state.menu.selectedYear;
+
+export const selectGoalOfSelectedYear = createSelector(
+  [selectGoals, selectSelectedYear],
+  goalOfYear,
+);
+
+export const selectTargetsOfSelectedYear = createSelector([selectGoalOfSelectedYear], (goal) =>
+  complete(goal),
+);
