@@ -1,6 +1,10 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import type { DateValue } from './contract';
+
+// "Do": the day of the month with its English ordinal suffix.
+dayjs.extend(advancedFormat);
 
 /** Absent, null, the empty text or the number 0: what the contract rules call empty. */
 export function isEmptyValue(value: unknown): boolean {
@@ -46,4 +50,10 @@ export function toDateText(date: DateValue): string | null {
   if (isEmptyValue(date)) return null;
   if (date instanceof Date) return dayjs(date).format('YYYY-MM-DDTHH:mm:ss.SSSZ');
   return String(date);
+}
+
+/** A list date: short month and ordinal day ("Mar 5th"); nothing without a date. */
+export function listDateText(date: DateValue): string {
+  const local = localDate(date);
+  return local === null ? '' : local.format('MMM Do');
 }

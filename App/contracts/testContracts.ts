@@ -19,3 +19,42 @@ export function aContract(changes: Partial<Contract> = {}): Contract {
     ...changes,
   };
 }
+
+export type StubReply = { status: number; body?: unknown };
+export type SentRequest = { url: string; method: string; body: unknown };
+
+/**
+ * Replaces `fetch` with one answering from `reply`; returns the requests it was sent. Tests run
+ * against the real member service client this way.
+ */
+export function stubFetch(reply: (request: SentRequest) => StubReply | Promise<StubReply>) {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (input: unknown, init?: { method?: string; body?: unknown }) => {
+    const request: SentRequest = {
+      url: String(input),
+      method: init?.method ?? 'GET',
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+    };
+    sent.push(request);
+    const { status, body } = await reply(request);
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      text: async () => (body === undefined ? '' : JSON.stringify(body)),
+    } as Response;
+  }) as typeof fetch;
+  return sent;
+}
+
+type PickerNode = { props: { items?: { label: string }[] } };
+
+/** The index of `choice` among what a picker shows (it may show a blank entry first). */
+export function pickerIndex(picker: PickerNode, choice: string): number {
+  const index = (picker.props.items ?? []).findIndex((item) => item.label === choice);
+  if (index < 0) throw new Error(`The picker does not offer "${choice}"`);
+  return index;
+}
+
+export function pickerLabels(picker: PickerNode): string[] {
+  return (picker.props.items ?? []).map((item) => item.label);
+}

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Contract } from '../contract';
 import type { PeriodSelection, ViewMode } from '../contractSelection';
@@ -175,15 +174,16 @@ function ToggleableChart({ list, goal = goals }: { list: Contract[]; goal?: Deal
   );
 }
 
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
 /** Svg text is not a native Text: its words sit in the `content` of its spans. */
 function textOf(testID: string): string {
   return screen
     .getByTestId(testID)
     .findAll(
-      (node: ReactTestInstance) =>
-        typeof node.type === 'string' && typeof node.props.content === 'string',
+      (node: TestNode) => typeof node.type === 'string' && typeof node.props.content === 'string',
     )
-    .map((node: ReactTestInstance) => String(node.props.content))
+    .map((node: TestNode) => String(node.props.content))
     .join('');
 }
 

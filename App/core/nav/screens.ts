@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ContractsAddScreen } from '../../contracts/ContractsAddScreen';
+import { ContractsUpdateScreen } from '../../contracts/ContractsUpdateScreen';
 import { LoginScreen } from '../../session/LoginScreen';
 import { PasswordResetScreen } from '../../session/PasswordResetScreen';
 
@@ -14,8 +16,8 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   ProfileScreen: PlaceholderScreen,
   AppointmentsScreen: PlaceholderScreen,
   ContractsScreen: PlaceholderScreen,
-  ContractsAddScreen: PlaceholderScreen,
-  ContractsUpdateScreen: PlaceholderScreen,
+  ContractsAddScreen,
+  ContractsUpdateScreen,
   ProspectsScreen: PlaceholderScreen,
   ProspectsAddScreen: PlaceholderScreen,
   ProspectsUpdateScreen: PlaceholderScreen,
