@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+/** The repository root: relative paths in the settings are read from here, whichever directory npm starts in. */
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+
+export type Config = {
+  port: number;
+  host: string;
+  /** SQLite file; ignored when `databaseUrl` is set. */
+  databaseFile: string;
+  databaseUrl: string | null;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Base of the links in mails; null means the address the service listens on. */
+  publicUrl: string | null;
+  /** Origins of the app allowed to call the API from a browser and to frame the pages. */
+  allowedOrigins: string[];
+  /** Where mail goes when there is no SMTP server. */
+  outboxDir: string;
+  /** The built web app. */
+  webDir: string;
+  production: boolean;
+  demoPassword: string | null;
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'kelvo-demo';
+const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+export function fromRoot(file: string): string {
+  return path.resolve(repoRoot, file);
+}
+
+/** Origins are compared exactly, so keep only scheme, host and port of each entry. */
+export function parseOrigins(text: string): string[] {
+  const origins: string[] = [];
+  for (const entry of text.split(',')) {
+    const trimmed = entry.trim();
+    if (!trimmed) continue;
+    try {
+      origins.push(new URL(trimmed).origin);
+    } catch {
+      // an entry that is not a URL can never match an Origin header
+    }
+  }
+  return [...new Set(origins)];
+}
+
+export type ConfigResult = { ok: true; data: Config } | { ok: false; message: string };
+
+export function readConfig(env: Env): ConfigResult {
+  const portText = setting(env, 'PORT') ?? '3000';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) return { ok: false, message: `PORT must be a port number, not "${portText}"` };
+  const publicUrl = setting(env, 'PUBLIC_URL');
+  if (publicUrl !== null && !URL.canParse(publicUrl)) return { ok: false, message: 'PUBLIC_URL must be an absolute URL' };
+  const production = env.NODE_ENV === 'production';
+  const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
+  return {
+    ok: true,
+    data: {
+      port,
+      host: setting(env, 'HOST') ?? '127.0.0.1',
+      databaseFile,
+      databaseUrl: setting(env, 'DATABASE_URL'),
+      smtpUrl: setting(env, 'SMTP_URL'),
+      mailFrom: setting(env, 'MAIL_FROM') ?? 'Kelvo <no-reply@kelvo.app>',
+      publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
+      allowedOrigins: parseOrigins(setting(env, 'ALLOWED_ORIGINS') ?? DEFAULT_ORIGINS.join(',')),
+      outboxDir: path.join(path.dirname(databaseFile), 'outbox'),
+      webDir: fromRoot('dist'),
+      production,
+      demoPassword: production ? null : (setting(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD),
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Kysely, Migrator, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import pg from 'pg';
+import { buildMigrations, type DialectKind } from './migrations.ts';
+import type { Database } from './schema.ts';
+import type { Outcome } from '../result.ts';
+
+// count(*) is int8, which pg hands over as text; our counts are far below 2^53.
+pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
+
+export type Db = Kysely<Database>;
+
+export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
+
+export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string };
+
+/** SQLite runs DDL in transactions too; Kysely's adapter only does not claim it, so a failed migration would stay half done. */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+/**
+ * Kysely takes no migration lock on SQLite, so instances sharing a file take one here: an exclusive
+ * transaction on a small lock database beside it, retried without blocking the event loop.
+ */
+async function withSqliteMigrationLock<T>(file: string, run: () => Promise<T>): Promise<T> {
+  const lock = new SQLite(`${file}.migration-lock`);
+  try {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        lock.exec('BEGIN EXCLUSIVE');
+        break;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_BUSY' || attempt >= 600) throw error;
+        await sleep(50);
+      }
+    }
+    return await run();
+  } finally {
+    if (lock.inTransaction) lock.exec('COMMIT');
+    lock.close();
+  }
+}
+
+function openSqlite(file: string): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  // WAL lets readers and the writer proceed together; FULL makes every acknowledged commit durable.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: sqlite }) });
+}
+
+function openPostgres(url: string): Db {
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }) });
+}
+
+/**
+ * Opens the database and brings its schema up to date. On PostgreSQL the migrator holds an advisory
+ * lock, so several instances starting at once run each migration exactly once.
+ */
+export async function openDatabase(target: DatabaseTarget): Promise<Outcome<DatabaseHandle>> {
+  const kind: DialectKind = target.databaseUrl ? 'postgres' : 'sqlite';
+  let db: Db;
+  try {
+    db = target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.databaseFile);
+  } catch (error) {
+    return { ok: false, message: `cannot open the database: ${(error as Error).message}` };
+  }
+  const migrations = buildMigrations(kind);
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  let error: unknown;
+  try {
+    ({ error } = target.databaseUrl
+      ? await migrator.migrateToLatest()
+      : await withSqliteMigrationLock(target.databaseFile, () => migrator.migrateToLatest()));
+  } catch (lockError) {
+    error = lockError;
+  }
+  if (error) {
+    await db.destroy();
+    return { ok: false, message: `cannot bring the database up to date: ${(error as Error).message}` };
+  }
+  return { ok: true, data: { db, kind, close: () => db.destroy() } };
+}
+
+/** True when the error is a broken unique constraint, in either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const e = error as { code?: string } | null;
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}

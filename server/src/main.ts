@@ -1,0 +1,49 @@
+import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.ts';
+import { startServer } from './server.ts';
+
+/* The member service as a process: settings from the environment, demo seed in development. */
+
+const config = readConfig(process.env);
+if (!config.ok) {
+  console.error(`Kelvo: ${config.message}`);
+  process.exit(2);
+}
+const settings = config.data;
+
+const started = await startServer({
+  port: settings.port,
+  host: settings.host,
+  databaseFile: settings.databaseFile,
+  databaseUrl: settings.databaseUrl,
+  outboxDir: settings.outboxDir,
+  smtpUrl: settings.smtpUrl,
+  mailFrom: settings.mailFrom,
+  publicUrl: settings.publicUrl,
+  allowedOrigins: settings.allowedOrigins,
+  webDir: settings.webDir,
+  logLevel: process.env.LOG_LEVEL ?? 'info',
+  demoPassword: settings.demoPassword,
+});
+if (!started.ok) {
+  console.error(`Kelvo: ${started.message}`);
+  process.exit(1);
+}
+const server = started.data;
+
+const lines = [`Kelvo is running: open ${server.url}/`];
+if (server.seeded) {
+  const shown = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `password "${DEFAULT_DEMO_PASSWORD}"` : 'the password in DEMO_PASSWORD';
+  lines.push(`Demo agent: ${server.seeded.email} with ${shown}; ${server.seeded.partnerEmail} shares part of their record with it.`);
+}
+if (!settings.smtpUrl) lines.push(`Mail is written to ${server.outboxDir}`);
+console.log(lines.join('\n'));
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

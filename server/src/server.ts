@@ -1,0 +1,111 @@
+import path from 'node:path';
+import { buildApp, loggerOptions } from './app.ts';
+import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
+import { fromRoot } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import type { Limit } from './limiter.ts';
+import { createMailer } from './mail.ts';
+import { failure, success, type Outcome } from './result.ts';
+import { seedDemo, type SeedSummary } from './seed.ts';
+
+export type ServerOptions = {
+  /** 0 picks a free port. Default 3000. */
+  port?: number;
+  host?: string;
+  databaseFile?: string;
+  /** PostgreSQL; wins over `databaseFile` when set. */
+  databaseUrl?: string | null;
+  /** Default: the folder "outbox" beside the SQLite file. */
+  outboxDir?: string;
+  smtpUrl?: string | null;
+  mailFrom?: string;
+  publicUrl?: string | null;
+  allowedOrigins?: string[];
+  webDir?: string;
+  /** Lower only in tests; stored hashes carry their own cost, so they stay readable. */
+  passwordCost?: ScryptCost;
+  loginLimits?: { perAddress: Limit; perEmail: Limit };
+  /** A pino level, or false for no log at all. */
+  logLevel?: string | false;
+  /** Seeds the demo record with this password when the database has no member yet. */
+  demoPassword?: string | null;
+};
+
+export type RunningServer = {
+  url: string;
+  outboxDir: string;
+  db: Db;
+  seeded: SeedSummary | null;
+  close: () => Promise<void>;
+};
+
+export const DEFAULT_LOGIN_LIMITS = {
+  perAddress: { max: 30, windowMs: 60_000 },
+  perEmail: { max: 10, windowMs: 15 * 60_000 },
+};
+
+/** Opens the database (bringing it up to date), builds the service and listens. */
+export async function startServer(options: ServerOptions = {}): Promise<Outcome<RunningServer>> {
+  const databaseFile = options.databaseFile ?? fromRoot('data/kelvo.sqlite');
+  const outboxDir = options.outboxDir ?? path.join(path.dirname(databaseFile), 'outbox');
+  const opened = await openDatabase({ databaseUrl: options.databaseUrl ?? null, databaseFile });
+  if (!opened.ok) return opened;
+  const { db } = opened.data;
+
+  let seeded: SeedSummary | null = null;
+  if (options.demoPassword) {
+    const result = await seedDemo(db, options.demoPassword);
+    if (!result.ok) {
+      await opened.data.close();
+      return failure(result.message);
+    }
+    seeded = result.data;
+  }
+
+  let listening = '';
+  const publicUrl = () => options.publicUrl ?? listening;
+  const logger = options.logLevel === false ? false : loggerOptions(options.logLevel ?? 'info');
+  const log = {
+    info: (obj: object, msg: string) => app.log.info(obj, msg),
+    error: (obj: object, msg: string) => app.log.error(obj, msg),
+  };
+  const mailer = createMailer({ smtpUrl: options.smtpUrl ?? null, from: options.mailFrom ?? 'Kelvo <no-reply@kelvo.app>', outboxDir }, log);
+  const app = await buildApp({
+    db,
+    mailer,
+    passwordCost: options.passwordCost ?? PRODUCTION_COST,
+    publicUrl,
+    allowedOrigins: options.allowedOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    webDir: options.webDir ?? fromRoot('dist'),
+    loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+    logger,
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 3000, host });
+  } catch (error) {
+    await app.close();
+    await opened.data.close();
+    return failure(`cannot listen on ${host}:${options.port ?? 3000}: ${(error as Error).message}`);
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  listening = `http://${shownHost}:${port}`;
+
+  let closed = false;
+  return success({
+    url: listening,
+    outboxDir,
+    db,
+    seeded,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      mailer.close();
+      await opened.data.close();
+    },
+  });
+}

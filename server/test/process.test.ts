@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { createDatabase } from '../src/testing.ts';
+import { readOutbox } from '../src/mail.ts';
+import { dialect } from './support.ts';
+
+/* The service as a separate process, as it runs in production: killed without warning, then restarted. */
+
+const MAIN = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
+
+let dir: string;
+let databaseUrl: string | null = null;
+let dropDatabase: () => Promise<void> = async () => undefined;
+let output = '';
+
+before(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-process-'));
+  if (dialect === 'postgres') {
+    const created = await createDatabase(String(process.env.TEST_DATABASE_URL));
+    assert.ok(created.ok);
+    databaseUrl = created.data.url;
+    dropDatabase = created.data.drop;
+  }
+});
+after(async () => {
+  await dropDatabase();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+function launch(): Promise<{ child: ChildProcess; url: string }> {
+  const env: Record<string, string> = {
+    PATH: String(process.env.PATH),
+    TZ: String(process.env.TZ ?? 'America/Toronto'),
+    NODE_ENV: 'production',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_FILE: path.join(dir, 'kelvo.sqlite'),
+    LOG_LEVEL: 'info',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let own = '';
+  return new Promise((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      own += chunk.toString();
+      const match = /Kelvo is running: open (http:\/\/\S+?)\/\s/.exec(own);
+      if (match) resolve({ child, url: match[1] });
+    };
+    child.stdout?.on('data', seen);
+    child.stderr?.on('data', seen);
+    child.on('exit', (code) => reject(new Error(`the service ended (${code}) before it listened:\n${own}`)));
+  });
+}
+
+async function json(url: string, method: string, body?: unknown, token?: string) {
+  const response = await fetch(url, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+}
+
+test('what was acknowledged is there after SIGKILL and a restart, and the log holds no secret', async () => {
+  const first = await launch();
+  const api = `${first.url}/api`;
+  const credentials = { email: 'durable@example.com', password: 'a durable password' };
+  assert.equal((await json(`${api}/members`, 'POST', { firstName: 'Durable', lastName: 'Agent', ...credentials })).status, 201);
+  const login = await json(`${api}/members/login`, 'POST', credentials);
+  const token = String(login.body.id);
+
+  const acknowledged: number[] = [];
+  await Promise.all(
+    Array.from({ length: 20 }, async (_, i) => {
+      const answer = await json(
+        `${api}/members/me/contracts`,
+        'POST',
+        { name: `Deal ${i}`, type: 'buyer', status: 'bra', effectiveDate: '2026-02-01T12:00:00Z', initialPrice: String(500_000 + i), commission: '2.5' },
+        token,
+      );
+      if (answer.status === 201) acknowledged.push(Number(answer.body.id));
+    }),
+  );
+  assert.equal(acknowledged.length, 20);
+  assert.equal((await json(`${api}/members/me`, 'PATCH', { city: 'Halifax' }, token)).status, 200);
+  assert.equal((await json(`${api}/members/reset`, 'POST', { email: credentials.email })).status, 204);
+  const [mail] = await readOutbox(path.join(dir, 'outbox'));
+  const resetLink = String(/https?:\/\/\S+/.exec(mail.text)?.[0]);
+  assert.equal((await fetch(resetLink)).status, 200);
+  await kill(first.child);
+
+  const second = await launch();
+  try {
+    const api2 = `${second.url}/api`;
+    // the access token was stored too
+    const contracts = await fetch(`${api2}/members/me/contracts`, { headers: { authorization: token } });
+    assert.equal(contracts.status, 200);
+    const ids = ((await contracts.json()) as { id: number }[]).map((c) => c.id);
+    assert.deepEqual([...ids].sort((a, b) => a - b), [...acknowledged].sort((a, b) => a - b));
+    assert.equal((await json(`${api2}/members/me`, 'GET', undefined, token)).body.city, 'Halifax');
+  } finally {
+    await kill(second.child);
+  }
+
+  const resetToken = new URL(resetLink).searchParams.get('token') ?? '';
+  for (const secret of [credentials.password, token, resetToken]) {
+    assert.ok(!output.includes(secret), 'a secret reached the log');
+  }
+  assert.match(output, /reset-password\?token=\[redacted\]/);
+  assert.match(output, /mail written to the outbox/);
+});
+
+test('a bad setting stops the service with a message instead of a crash', async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { PATH: String(process.env.PATH), PORT: 'eighty', NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const code = await new Promise((resolve) => child.on('exit', resolve));
+  assert.equal(code, 2);
+  assert.match(text, /PORT must be a port number/);
+});

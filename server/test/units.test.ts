@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { redactUrl } from '../src/app.ts';
+import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
+import { parseOrigins, readConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { fixedWindowLimiter } from '../src/limiter.ts';
+import { parseListQuery } from '../src/query.ts';
+import { parseDateTime } from '../src/records/fields.ts';
+import { createDatabase } from '../src/testing.ts';
+import { dialect } from './support.ts';
+
+test('list query strings are read against the whitelist only', () => {
+  const rules = { orderFields: ['activity_date', 'id'], includes: ['prospecttype'] };
+  const accepted: [string, unknown][] = [
+    ['/x', { order: null, include: [] }],
+    ['/x?filter[order]=activity_date%20desc', { order: { field: 'activity_date', direction: 'desc' }, include: [] }],
+    ['/x?filter%5Border%5D=id%20ASC', { order: { field: 'id', direction: 'asc' }, include: [] }],
+    ['/x?filter[include]=prospecttype&filter[order]=id', { order: { field: 'id', direction: 'asc' }, include: ['prospecttype'] }],
+    ['/x?sort=activity_date', { order: { field: 'activity_date', direction: 'asc' }, include: [] }],
+    ['/x?sort=-id', { order: { field: 'id', direction: 'desc' }, include: [] }],
+  ];
+  for (const [url, expected] of accepted) {
+    const parsed = parseListQuery(url, rules);
+    assert.ok(parsed.ok, url);
+    assert.deepEqual(parsed.data, expected, url);
+  }
+  for (const url of [
+    '/x?filter[order]=password%20asc',
+    '/x?filter[order]=id%3B%20drop%20table%20members',
+    '/x?filter[order]=id%20sideways',
+    '/x?filter[where][memberId]=2',
+    '/x?filter[include]=members',
+    '/x?filter[limit]=5',
+    '/x?sort=id&sort=id',
+    '/x?sort=id&filter[order]=id',
+    '/x?sort=-id%20asc',
+    '/x?memberId=3',
+  ]) {
+    assert.equal(parseListQuery(url, rules).ok, false, url);
+  }
+});
+
+test('dates are ISO 8601 date-times with an offset, on real calendar days', () => {
+  const cases: [string, string | null][] = [
+    ['2026-03-14T15:30:00.000Z', '2026-03-14T15:30:00.000Z'],
+    ['2026-03-14T15:30:00-04:00', '2026-03-14T19:30:00.000Z'],
+    ['2026-03-14T15:30-0400', '2026-03-14T19:30:00.000Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2026-02-29T00:00:00Z', null],
+    ['2026-04-31T00:00:00Z', null],
+    ['2026-03-14', null],
+    ['2026-03-14T15:30:00', null],
+    ['2026-03-14T25:00:00Z', null],
+    ['2026-03-14T15:30:00+25:00', null],
+    ['0001-01-01T00:00:00Z', null],
+    ['14/03/2026', null],
+  ];
+  for (const [text, iso] of cases) assert.equal(parseDateTime(text)?.iso ?? null, iso, text);
+  assert.equal(parseDateTime('2027-01-01T00:30:00-05:00')?.year, 2027);
+});
+
+test('passwords verify only against their own hash, whatever cost the hash was made with', async () => {
+  for (const cost of [
+    { logN: 10, r: 8, p: 1 },
+    { logN: 11, r: 4, p: 2 },
+  ]) {
+    const hashed = await hashPassword('open sesame', cost);
+    assert.ok(hashed.ok);
+    assert.match(hashed.data, new RegExp(`^scrypt\\$${cost.logN}\\$${cost.r}\\$${cost.p}\\$`));
+    assert.equal(await verifyPassword('open sesame', hashed.data), true);
+    assert.equal(await verifyPassword('open sesame ', hashed.data), false);
+  }
+  for (const stored of ['', 'plain', 'scrypt$99$8$1$aa$bb', 'md5$1$2$3$4$5']) assert.equal(await verifyPassword('x', stored), false);
+});
+
+test('the limiter lets a key through up to its maximum per window', () => {
+  let now = 0;
+  const limiter = fixedWindowLimiter({ max: 2, windowMs: 10_000 }, () => now);
+  assert.equal(limiter.check('a'), 0);
+  limiter.hit('a');
+  limiter.hit('a');
+  assert.equal(limiter.check('a'), 10);
+  assert.equal(limiter.check('b'), 0);
+  now = 9_500;
+  assert.equal(limiter.check('a'), 1);
+  now = 10_000;
+  assert.equal(limiter.check('a'), 0);
+});
+
+test('settings come from the environment with sensible defaults', () => {
+  const defaults = readConfig({});
+  assert.ok(defaults.ok);
+  assert.equal(defaults.data.port, 3000);
+  assert.equal(defaults.data.host, '127.0.0.1');
+  assert.match(defaults.data.databaseFile, /data[/\\]kelvo\.sqlite$/);
+  assert.equal(defaults.data.demoPassword, 'kelvo-demo');
+  const production = readConfig({ NODE_ENV: 'production', DEMO_PASSWORD: 'x', PUBLIC_URL: 'https://kelvo.example/' });
+  assert.ok(production.ok);
+  assert.equal(production.data.demoPassword, null);
+  assert.equal(production.data.publicUrl, 'https://kelvo.example');
+  assert.equal(readConfig({ PORT: '99999' }).ok, false);
+  assert.equal(readConfig({ PUBLIC_URL: 'not a url' }).ok, false);
+  assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), ['http://localhost:8081', 'https://app.example.com']);
+});
+
+test('links that unlock something are redacted in logged addresses', () => {
+  assert.equal(redactUrl('/reset-password?token=abc123'), '/reset-password?token=[redacted]');
+  assert.equal(redactUrl('/signup?x=1&ref=abc&y=2'), '/signup?x=1&ref=[redacted]&y=2');
+  assert.equal(redactUrl('/api/members/me/goals?filter[order]=year%20asc'), '/api/members/me/goals?filter[order]=year%20asc');
+});
+
+test('migrations run once when several instances start on one database at the same time', async () => {
+  let target: { databaseUrl: string | null; databaseFile: string };
+  let cleanup: () => Promise<void>;
+  if (dialect === 'postgres') {
+    const created = await createDatabase(String(process.env.TEST_DATABASE_URL));
+    assert.ok(created.ok);
+    target = { databaseUrl: created.data.url, databaseFile: '' };
+    cleanup = created.data.drop;
+  } else {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-migrate-'));
+    target = { databaseUrl: null, databaseFile: path.join(dir, 'k.sqlite') };
+    cleanup = () => fs.rm(dir, { recursive: true, force: true });
+  }
+  try {
+    const opened = await Promise.all([openDatabase(target), openDatabase(target), openDatabase(target)]);
+    for (const handle of opened) assert.ok(handle.ok, handle.ok ? '' : handle.message);
+    const reopened = await openDatabase(target);
+    assert.ok(reopened.ok);
+    const types = await reopened.data.db.selectFrom('prospectTypes').select('id').execute();
+    assert.equal(types.length, 8, 'the catalogue was seeded exactly once');
+    await Promise.all([...opened, reopened].map((h) => (h.ok ? h.data.close() : undefined)));
+  } finally {
+    await cleanup();
+  }
+});
