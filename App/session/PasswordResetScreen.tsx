@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     color: Colors.coal,
   },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
-  button: { flex: 1, marginHorizontal: Metrics.smallMargin },
+  button: { flex: 1, marginHorizontal: Metrics.smallMargin, paddingHorizontal: Metrics.baseMargin },
 });

@@ -16,7 +16,7 @@ export const sessionStyles = StyleSheet.create({
     backgroundColor: Colors.themeBlue,
   },
   roundedButtonDisabled: { opacity: 0.5 },
-  roundedButtonText: { ...Fonts.style.normal, color: Colors.snow },
+  roundedButtonText: { ...Fonts.style.normal, color: Colors.snow, textAlign: 'center' },
   textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.baseMargin },
   textButtonText: { ...Fonts.style.normal, color: Colors.themeBlue },
 });
