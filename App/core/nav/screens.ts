@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ContractsAddScreen } from '../../contracts/ContractsAddScreen';
 import { ContractsUpdateScreen } from '../../contracts/ContractsUpdateScreen';
+import { HomeScreen } from '../../planning/HomeScreen';
 import { LoginScreen } from '../../session/LoginScreen';
 import { PasswordResetScreen } from '../../session/PasswordResetScreen';
 
@@ -25,7 +26,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   GoalsScreen: PlaceholderScreen,
   LoginScreen: LoginScreen,
   PasswordResetScreen: PasswordResetScreen,
-  HomeScreen: PlaceholderScreen,
+  HomeScreen,
   MoreScreen: PlaceholderScreen,
   AccountabilityPartnersScreen: PlaceholderScreen,
   AccountabilityPartnerFormScreen: PlaceholderScreen,

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Navigation, ScreenProps } from '../../core/nav/navigation';
+import { renderScreen } from '../../core/testing/renderScreen';
+import { HomeScreen } from '../HomeScreen';
+import { FooterBar, STANDALONE_ADD_COLOR } from './FooterBar';
+import { ScreenFrame } from './ScreenFrame';
+
+const stack = (state: { nav: { routes: { routeName: string }[] } }) =>
+  state.nav.routes.map((route) => route.routeName);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function StandaloneScreen({ navigation }: ScreenProps) {
+  return (
+    <>
+      <Text>Goals content</Text>
+      <FooterBar navigation={navigation} standalone />
+    </>
+  );
+}
+
+describe('footer bar in the frame', () => {
+  it('replaces the whole stack with the pressed tab', () => {
+    const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
+    press('Income');
+    expect(stack(store.getState())).toEqual(['IncomeScreen']);
+  });
+
+  it('does nothing for the current tab', () => {
+    const { dispatched } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
+    press('Home');
+    expect(dispatched).toEqual([]);
+  });
+
+  it('compares route names without regard to letter case', () => {
+    const navigation: Navigation = {
+      state: { key: 'home', routeName: 'homescreen' as 'HomeScreen' },
+      navigate: jest.fn(),
+      goBack: jest.fn(),
+      reset: jest.fn(),
+    };
+    render(<FooterBar navigation={navigation} />);
+    press('Home');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('highlights the tab of the current route only', () => {
+    renderScreen(HomeScreen, { routeName: 'HomeScreen' });
+    expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Income', selected: false })).toBeTruthy();
+    expect(screen.getByText('Home ')).toBeTruthy();
+  });
+});
+
+describe('standalone footer bar', () => {
+  it('opens the pressed tab on top, so back returns', () => {
+    const { store } = renderScreen(StandaloneScreen, { routeName: 'GoalsScreen' });
+    expect(screen.getByRole('button', { name: 'Goals', selected: false })).toBeTruthy();
+    press('Income');
+    expect(stack(store.getState())).toEqual(['LoginScreen', 'GoalsScreen', 'IncomeScreen']);
+  });
+
+  it('draws its add button in its own colour', () => {
+    renderScreen(StandaloneScreen, { routeName: 'GoalsScreen' });
+    expect(screen.getByRole('button', { name: 'Add' })).toHaveStyle({
+      backgroundColor: STANDALONE_ADD_COLOR,
+    });
+  });
+});
+
+describe('add menu', () => {
+  it('opens and closes without navigating', () => {
+    const { dispatched } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
+    expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
+    press('Add');
+    expect(screen.getByRole('button', { name: 'Add Contract' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Appointment' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Prospecting' })).toBeTruthy();
+    press('Add');
+    expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
+    expect(dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['Add Contract', 'ContractsAddScreen'],
+    ['Add Appointment', 'ManageAppointment'],
+    ['Add Prospecting', 'ProspectsScreen'],
+  ])('%s closes the menu and opens %s on top', (button, routeName) => {
+    const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
+    press('Add');
+    press(button);
+    expect(stack(store.getState())).toEqual(['LoginScreen', 'HomeScreen', routeName]);
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
+  });
+});
+
+describe('screen frame header', () => {
+  const navigation: Navigation = {
+    state: { key: 'more', routeName: 'MoreScreen' },
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+  };
+
+  it('shows the title alone without controls', () => {
+    render(
+      <ScreenFrame title="More" navigation={navigation}>
+        <Text>entries</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByRole('header', { name: 'More' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Previous period' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Monthly' })).toBeNull();
+    expect(screen.getByText('entries')).toBeTruthy();
+  });
+
+  it('shows Monthly active without a menu, and hands presses to its dispatchers', () => {
+    const increment = jest.fn();
+    const decrement = jest.fn();
+    const menuChangeModeYear = jest.fn();
+    render(
+      <ScreenFrame
+        title="March 2026"
+        containsControls
+        navigation={navigation}
+        increment={increment}
+        decrement={decrement}
+        menuChangeModeYear={menuChangeModeYear}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Monthly', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yearly', selected: false })).toBeTruthy();
+    press('Next period');
+    press('Previous period');
+    press('Yearly');
+    expect([increment, decrement, menuChangeModeYear].map((f) => f.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+});
+
+describe('home screen', () => {
+  it('titles the period and follows its controls', () => {
+    const { store } = renderScreen(HomeScreen, {
+      routeName: 'HomeScreen',
+      state: {
+        menu: { selectedMonth: 3, selectedYear: 2026, limitedDate: '2020-01-01T00:00:00Z' },
+      },
+    });
+    expect(screen.getByText('March 2026')).toBeTruthy();
+    press('Next period');
+    expect(screen.getByText('April 2026')).toBeTruthy();
+    press('Yearly');
+    expect(screen.getByText('2026')).toBeTruthy();
+    press('Previous period');
+    expect(screen.getByText('2025')).toBeTruthy();
+    act(() => {
+      press('Monthly');
+    });
+    expect(screen.getByText('April 2025')).toBeTruthy();
+    expect(store.getState().menu.monthlyMode).toBe(true);
+  });
+
+  it('leaves the period alone before the first load has set a limit', () => {
+    renderScreen(HomeScreen, {
+      routeName: 'HomeScreen',
+      state: { menu: { selectedMonth: 3, selectedYear: 2026, limitedDate: null } },
+    });
+    press('Previous period');
+    press('Next period');
+    expect(screen.getByText('March 2026')).toBeTruthy();
+  });
+});
