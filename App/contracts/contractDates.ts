@@ -1,17 +1,13 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-
+import type { Dayjs } from '../planning/dates';
+import { dayjs } from '../planning/dates';
 import type { DateValue } from './contract';
-
-// "Do": the day of the month with its English ordinal suffix.
-dayjs.extend(advancedFormat);
 
 /** Absent, null, the empty text or the number 0: what the contract rules call empty. */
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
-function localDate(value: DateValue): dayjs.Dayjs | null {
+function localDate(value: DateValue): Dayjs | null {
   if (isEmptyValue(value)) return null;
   const date = dayjs(value);
   return date.isValid() ? date : null;

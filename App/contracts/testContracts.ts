@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 import type { Contract } from './contract';
 
 /** A seller listing of 2026 with every later field empty; tests override what they need. */
@@ -57,4 +59,17 @@ export function pickerIndex(picker: PickerNode, choice: string): number {
 
 export function pickerLabels(picker: PickerNode): string[] {
   return (picker.props.items ?? []).map((item) => item.label);
+}
+
+type TestNode = ReturnType<typeof screen.getByTestId>;
+
+/** Svg text is not a native Text: its words sit in the `content` of its spans. */
+export function svgTextOf(testID: string): string {
+  return screen
+    .getByTestId(testID)
+    .findAll(
+      (node: TestNode) => typeof node.type === 'string' && typeof node.props.content === 'string',
+    )
+    .map((node: TestNode) => String(node.props.content))
+    .join('');
 }

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDialog, ErrorMessages, SaveControl } from '../../ui/fields';
+import { HeaderIconButton, ScreenHeader } from '../../ui/header';
 import { Colors } from '../../ui/theme';
-import { ScreenHeader } from './ScreenHeader';
 
 type FormFlags = { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
 
@@ -42,9 +42,9 @@ export function ContractFormLayout({
         <ErrorMessages messages={form.messages} />
       </ErrorDialog>
       <ScreenHeader
-        onBack={onBack}
+        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
         title={title}
-        middle={middle}
+        body={middle}
         right={
           <SaveControl
             form={form}

@@ -26,7 +26,9 @@ export function ContractRow({ contract, onPress }: ContractRowProps) {
       <View style={[styles.typeBar, { backgroundColor: color }]} />
       <Ionicons name={status.icon} size={24} color={Colors.coal} style={styles.icon} />
       <View style={styles.body}>
-        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.name} testID="contractName">
+          {name}
+        </Text>
         <Text style={styles.details}>{`${typeLabel(contract.type)}, ${status.shortLabel}`}</Text>
       </View>
       <Text style={styles.date}>{listDateText(groupDateOf(contract))}</Text>

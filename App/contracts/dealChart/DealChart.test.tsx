@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Contract } from '../contract';
 import type { PeriodSelection, ViewMode } from '../contractSelection';
 import { chartContracts, contractsOfYear } from '../contractSelection';
-import { aContract } from '../testContracts';
+import { aContract, svgTextOf } from '../testContracts';
 import { DealChart } from './DealChart';
 import type { DealGoals } from './processContracts';
 import { processContracts } from './processContracts';
@@ -174,18 +174,7 @@ function ToggleableChart({ list, goal = goals }: { list: Contract[]; goal?: Deal
   );
 }
 
-type TestNode = ReturnType<typeof screen.getByTestId>;
-
-/** Svg text is not a native Text: its words sit in the `content` of its spans. */
-function textOf(testID: string): string {
-  return screen
-    .getByTestId(testID)
-    .findAll(
-      (node: TestNode) => typeof node.type === 'string' && typeof node.props.content === 'string',
-    )
-    .map((node: TestNode) => String(node.props.content))
-    .join('');
-}
+const textOf = svgTextOf;
 
 describe('DealChart', () => {
   it('shows count, "of", goal and the view, and toggles the view on a tap', () => {

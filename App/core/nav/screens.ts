@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ContractsAddScreen } from '../../contracts/ContractsAddScreen';
+import { ContractsScreen } from '../../contracts/ContractsScreen';
 import { ContractsUpdateScreen } from '../../contracts/ContractsUpdateScreen';
 import { HomeScreen } from '../../planning/HomeScreen';
 import { LoginScreen } from '../../session/LoginScreen';
@@ -16,7 +17,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   IncomeScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
   AppointmentsScreen: PlaceholderScreen,
-  ContractsScreen: PlaceholderScreen,
+  ContractsScreen,
   ContractsAddScreen,
   ContractsUpdateScreen,
   ProspectsScreen: PlaceholderScreen,

@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../core/testing/renderScreen';
+import type { GoalRecord } from '../planning/goalCalculator';
+import type { Contract } from './contract';
+import { ContractsScreen, ContractsScreenView } from './ContractsScreen';
+import { aContract, stubFetch, svgTextOf } from './testContracts';
+
+const MARCH_2026 = {
+  selectedMonth: 3,
+  selectedYear: 2026,
+  monthlyMode: true,
+  yearlyMode: false,
+  limitedDate: '2020-01-01T00:00:00-05:00',
+};
+
+// 120000 / 10000 = 12 closings a year, 15 listings/BRAs; a month: 1 and 2.
+const goal2026: GoalRecord = {
+  id: 1,
+  year: 2026,
+  goalGCI: 120000,
+  avgGCIPerSale: 10000,
+  closedSalePct: 80,
+  appointmentsNeeded: 3,
+  contactsNeeded: 10,
+  goalVacationWeeks: 4,
+};
+
+const contracts: Contract[] = [
+  aContract({
+    id: 1,
+    name: 'A very long property name that goes on',
+    effectiveDate: '2026-03-20T10:00:00-04:00',
+  }),
+  aContract({
+    id: 2,
+    name: 'Birch Lane',
+    type: 'buyer',
+    status: 'bra',
+    effectiveDate: '2026-03-02T10:00:00-05:00',
+  }),
+  aContract({
+    id: 3,
+    name: 'Cedar Court',
+    status: 'firm-offer',
+    effectiveDate: '2026-01-05T10:00:00-05:00',
+    firmOfferDate: '2026-02-21T10:00:00-05:00',
+  }),
+  aContract({
+    id: 4,
+    name: 'Dune Road',
+    type: 'lease',
+    status: 'closed',
+    effectiveDate: '2026-01-10T10:00:00-05:00',
+    closeDate: '2026-03-01T10:00:00-05:00',
+  }),
+  aContract({
+    id: 5,
+    name: 'Elm Row',
+    status: 'canceled',
+    effectiveDate: '2026-02-03T10:00:00-05:00',
+  }),
+  aContract({ id: 6, name: 'Last Year', year: 2025, effectiveDate: '2025-03-03T10:00:00-05:00' }),
+];
+
+function open(data: Contract[] = contracts, menu = MARCH_2026) {
+  return renderScreen(ContractsScreen, {
+    routeName: 'ContractsScreen',
+    state: {
+      auth: { token: 'token-1' },
+      contracts: { data },
+      menu,
+      goals: { data: [goal2026] },
+    },
+  });
+}
+
+/** The names listed under each group header, top to bottom. */
+function listedGroups(): [string, string[]][] {
+  const titles = ['New / Active', 'Pending', 'Closed', 'Expired / Cancelled'];
+  return titles.map((title) => {
+    const group = screen.getByTestId(`group-${title}`);
+    expect(within(group).getByRole('header', { name: title })).toBeTruthy();
+    const names = within(group)
+      .queryAllByTestId(/^contract-/)
+      .map((row) => within(row).getByTestId('contractName').props.children as string);
+    return [title, names];
+  });
+}
+
+const chartText = svgTextOf;
+
+describe('ContractsScreen', () => {
+  beforeEach(() => {
+    stubFetch(() => ({ status: 503 }));
+  });
+
+  it('titles the period and lists the year by group, each group by its own date', () => {
+    open();
+    expect(screen.getByText('Contracts - Mar 2026')).toBeTruthy();
+    expect(listedGroups()).toEqual([
+      ['New / Active', ['Birch Lane', 'A very long property name']],
+      ['Pending', ['Cedar Court']],
+      ['Closed', ['Dune Road']],
+      ['Expired / Cancelled', ['Elm Row']],
+    ]);
+    const row = screen.getByTestId('contract-3');
+    expect(within(row).getByText('Seller, Firm')).toBeTruthy();
+    expect(within(row).getByText('Feb 21st')).toBeTruthy();
+    expect(within(screen.getByTestId('contract-4')).getByText('Lease, Closed')).toBeTruthy();
+    expect(within(screen.getByTestId('contract-5')).getByText('Seller, Cancelled')).toBeTruthy();
+  });
+
+  it('counts the month in the chart while the list keeps the whole year', () => {
+    open();
+    // Signed in March: ids 1 and 2, against the monthly target of 2 listings/BRAs.
+    expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['2', '2']);
+    fireEvent.press(screen.getByRole('button', { name: 'Show closed deals' }));
+    expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '1']);
+    expect(chartText('dealChart.viewMode')).toBe('closed');
+    expect(screen.getAllByTestId(/^contract-/)).toHaveLength(5);
+  });
+
+  it('follows the period: yearly mode counts the year, another year lists its own', () => {
+    const { store } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Yearly' }));
+    expect(screen.getByText('Contracts - 2026')).toBeTruthy();
+    expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['5', '15']);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous period' }));
+    expect(store.getState().menu.selectedYear).toBe(2025);
+    expect(screen.getAllByTestId(/^contract-/).map((row) => row.props.testID)).toEqual([
+      'contract-6',
+    ]);
+    // No goal record for 2025.
+    expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '0']);
+  });
+
+  it('shows all four groups for a year without contracts', () => {
+    open([]);
+    expect(listedGroups()).toEqual([
+      ['New / Active', []],
+      ['Pending', []],
+      ['Closed', []],
+      ['Expired / Cancelled', []],
+    ]);
+  });
+
+  it('names the contract for the update form and opens it', () => {
+    const { store, dispatched } = open();
+    fireEvent.press(screen.getByTestId('contract-2'));
+    expect(dispatched).toContainEqual({ type: 'SET_CONTRACT_EDIT_ID', id: 2 });
+    const top = store.getState().nav.routes.at(-1);
+    expect(top).toMatchObject({
+      routeName: 'ContractsUpdateScreen',
+      params: { contract: contracts[1] },
+    });
+  });
+
+  it('opens the add form and has the standalone footer bar', () => {
+    const { store } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Contract' }));
+    expect(store.getState().nav.routes.at(-1)?.routeName).toBe('ContractsAddScreen');
+    expect(screen.getByRole('button', { name: 'Income' })).toBeTruthy();
+  });
+
+  it('loads the contracts on opening', async () => {
+    const loaded = [aContract({ id: 9, name: 'Fresh' })];
+    const sent = stubFetch(() => ({ status: 200, body: loaded }));
+    const { store } = open();
+    await waitFor(() => expect(store.getState().contracts.data).toEqual(loaded));
+    expect(sent).toMatchObject([
+      { method: 'GET', url: expect.stringMatching(/members\/me\/contracts$/) },
+    ]);
+    expect(screen.getByText('Fresh')).toBeTruthy();
+  });
+
+  it('ignores a refused load and keeps what it shows', async () => {
+    const { store, dispatched } = open();
+    await act(async () => {});
+    expect(store.getState().contracts.data).toEqual(contracts);
+    expect(dispatched.map((action) => action.type)).toEqual([]);
+  });
+
+  it('records a reply it cannot store as a failed load', async () => {
+    stubFetch(() => ({ status: 200, body: { unexpected: true } }));
+    const { store } = open();
+    await waitFor(() => expect(store.getState().contracts.request.error).toBeInstanceOf(Error));
+    expect(store.getState().contracts.data).toEqual(contracts);
+  });
+});
+
+describe('ContractsScreenView in connection mode', () => {
+  function ConnectionContracts({ navigation }: Parameters<typeof ContractsScreen>[0]) {
+    return (
+      <ContractsScreenView
+        navigation={navigation}
+        contracts={contracts}
+        goals={{
+          monthly: { contracts: 0, transactions: 0 },
+          yearly: { contracts: 0, transactions: 0 },
+        }}
+        menu={MARCH_2026}
+        connectionMode
+        contractsListPressLocation="ConnectionContractDetailsScreen"
+      />
+    );
+  }
+
+  it('neither loads nor adds, has no footer, and a tap opens the details without editId', async () => {
+    const sent = stubFetch(() => ({ status: 200, body: [] }));
+    const { store, dispatched } = renderScreen(ConnectionContracts, {
+      routeName: 'ConnectionContractsScreen',
+      state: { menu: MARCH_2026 },
+    });
+    await act(async () => {});
+    expect(sent).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Income' })).toBeNull();
+    fireEvent.press(screen.getByTestId('contract-3'));
+    expect(dispatched.map((action) => action.type)).not.toContain('SET_CONTRACT_EDIT_ID');
+    expect(store.getState().nav.routes.at(-1)).toMatchObject({
+      routeName: 'ConnectionContractDetailsScreen',
+      params: { contract: contracts[2] },
+    });
+  });
+});
