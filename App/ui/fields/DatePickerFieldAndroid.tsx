@@ -6,7 +6,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { DateDialog } from '../../platform/dateDialog';
 import type { BoundField } from '../form';
 import { Colors } from '../theme';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 
 export type DatePickerFieldProps = {
   field: BoundField;
@@ -46,6 +46,7 @@ export function DatePickerFieldAndroid({
         editable={false}
         value={text ?? ''}
         placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_GREY}
         style={fieldStyles.input}
       />
       <Pressable

@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { Platform, Text, TextInput, View } from 'react-native';
 
 import type { BoundField } from '../form';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 import { textOf } from './TextField';
 
 /** Digits only, or nothing. */
@@ -42,6 +42,7 @@ export function NumberField({
       <Text style={fieldStyles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_GREY}
         keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
         {...inputProps}
         style={[fieldStyles.input, style]}

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { BoundField } from '../form';
-import { Colors } from '../theme';
 import { fieldStyles } from './fieldStyles';
 
 export type PickerOption = { label: string; value: string | number };
@@ -72,7 +71,7 @@ export function PickerField({
             field.onChange(option.value);
             field.onBlur();
           }}
-          style={{ color: Colors.themeBlue }}
+          style={fieldStyles.picker}
         >
           {items.map((option, index) => (
             <Picker.Item

@@ -2,7 +2,7 @@ import type { TextInputProps } from 'react-native';
 import { Text, TextInput, View } from 'react-native';
 
 import type { BoundField } from '../form';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 
 export type TextFieldProps = { field: BoundField; label: string } & Omit<
   TextInputProps,
@@ -21,6 +21,7 @@ export function TextField({ field, label, style, onBlur, onFocus, ...inputProps 
       <Text style={fieldStyles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_GREY}
         {...inputProps}
         style={[fieldStyles.input, style]}
         value={textOf(field.value)}

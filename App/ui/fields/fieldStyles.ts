@@ -4,6 +4,8 @@ import { Colors } from '../theme';
 
 /** The red of a row in error and of a picker label with a message. */
 export const ERROR_RED = '#ED2F2F';
+/** Placeholders stay apart from values, which are drawn in the theme blue. */
+export const PLACEHOLDER_GREY = '#A0A0A0';
 
 export const fieldStyles = StyleSheet.create({
   row: {
@@ -22,4 +24,11 @@ export const fieldStyles = StyleSheet.create({
   column: { backgroundColor: 'white', marginLeft: 15, paddingTop: 10, paddingRight: 10 },
   labelAbove: { color: 'black', fontSize: 14 },
   labelError: { color: ERROR_RED },
+  picker: {
+    color: Colors.themeBlue,
+    fontSize: 16,
+    minHeight: 40,
+    borderWidth: 0,
+    backgroundColor: 'white',
+  },
 });
