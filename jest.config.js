@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   roots: ['<rootDir>/App'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {

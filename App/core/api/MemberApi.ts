@@ -28,6 +28,7 @@ export function create(
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
 ) {
+  const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
   if (token) headers.Authorization = token;
 
@@ -41,7 +42,7 @@ export function create(
     try {
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
       if (body !== undefined) requestHeaders['Content-Type'] = 'application/json';
-      const response = await fetch(baseURL + path, {
+      const response = await fetch(root + path, {
         method,
         headers: requestHeaders,
         body: body === undefined ? undefined : JSON.stringify(body),

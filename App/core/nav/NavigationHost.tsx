@@ -1,0 +1,79 @@
+import { memo, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { addBackKeyListener } from '../../platform/backKey';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/rootReducer';
+import { showToast } from '../toast/toast';
+import { ToastHost } from '../toast/ToastHost';
+import type { Route } from './navBranch';
+import { NavCreators } from './navBranch';
+import { makeNavigation, NavigationContext } from './navigation';
+import { SCREENS } from './screens';
+
+export const OFFLINE_NOTICE = {
+  text: 'Please check your internet connection',
+  position: 'bottom',
+  buttonText: 'Dismiss',
+  type: 'warning',
+  duration: 5500,
+} as const;
+
+/** One route of the stack. It stays mounted while its route is on the stack; only the top shows. */
+const StackScreen = memo(function StackScreen({ route, shown }: { route: Route; shown: boolean }) {
+  const dispatch = useAppDispatch();
+  const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
+  const Screen = SCREENS[route.routeName];
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      // Screens below the top are out of sight and out of reach of screen readers.
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
+      <NavigationContext.Provider value={navigation}>
+        <Screen navigation={navigation} />
+      </NavigationContext.Provider>
+    </View>
+  );
+});
+
+/**
+ * Shows the screen stack of `nav`, handles the back key, and warns while the member service
+ * cannot be reached: at every change of screen or of connection while offline.
+ */
+export function NavigationHost() {
+  const nav = useAppSelector((state) => state.nav);
+  const isConnected = useAppSelector((state) => state.network.isConnected);
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    if (!isConnected) showToast(OFFLINE_NOTICE);
+  }, [nav, isConnected]);
+
+  useEffect(
+    () =>
+      addBackKeyListener(() => {
+        if (store.getState().nav.index === 0) return false; // the system leaves the app
+        store.dispatch(NavCreators.back());
+        return true;
+      }),
+    [store],
+  );
+
+  return (
+    <View style={styles.host}>
+      {nav.routes.map((route, position) => (
+        <StackScreen key={route.key} route={route} shown={position === nav.index} />
+      ))}
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  hidden: { display: 'none' },
+});

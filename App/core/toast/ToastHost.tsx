@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ToastOptions } from './toast';
+import { subscribeToToasts } from './toast';
+
+const STYLES: Record<NonNullable<ToastOptions['type']> | 'plain', string> = {
+  plain: '#323232',
+  warning: '#C9620A',
+  success: '#2E7D32',
+};
+
+type Shown = ToastOptions & { id: number };
+
+/**
+ * The one toast over the current screen. A new toast replaces the one showing; each leaves
+ * after its own duration or when its button is pressed.
+ */
+export function ToastHost() {
+  const [toast, setToast] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    let count = 0;
+    return subscribeToToasts((options) => {
+      count += 1;
+      setToast({ ...options, id: count });
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => setToast(null), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, toast.position === 'top' ? styles.top : styles.bottom]}
+    >
+      <View
+        testID="toast"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { backgroundColor: STYLES[toast.type ?? 'plain'] }]}
+      >
+        <Text style={styles.text}>{toast.text}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toast.buttonText}
+          onPress={() => setToast(null)}
+          hitSlop={8}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{toast.buttonText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, alignItems: 'center' },
+  top: { top: 24 },
+  bottom: { bottom: 24 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderRadius: 6,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { flex: 1, color: 'white', fontSize: 15 },
+  button: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,158 @@
+/**
+ * Journeys through the real web app: the web build served by a real member service on a free
+ * loopback port, with a database and an outbox of its own, driven in Debian's Chromium.
+ *
+ *   const app = await startApp({ demoPassword: 'pw-for-test' });
+ *   await app.page.getByText('Log me In').click();
+ *   const mails = await app.readOutbox();
+ *   await app.close();
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import type { OutboxMessage, TestServer, TestServerOptions } from '@kelvo/server/testing';
+import { startTestServer } from '@kelvo/server/testing';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+
+/** What the web build is made from: a change in any of these makes `dist/` stale. */
+const SOURCES = ['App', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+const LOCK = path.join(ROOT, '.e2e-build.lock');
+
+function newestChange(entry: string): number {
+  const stat = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of fs.readdirSync(entry)) {
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+function buildIsCurrent(): boolean {
+  const built = fs.statSync(path.join(DIST, 'index.html'), { throwIfNoEntry: false });
+  if (!built) return false;
+  const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(ROOT, entry))));
+  return built.mtimeMs >= sources;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Builds the web app unless `dist/` is newer than its sources; one build at a time. */
+export async function ensureWebBuild(): Promise<void> {
+  if (buildIsCurrent()) return;
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      break;
+    } catch {
+      await pause(500); // another test file is building
+    }
+  }
+  try {
+    if (buildIsCurrent()) return;
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, or the first `chromium` on PATH. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | null = null;
+let openApps = 0;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    // Quiet on a closed network: no update checks, sync or background fetches.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  return browser;
+}
+
+export type StartAppOptions = TestServerOptions & {
+  /** The path opened first; "/" by default. */
+  path?: string;
+  /** The browser window, a phone's by default. */
+  viewport?: { width: number; height: number };
+};
+
+export type RunningApp = {
+  page: Page;
+  /** The member service's address, which also serves the app: "http://127.0.0.1:PORT". */
+  baseUrl: string;
+  server: TestServer;
+  /** Every mail the service sent so far, oldest first. */
+  readOutbox: () => Promise<OutboxMessage[]>;
+  /** Uncaught errors of the page so far. */
+  pageErrors: Error[];
+  close: () => Promise<void>;
+};
+
+/** The web app served by a fresh member service, open in a new browser context. */
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const {
+    path: firstPath = '/',
+    viewport = { width: 390, height: 844 },
+    ...serverOptions
+  } = options;
+  await ensureWebBuild();
+  const started = await startTestServer({ webDir: DIST, ...serverOptions });
+  if (!started.ok) throw new Error(`member service did not start: ${started.message}`);
+  const server = started.data;
+  openApps += 1;
+
+  const context = await (await sharedBrowser()).newContext({ viewport });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(new URL(firstPath, server.url).toString());
+
+  let closed = false;
+  return {
+    page,
+    baseUrl: server.url,
+    server,
+    readOutbox: server.readOutbox,
+    pageErrors,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await context.close();
+      await server.close();
+      openApps -= 1;
+      if (openApps === 0 && browser) {
+        const running = browser;
+        browser = null;
+        await (await running).close();
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// Text defaults first: they must be in place before any screen module renders.
+import './App/core/text/noFontScaling';
+import 'expo';
+
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './App/App';
+
+export const APP_NAME = 'kelvo';
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+// Expo Go and development builds launch the root registered as "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every check and test of the repository, stopping at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=America/Toronto
+
+step() { printf '\n==> %s\n' "$*"; }
+
+step 'lint (eslint, prettier)'
+npx eslint .
+npx prettier --check .
+
+step 'types (tsc)'
+npx tsc --noEmit
+npx tsc --noEmit -p e2e
+
+step 'app tests (jest)'
+npx jest --ci
+
+step 'member service tests'
+npm test --workspace server
+
+step 'end-to-end journeys'
+bash scripts/e2e.sh
