@@ -5,7 +5,7 @@ import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ScryptCost } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
-import { errorBody, refuse } from './http.ts';
+import { errorBody } from './http.ts';
 import type { Limit } from './limiter.ts';
 import type { Mailer } from './mail.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -142,7 +142,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   registerCatalogueRoutes(app, settings.db);
   app.get('/api/docs/json', { schema: { hide: true } }, async () => app.swagger());
   app.get('/api/health', { schema: { hide: true } }, async () => ({ ok: true }));
-  app.all('/api', { schema: { hide: true } }, async (request, reply) => refuse(reply, 404, 'There is nothing at this address.'));
+  app.get('/api', { schema: { hide: true } }, async () => ({ name: 'Kelvo member service', docs: '/api/docs/json' }));
   await registerPages(app, { webDir: settings.webDir, appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])] });
   return app;
 }

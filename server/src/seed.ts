@@ -46,14 +46,27 @@ function propertyName(random: Random): string {
   return random.next() < 0.5 ? random.pick(CLIENTS) : `${random.int(12, 980)} ${random.pick(STREETS)}`;
 }
 
-const STATUS_PLAN = ['starting', 'conditional-offer', 'firm-offer', 'closed', 'expired', 'canceled'] as const;
 const TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
 
-function startingStatus(type: (typeof TYPES)[number], random: Random): string {
+/** Per type, in turn: what became of the deal and whether it was signed last year. */
+const PLAN: [status: string, lastYear: boolean][] = [
+  ['closed', true],
+  ['closed', false],
+  ['starting', false],
+  ['closed', true],
+  ['firm-offer', false],
+  ['expired', true],
+  ['conditional-offer', false],
+  ['canceled', true],
+  ['closed', false],
+  ['starting', false],
+];
+
+function startingStatus(type: (typeof TYPES)[number], turn: number): string {
   if (type === 'seller') return 'listing';
   if (type === 'buyer') return 'bra';
   if (type === 'referral') return 'referral';
-  return random.pick(['listing', 'bra']);
+  return turn % 2 === 0 ? 'listing' : 'bra';
 }
 
 /**
@@ -65,15 +78,10 @@ function contracts(random: Random, memberId: number, count: number, now: Date): 
   const rows: Insertable<ContractTable>[] = [];
   for (let i = 0; i < count; i += 1) {
     const type = TYPES[i % TYPES.length];
-    const lastYear = i % 2 === 0;
+    const turn = Math.floor(i / TYPES.length);
+    const [plan, lastYear] = PLAN[turn % PLAN.length];
     const year = lastYear ? thisYear - 1 : thisYear;
-    const plan =
-      i < STATUS_PLAN.length * 2
-        ? STATUS_PLAN[Math.floor(i / 2)]
-        : lastYear
-          ? random.pick(['closed', 'closed', 'closed', 'expired', 'canceled', 'firm-offer'] as const)
-          : random.pick(STATUS_PLAN);
-    const status = plan === 'starting' ? startingStatus(type, random) : plan;
+    const status = plan === 'starting' ? startingStatus(type, turn) : plan;
     const from = new Date(year, 0, 1).getTime();
     const to = lastYear ? new Date(year, 11, 31).getTime() : now.getTime();
     // later stages take later fractions of the span, so each date follows the one before it

@@ -168,6 +168,12 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       }
       const token = newSecret();
       const created = nowIso();
+      // tokens past their lifetime are of no use to anyone; drop this member's as a new one is made
+      await db
+        .deleteFrom('accessTokens')
+        .where('memberId', '=', member.id)
+        .where('created', '<', new Date(Date.now() - TOKEN_TTL_SECONDS * 1000).toISOString())
+        .execute();
       await db.insertInto('accessTokens').values({ id: sha256(token), memberId: member.id, ttl: TOKEN_TTL_SECONDS, created }).execute();
       return { id: token, ttl: TOKEN_TTL_SECONDS, created, userId: member.id, customer: { account_balance: member.accountBalance } };
     },
@@ -283,6 +289,11 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       const member = email ? await db.selectFrom('members').select(['id', 'email']).where('email', '=', email).executeTakeFirst() : undefined;
       if (member) {
         const token = newSecret();
+        await db
+          .deleteFrom('passwordResets')
+          .where('memberId', '=', member.id)
+          .where((eb) => eb.or([eb('used', 'is not', null), eb('expires', '<', nowIso())]))
+          .execute();
         await db
           .insertInto('passwordResets')
           .values({ tokenHash: sha256(token), memberId: member.id, expires: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(), used: null })
