@@ -36,16 +36,17 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View
+      testID="toast-layer"
       pointerEvents="box-none"
       style={[styles.layer, toast.position === 'top' ? styles.top : styles.bottom]}
     >
       <View
         testID="toast"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[styles.toast, { backgroundColor: STYLES[toast.type ?? 'plain'] }]}
       >
-        <Text style={styles.text}>{toast.text}</Text>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
+          {toast.text}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={toast.buttonText}

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { backKeyListenerCount, pressBackKey } from '../../platform/memory/backKey';
+import { NetworkCreators } from '../network/networkBranch';
+import { makeTestStore } from '../testing/renderScreen';
+import type { ToastOptions } from '../toast/toast';
+import { subscribeToToasts } from '../toast/toast';
+import { NavCreators } from './navBranch';
+import type { ScreenProps } from './navigation';
+import { useNavigation } from './navigation';
+import { NavigationHost } from './NavigationHost';
+
+jest.mock('../../platform/backKey', () => require('../../platform/memory/backKey'));
+
+// Every route shows its name, a counter kept in the screen's own state, and its handle's key.
+jest.mock('./screens', () => {
+  const { ROUTES } = jest.requireActual('./routeNames');
+  const screen = () => mockCounterScreen;
+  return {
+    SCREENS: Object.fromEntries(
+      ROUTES.map(({ routeName }: { routeName: string }) => [routeName, screen()]),
+    ),
+  };
+});
+
+function mockCounterScreen({ navigation }: ScreenProps) {
+  const [count, setCount] = useState(0);
+  const fromContext = useNavigation();
+  const { routeName, key } = navigation.state;
+  return (
+    <View>
+      <Text>{`${routeName} counted ${count}`}</Text>
+      <Text>{fromContext === navigation ? `handle ${key}` : 'another handle'}</Text>
+      <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+        <Text>Count</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={navigation.goBack}>
+        <Text>Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function renderHost(state: Parameters<typeof makeTestStore>[0] = {}) {
+  const { store } = makeTestStore(state);
+  const toasts: ToastOptions[] = [];
+  const unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
+  const view = render(
+    <Provider store={store}>
+      <NavigationHost />
+    </Provider>,
+  );
+  const go = (action: Parameters<typeof store.dispatch>[0]) => act(() => store.dispatch(action));
+  return { ...view, store, toasts, go, unsubscribe };
+}
+
+const OFFLINE = {
+  text: 'Please check your internet connection',
+  position: 'bottom',
+  buttonText: 'Dismiss',
+  type: 'warning',
+  duration: 5500,
+};
+
+describe('navigation host', () => {
+  it('shows the top screen only, and keeps the ones below alive with their state', () => {
+    const { go } = renderHost();
+    expect(screen.getByText('LoginScreen counted 0')).toBeTruthy();
+    fireEvent.press(screen.getByText('Count'));
+    go(NavCreators.navigate('HomeScreen'));
+
+    expect(screen.queryByText(/^LoginScreen/)).toBeNull();
+    expect(screen.getByText('HomeScreen counted 0')).toBeTruthy();
+    expect(screen.getByText('LoginScreen counted 1', { includeHiddenElements: true })).toBeTruthy();
+
+    go(NavCreators.back());
+    expect(screen.getByText('LoginScreen counted 1')).toBeTruthy();
+  });
+
+  it('gives each screen its own navigation handle, also through the context', () => {
+    const { store, go } = renderHost();
+    go(NavCreators.navigate('MoreScreen'));
+    const top = store.getState().nav.routes[1];
+    expect(screen.getByText(`handle ${top.key}`)).toBeTruthy();
+  });
+
+  it('pushes a second screen of the same route; going back shows the first again', () => {
+    const { store, go } = renderHost();
+    go(NavCreators.navigate('HomeScreen'));
+    fireEvent.press(screen.getByText('Count'));
+    go(NavCreators.navigate('HomeScreen'));
+    expect(screen.getByText('HomeScreen counted 0')).toBeTruthy();
+    expect(store.getState().nav.routes).toHaveLength(3);
+
+    act(() => {
+      expect(pressBackKey()).toBe(true);
+    });
+    expect(screen.getByText('HomeScreen counted 1')).toBeTruthy();
+  });
+
+  it('leaves the back key to the system at the bottom of the stack', () => {
+    const { store } = renderHost();
+    let handled = true;
+    act(() => {
+      handled = pressBackKey();
+    });
+    expect(handled).toBe(false);
+    expect(store.getState().nav.routes).toHaveLength(1);
+  });
+
+  it('after a reset to one route, the back key leaves the app', () => {
+    const { store, go } = renderHost();
+    ['HomeScreen', 'ContractsScreen', 'ContractsAddScreen'].forEach((name) =>
+      go(NavCreators.navigate(name as 'HomeScreen')),
+    );
+    go(NavCreators.reset('MoreScreen'));
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['MoreScreen']);
+    expect(screen.getByText('MoreScreen counted 0')).toBeTruthy();
+    act(() => {
+      expect(pressBackKey()).toBe(false);
+    });
+  });
+
+  it("goes back with a screen's own handle", () => {
+    const { store, go } = renderHost();
+    go(NavCreators.navigate('HomeScreen'));
+    go(NavCreators.navigate('ContractsScreen'));
+    fireEvent.press(screen.getByText('Back'));
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual([
+      'LoginScreen',
+      'HomeScreen',
+    ]);
+  });
+
+  it('stops listening to the back key when it goes away', () => {
+    const before = backKeyListenerCount();
+    const { unmount } = renderHost();
+    expect(backKeyListenerCount()).toBe(before + 1);
+    unmount();
+    expect(backKeyListenerCount()).toBe(before);
+  });
+});
+
+describe('connectivity notice', () => {
+  it('shows at every change of screen while offline, and not on reconnecting', () => {
+    const { toasts, go, unsubscribe } = renderHost({ network: { isConnected: false } });
+    expect(toasts).toEqual([OFFLINE]);
+    go(NavCreators.navigate('HomeScreen'));
+    go(NavCreators.navigate('HomeScreen'));
+    go(NavCreators.back());
+    expect(toasts).toHaveLength(4);
+    expect(screen.getByText('Please check your internet connection')).toBeTruthy();
+
+    go(NetworkCreators.connectionChange(true));
+    go(NavCreators.navigate('MoreScreen'));
+    expect(toasts).toHaveLength(4);
+    unsubscribe();
+  });
+
+  it('shows when the connection is lost, and nothing while online', () => {
+    const { toasts, go, unsubscribe } = renderHost();
+    go(NavCreators.navigate('HomeScreen'));
+    expect(toasts).toEqual([]);
+    go(NetworkCreators.connectionChange(false));
+    expect(toasts).toEqual([OFFLINE]);
+    go({ type: 'UNRELATED' });
+    expect(toasts).toHaveLength(1);
+    unsubscribe();
+  });
+});

@@ -1,0 +1,22 @@
+/**
+ * The back key for tests: `jest.mock('<path>/platform/backKey', () =>
+ * require('<path>/platform/memory/backKey'))`, then `pressBackKey()` as a user would.
+ */
+const listeners: (() => boolean)[] = [];
+
+export function addBackKeyListener(listener: () => boolean): () => void {
+  listeners.unshift(listener);
+  return () => {
+    const position = listeners.indexOf(listener);
+    if (position >= 0) listeners.splice(position, 1);
+  };
+}
+
+/** Asks the listeners, latest first; true when one handled the press (else the app is left). */
+export function pressBackKey(): boolean {
+  return [...listeners].some((listener) => listener());
+}
+
+export function backKeyListenerCount(): number {
+  return listeners.length;
+}
