@@ -11,12 +11,12 @@ jest.mock('./core/nav/screens', () => {
   const { ROUTES } = jest.requireActual('./core/nav/routeNames');
   return {
     SCREENS: Object.fromEntries(
-      ROUTES.map(({ routeName }: { routeName: string }) => [routeName, mockSessionScreen]),
+      ROUTES.map(({ routeName }: { routeName: string }) => [routeName, MockSessionScreen]),
     ),
   };
 });
 
-function mockSessionScreen() {
+function MockSessionScreen() {
   const token = useAppSelector((state) => state.auth.token);
   return <Text>{token ? `Signed in with ${token}` : 'Signed out'}</Text>;
 }

@@ -13,12 +13,12 @@ import type { ScreenProps } from './navigation';
 import { useNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
 
-jest.mock('../../platform/backKey', () => require('../../platform/memory/backKey'));
+jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/memory/backKey'));
 
 // Every route shows its name, a counter kept in the screen's own state, and its handle's key.
 jest.mock('./screens', () => {
   const { ROUTES } = jest.requireActual('./routeNames');
-  const screen = () => mockCounterScreen;
+  const screen = () => MockCounterScreen;
   return {
     SCREENS: Object.fromEntries(
       ROUTES.map(({ routeName }: { routeName: string }) => [routeName, screen()]),
@@ -26,7 +26,7 @@ jest.mock('./screens', () => {
   };
 });
 
-function mockCounterScreen({ navigation }: ScreenProps) {
+function MockCounterScreen({ navigation }: ScreenProps) {
   const [count, setCount] = useState(0);
   const fromContext = useNavigation();
   const { routeName, key } = navigation.state;

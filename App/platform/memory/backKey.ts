@@ -1,6 +1,6 @@
 /**
  * The back key for tests: `jest.mock('<path>/platform/backKey', () =>
- * require('<path>/platform/memory/backKey'))`, then `pressBackKey()` as a user would.
+ * jest.requireActual('<path>/platform/memory/backKey'))`, then `pressBackKey()` as a user would.
  */
 const listeners: (() => boolean)[] = [];
 
