@@ -21,15 +21,25 @@ export const ROOT = path.resolve(import.meta.dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 /** What the web build is made from: a change in any of these makes `dist/` stale. */
-const SOURCES = ['App', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'App',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 const LOCK = path.join(ROOT, '.e2e-build.lock');
 
+/** The newest change among the app's sources; tests are not part of the build. */
 function newestChange(entry: string): number {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
   if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
+  if (!stat.isDirectory()) return /\.test\.[jt]sx?$/.test(entry) ? 0 : stat.mtimeMs;
+  let newest = 0;
   for (const child of fs.readdirSync(entry)) {
+    if (child === 'node_modules' || child.startsWith('.')) continue;
     newest = Math.max(newest, newestChange(path.join(entry, child)));
   }
   return newest;
