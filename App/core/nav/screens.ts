@@ -5,6 +5,7 @@ import { ContractsScreen } from '../../contracts/ContractsScreen';
 import { ContractsUpdateScreen } from '../../contracts/ContractsUpdateScreen';
 import { HomeScreen } from '../../planning/HomeScreen';
 import { LoginScreen } from '../../session/LoginScreen';
+import { MoreScreen } from '../../session/MoreScreen';
 import { PasswordResetScreen } from '../../session/PasswordResetScreen';
 
 import type { ScreenProps } from './navigation';
@@ -28,7 +29,7 @@ export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   LoginScreen: LoginScreen,
   PasswordResetScreen: PasswordResetScreen,
   HomeScreen,
-  MoreScreen: PlaceholderScreen,
+  MoreScreen,
   AccountabilityPartnersScreen: PlaceholderScreen,
   AccountabilityPartnerFormScreen: PlaceholderScreen,
   ConnectionsScreen: PlaceholderScreen,
