@@ -26,3 +26,16 @@ test('the first launch records the layout version of the saved state', async () 
     timeout: 10_000,
   });
 });
+
+test("the browser's Back button goes back a screen, and stays in the app", async () => {
+  const { page } = app;
+  const signIn = page.getByText('Log me In');
+  const forgotten = page.getByText('Forgot Password?');
+  await page.mouse.click(5, 5); // a person has used the page before pressing Back
+  await forgotten.click();
+  await signIn.waitFor({ state: 'hidden', timeout: 10_000 });
+  const address = page.url();
+  await page.goBack();
+  await signIn.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(page.url(), address);
+});
