@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load modules lazily with require */
 // Official jest mocks of the native modules the app touches; tests otherwise use the
 // in-memory platform implementations in App/platform/memory.
 jest.mock('@react-native-async-storage/async-storage', () =>

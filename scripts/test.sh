@@ -13,6 +13,7 @@ npx prettier --check .
 step 'types (tsc)'
 npx tsc --noEmit
 npx tsc --noEmit -p e2e
+npx tsc --noEmit -p server
 
 step 'app tests (jest)'
 npx jest --ci

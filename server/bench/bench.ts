@@ -20,12 +20,29 @@ type Figures = { requests: number; perSecond: number; p50: number; p99: number }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
-function send(url: string, method = 'GET', headers: Record<string, string> = {}, body?: string): Promise<number> {
+function send(
+  url: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, agent, headers: body ? { ...headers, 'content-type': 'application/json' } : headers }, (response) => {
-      response.resume();
-      response.on('end', () => (response.statusCode && response.statusCode < 300 ? resolve(response.statusCode) : reject(new Error(`${method} ${url}: ${response.statusCode}`))));
-    });
+    const request = http.request(
+      url,
+      {
+        method,
+        agent,
+        headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          response.statusCode && response.statusCode < 300
+            ? resolve(response.statusCode)
+            : reject(new Error(`${method} ${url}: ${response.statusCode}`)),
+        );
+      },
+    );
     request.on('error', reject);
     request.end(body);
   });
@@ -49,12 +66,25 @@ async function load(task: Task, total: number): Promise<Figures> {
   );
   const seconds = (performance.now() - begin) / 1000;
   latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { requests: latencies.length, perSecond: latencies.length / seconds, p50: at(0.5), p99: at(0.99) };
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return {
+    requests: latencies.length,
+    perSecond: latencies.length / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+  };
 }
 
-function launch(script: string[], env: Record<string, string>, ready: RegExp): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...script], { env: { PATH: String(process.env.PATH), ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+function launch(
+  script: string[],
+  env: Record<string, string>,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...script], {
+    env: { PATH: String(process.env.PATH), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let text = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -76,13 +106,25 @@ try {
   const { db } = opened.data;
   const seeded = await seedDemo(db, 'bench password');
   if (!seeded.ok) throw new Error(seeded.message);
-  const demo = await db.selectFrom('members').select('id').where('email', '=', 'demo@kelvo.app').executeTakeFirstOrThrow();
+  const demo = await db
+    .selectFrom('members')
+    .select('id')
+    .where('email', '=', 'demo@kelvo.app')
+    .executeTakeFirstOrThrow();
   const hashed = await hashPassword('bench password');
   if (!hashed.ok) throw new Error(hashed.message);
   const now = new Date().toISOString();
   const lister = await db
     .insertInto('members')
-    .values({ email: 'lister@example.com', passwordHash: hashed.data, firstName: 'Lister', lastName: 'Bench', accountBalance: 0, created: now, modified: now })
+    .values({
+      email: 'lister@example.com',
+      passwordHash: hashed.data,
+      firstName: 'Lister',
+      lastName: 'Bench',
+      accountBalance: 0,
+      created: now,
+      modified: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const rows = Array.from({ length: 1000 }, (_, i) => ({
@@ -102,12 +144,24 @@ try {
     created: now,
     modified: now,
   }));
-  for (let i = 0; i < rows.length; i += 200) await db.insertInto('contracts').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await db
+      .insertInto('contracts')
+      .values(rows.slice(i, i + 200))
+      .execute();
   await opened.data.close();
 
-  const service = await launch(['src/main.ts'], { NODE_ENV: 'production', PORT: '0', DATABASE_FILE: databaseFile, LOG_LEVEL: 'warn' }, /open (http:\/\/\S+?)\/\s/);
+  const service = await launch(
+    ['src/main.ts'],
+    { NODE_ENV: 'production', PORT: '0', DATABASE_FILE: databaseFile, LOG_LEVEL: 'warn' },
+    /open (http:\/\/\S+?)\/\s/,
+  );
   children.push(service.child);
-  const bare = await launch(['bench/bare-server.ts'], { DATABASE_FILE: databaseFile }, /listening (http:\/\/\S+)/);
+  const bare = await launch(
+    ['bench/bare-server.ts'],
+    { DATABASE_FILE: databaseFile },
+    /listening (http:\/\/\S+)/,
+  );
   children.push(bare.child);
 
   const signIn = async (email: string) => {
@@ -120,7 +174,15 @@ try {
   };
   const listerToken = { authorization: await signIn('lister@example.com') };
   const demoToken = { authorization: await signIn('demo@kelvo.app') };
-  const contract = JSON.stringify({ name: '1 Bench St', type: 'seller', status: 'listing', effectiveDate: '2026-03-02T10:00:00-05:00', initialPrice: '650000', commission: '2.5', year: 2026 });
+  const contract = JSON.stringify({
+    name: '1 Bench St',
+    type: 'seller',
+    status: 'listing',
+    effectiveDate: '2026-03-02T10:00:00-05:00',
+    initialPrice: '650000',
+    commission: '2.5',
+    year: 2026,
+  });
   const api = `${service.url}/api/members/me`;
   const dashboard = [
     `${api}/appointments?sort=appdate`,
@@ -129,21 +191,50 @@ try {
     `${api}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`,
     `${service.url}/api/members/me`,
   ];
-  const bareDashboard = ['appointments', 'goals', 'contracts', 'activities', 'member'].map((p) => `${bare.url}/${p}/${demo.id}`);
+  const bareDashboard = ['appointments', 'goals', 'contracts', 'activities', 'member'].map(
+    (p) => `${bare.url}/${p}/${demo.id}`,
+  );
 
   const scenarios: [string, Task, Task, number][] = [
-    ['GET 1,000 contracts', () => send(`${api}/contracts`, 'GET', listerToken).then(() => undefined), () => send(`${bare.url}/contracts/${lister.id}`).then(() => undefined), 2000],
-    ['POST one contract', () => send(`${api}/contracts`, 'POST', listerToken, contract).then(() => undefined), () => send(`${bare.url}/contracts/${lister.id}`, 'POST', {}, contract).then(() => undefined), 5000],
-    ['home dashboard, five loads together', () => Promise.all(dashboard.map((u) => send(u, 'GET', demoToken))).then(() => undefined), () => Promise.all(bareDashboard.map((u) => send(u))).then(() => undefined), 2000],
+    [
+      'GET 1,000 contracts',
+      () => send(`${api}/contracts`, 'GET', listerToken).then(() => undefined),
+      () => send(`${bare.url}/contracts/${lister.id}`).then(() => undefined),
+      2000,
+    ],
+    [
+      'POST one contract',
+      () => send(`${api}/contracts`, 'POST', listerToken, contract).then(() => undefined),
+      () => send(`${bare.url}/contracts/${lister.id}`, 'POST', {}, contract).then(() => undefined),
+      5000,
+    ],
+    [
+      'home dashboard, five loads together',
+      () => Promise.all(dashboard.map((u) => send(u, 'GET', demoToken))).then(() => undefined),
+      () => Promise.all(bareDashboard.map((u) => send(u))).then(() => undefined),
+      2000,
+    ],
   ];
 
-  console.log(`Loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_SECONDS} s per run; latencies in ms (a dashboard round is the five requests together)\n`);
-  const line = (cells: string[]) => console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(12))).join(''));
+  console.log(
+    `Loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_SECONDS} s per run; latencies in ms (a dashboard round is the five requests together)\n`,
+  );
+  const line = (cells: string[]) =>
+    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(12))).join(''));
   line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'ratio']);
   for (const [name, withService, withBare, total] of scenarios) {
     const s = await load(withService, total);
     const b = await load(withBare, total);
-    line([name, s.perSecond.toFixed(0), s.p50.toFixed(1), s.p99.toFixed(1), b.perSecond.toFixed(0), b.p50.toFixed(1), b.p99.toFixed(1), `${(b.perSecond / s.perSecond).toFixed(2)}x`]);
+    line([
+      name,
+      s.perSecond.toFixed(0),
+      s.p50.toFixed(1),
+      s.p99.toFixed(1),
+      b.perSecond.toFixed(0),
+      b.p50.toFixed(1),
+      b.p99.toFixed(1),
+      `${(b.perSecond / s.perSecond).toFixed(2)}x`,
+    ]);
   }
 } finally {
   for (const child of children) child.kill('SIGTERM');

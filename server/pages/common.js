@@ -10,7 +10,8 @@ window.kelvoPage = (function () {
   function plain(message, labels) {
     var names = Object.keys(labels);
     for (var i = 0; i < names.length; i += 1) {
-      if (message.indexOf(names[i] + ' ') === 0) return labels[names[i]] + message.slice(names[i].length);
+      if (message.indexOf(names[i] + ' ') === 0)
+        return labels[names[i]] + message.slice(names[i].length);
     }
     return message;
   }

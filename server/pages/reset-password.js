@@ -20,15 +20,31 @@
       .post('/api/members/reset-password', { token: form.elements.token.value, password: password })
       .then(function (result) {
         if (!result.ok) {
-          page.show(message, page.refusalText(result, { password: 'Password' }, 'The password could not be changed. Please try again.'), 'error');
+          page.show(
+            message,
+            page.refusalText(
+              result,
+              { password: 'Password' },
+              'The password could not be changed. Please try again.',
+            ),
+            'error',
+          );
           button.disabled = false;
           return;
         }
         form.hidden = true;
-        page.show(message, 'Your password has been changed. Return to the app and sign in with it.', 'done');
+        page.show(
+          message,
+          'Your password has been changed. Return to the app and sign in with it.',
+          'done',
+        );
       })
       .catch(function () {
-        page.show(message, 'The service could not be reached. Please check your connection and try again.', 'error');
+        page.show(
+          message,
+          'The service could not be reached. Please check your connection and try again.',
+          'error',
+        );
         button.disabled = false;
       });
   });

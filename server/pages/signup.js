@@ -3,7 +3,12 @@
   var form = document.getElementById('signup');
   var message = document.getElementById('message');
   var button = form.querySelector('button');
-  var labels = { firstName: 'First name', lastName: 'Last name', email: 'Email', password: 'Password' };
+  var labels = {
+    firstName: 'First name',
+    lastName: 'Last name',
+    email: 'Email',
+    password: 'Password',
+  };
 
   /** Tells the app that the account is set up: its web view on a phone, or the page that frames this one. */
   function announce() {
@@ -13,7 +18,8 @@
     }
     if (window.parent && window.parent !== window) {
       var origins = JSON.parse(document.body.getAttribute('data-app-origins') || '[]');
-      for (var i = 0; i < origins.length; i += 1) window.parent.postMessage('setupcomplete', origins[i]);
+      for (var i = 0; i < origins.length; i += 1)
+        window.parent.postMessage('setupcomplete', origins[i]);
     }
   }
 
@@ -39,7 +45,11 @@
       .post('/api/members', body)
       .then(function (result) {
         if (!result.ok) {
-          page.show(message, page.refusalText(result, labels, 'The account could not be created. Please try again.'), 'error');
+          page.show(
+            message,
+            page.refusalText(result, labels, 'The account could not be created. Please try again.'),
+            'error',
+          );
           button.disabled = false;
           return;
         }
@@ -48,7 +58,11 @@
         announce();
       })
       .catch(function () {
-        page.show(message, 'The service could not be reached. Please check your connection and try again.', 'error');
+        page.show(
+          message,
+          'The service could not be reached. Please check your connection and try again.',
+          'error',
+        );
         button.disabled = false;
       });
   });

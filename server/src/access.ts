@@ -20,7 +20,11 @@ const OPENED_BY: Record<ReadScope, readonly Section[]> = {
  * The sections that `ownerId` granted to the caller: those of the owner's partner records that carry
  * the caller's email and the owner's consent.
  */
-export async function grantedSections(db: Db, ownerId: number, caller: Caller): Promise<Set<Section>> {
+export async function grantedSections(
+  db: Db,
+  ownerId: number,
+  caller: Caller,
+): Promise<Set<Section>> {
   const rows = await db
     .selectFrom('partners')
     .select('sections')
@@ -38,7 +42,12 @@ export type Owner = { id: number; self: boolean };
  * Another member's records are open only through a granted section; an unknown member looks the same
  * as one that granted nothing, so ids cannot be probed.
  */
-export async function readableOwner(db: Db, param: string, caller: Caller, scope: ReadScope): Promise<Result<Owner>> {
+export async function readableOwner(
+  db: Db,
+  param: string,
+  caller: Caller,
+  scope: ReadScope,
+): Promise<Result<Owner>> {
   if (param === 'me') return granted({ id: caller.id, self: true });
   const id = parseId(param);
   if (id === null) return refusal(400, 'The member id in the path must be "me" or a number.');

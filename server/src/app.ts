@@ -2,7 +2,11 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { ScryptCost } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
 import { errorBody } from './http.ts';
@@ -48,8 +52,17 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       censor: '[redacted]',
     },
     serializers: {
-      req(request: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) {
-        return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip ?? request.socket?.remoteAddress };
+      req(request: {
+        method: string;
+        url: string;
+        ip?: string;
+        socket?: { remoteAddress?: string };
+      }) {
+        return {
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip ?? request.socket?.remoteAddress,
+        };
       },
     },
   };
@@ -64,7 +77,8 @@ function statusOf(error: FastifyError): number {
 function plainMessage(error: FastifyError, status: number): string {
   if (error.validation) return error.message;
   // secure-json-parse refuses bodies that would change object prototypes
-  if (/prototype|constructor/i.test(error.message)) return 'The request body contains a forbidden property name (__proto__ or constructor).';
+  if (/prototype|constructor/i.test(error.message))
+    return 'The request body contains a forbidden property name (__proto__ or constructor).';
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -93,7 +107,12 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     ajv: {
       // unknown fields (the app sends back embedded and read-only ones) are dropped, not refused;
       // numeric texts are allowed by each field's own schema, so nothing is coerced behind our back
-      customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false, useDefaults: false },
+      customOptions: {
+        removeAdditional: true,
+        coerceTypes: false,
+        allErrors: false,
+        useDefaults: false,
+      },
     },
   });
   app.decorateRequest('caller', null);
@@ -103,7 +122,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, plainMessage(error, status)));
+    return reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(status, plainMessage(error, status)));
   });
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
@@ -120,7 +142,11 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     },
   });
   await app.register(cors, {
-    origin: (origin, done) => done(null, origin === undefined || settings.allowedOrigins.includes(origin) || origin === selfOrigin()),
+    origin: (origin, done) =>
+      done(
+        null,
+        origin === undefined || settings.allowedOrigins.includes(origin) || origin === selfOrigin(),
+      ),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
     maxAge: 600,
@@ -128,12 +154,20 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`Too many attempts; try again in ${context.after}.`), { statusCode: context.statusCode }),
+      Object.assign(new Error(`Too many attempts; try again in ${context.after}.`), {
+        statusCode: context.statusCode,
+      }),
   });
   await app.register(swagger, {
     openapi: {
-      info: { title: 'Kelvo member service', version: '1.0.0', description: 'Members, their business record and its sharing.' },
-      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } } },
+      info: {
+        title: 'Kelvo member service',
+        version: '1.0.0',
+        description: 'Members, their business record and its sharing.',
+      },
+      components: {
+        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },
+      },
     },
   });
 
@@ -142,7 +176,13 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   registerCatalogueRoutes(app, settings.db);
   app.get('/api/docs/json', { schema: { hide: true } }, async () => app.swagger());
   app.get('/api/health', { schema: { hide: true } }, async () => ({ ok: true }));
-  app.get('/api', { schema: { hide: true } }, async () => ({ name: 'Kelvo member service', docs: '/api/docs/json' }));
-  await registerPages(app, { webDir: settings.webDir, appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])] });
+  app.get('/api', { schema: { hide: true } }, async () => ({
+    name: 'Kelvo member service',
+    docs: '/api/docs/json',
+  }));
+  await registerPages(app, {
+    webDir: settings.webDir,
+    appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])],
+  });
   return app;
 }

@@ -57,9 +57,11 @@ export type ConfigResult = { ok: true; data: Config } | { ok: false; message: st
 export function readConfig(env: Env): ConfigResult {
   const portText = setting(env, 'PORT') ?? '3000';
   const port = Number(portText);
-  if (!/^\d+$/.test(portText) || port > 65535) return { ok: false, message: `PORT must be a port number, not "${portText}"` };
+  if (!/^\d+$/.test(portText) || port > 65535)
+    return { ok: false, message: `PORT must be a port number, not "${portText}"` };
   const publicUrl = setting(env, 'PUBLIC_URL');
-  if (publicUrl !== null && !URL.canParse(publicUrl)) return { ok: false, message: 'PUBLIC_URL must be an absolute URL' };
+  if (publicUrl !== null && !URL.canParse(publicUrl))
+    return { ok: false, message: 'PUBLIC_URL must be an absolute URL' };
   const production = env.NODE_ENV === 'production';
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
   return {

@@ -1,7 +1,21 @@
-import type { FastifyReply, FastifyRequest, FastifySchema, RouteGenericInterface, RouteShorthandOptions } from 'fastify';
+import type {
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RouteGenericInterface,
+  RouteShorthandOptions,
+} from 'fastify';
 import type { Db } from './db/database.ts';
 import { sha256 } from './auth/secrets.ts';
-import { bodySchema, normalize, validationMessage, type FieldTable, type JsonSchema, type SchemaError, type Values } from './records/fields.ts';
+import {
+  bodySchema,
+  normalize,
+  validationMessage,
+  type FieldTable,
+  type JsonSchema,
+  type SchemaError,
+  type Values,
+} from './records/fields.ts';
 import type { Outcome } from './result.ts';
 
 export type Caller = { id: number; email: string };
@@ -35,14 +49,20 @@ export function errorBody(statusCode: number, message: string): ErrorBody {
 }
 
 export function refuse(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(statusCode, message));
 }
 
 /** A refusal carried as a value from an operation to its route. */
 export type Refusal = { status: number; message: string };
 export type Result<T> = { ok: true; data: T } | { ok: false; refusal: Refusal };
 
-export const refusal = <T = never>(status: number, message: string): Result<T> => ({ ok: false, refusal: { status, message } });
+export const refusal = <T = never>(status: number, message: string): Result<T> => ({
+  ok: false,
+  refusal: { status, message },
+});
 export const granted = <T>(data: T): Result<T> => ({ ok: true, data });
 
 export const errorSchema: JsonSchema = {
@@ -50,7 +70,11 @@ export const errorSchema: JsonSchema = {
   properties: {
     error: {
       type: 'object',
-      properties: { statusCode: { type: 'integer' }, name: { type: 'string' }, message: { type: 'string' } },
+      properties: {
+        statusCode: { type: 'integer' },
+        name: { type: 'string' },
+        message: { type: 'string' },
+      },
     },
   },
 };
@@ -78,7 +102,8 @@ export async function findCaller(db: Db, header: string | undefined): Promise<Ca
   return { id: row.id, email: row.email };
 }
 
-const NEED_TOKEN = 'Sign in first: this request needs a valid access token in the Authorization header.';
+const NEED_TOKEN =
+  'Sign in first: this request needs a valid access token in the Authorization header.';
 
 /** Runs before body validation, so a request without a valid token is a 401 whatever its body. */
 export function requireCaller(db: Db) {
@@ -108,7 +133,8 @@ export function bodyRoute(
 ): RouteShorthandOptions {
   return {
     schema: { ...schema, body: bodySchema(table, partial) },
-    schemaErrorFormatter: (errors) => new Error(validationMessage(table, errors as unknown as SchemaError[])),
+    schemaErrorFormatter: (errors) =>
+      new Error(validationMessage(table, errors as unknown as SchemaError[])),
   };
 }
 

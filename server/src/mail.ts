@@ -24,11 +24,20 @@ export function createMailer(settings: MailSettings, log: Log): Mailer {
     return {
       async send(mail) {
         try {
-          const info = await transport.sendMail({ from: settings.from, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+          const info = await transport.sendMail({
+            from: settings.from,
+            to: mail.to,
+            subject: mail.subject,
+            text: mail.text,
+            html: mail.html,
+          });
           log.info({ mailKind: mail.kind, messageId: info.messageId }, 'mail sent');
           return success(String(info.messageId));
         } catch (error) {
-          log.error({ mailKind: mail.kind, err: (error as Error).message }, 'mail could not be sent');
+          log.error(
+            { mailKind: mail.kind, err: (error as Error).message },
+            'mail could not be sent',
+          );
           return failure('the mail could not be sent');
         }
       },
@@ -38,7 +47,12 @@ export function createMailer(settings: MailSettings, log: Log): Mailer {
   return {
     async send(mail) {
       const file = `${new Date().toISOString().replace(/[:.]/g, '-')}-${mail.kind}-${randomBytes(4).toString('hex')}.json`;
-      const message: OutboxMessage = { ...mail, from: settings.from, created: new Date().toISOString(), file };
+      const message: OutboxMessage = {
+        ...mail,
+        from: settings.from,
+        created: new Date().toISOString(),
+        file,
+      };
       try {
         await fs.mkdir(settings.outboxDir, { recursive: true });
         // written under a temporary name first, so a reader never sees half a message
@@ -46,7 +60,10 @@ export function createMailer(settings: MailSettings, log: Log): Mailer {
         await fs.writeFile(`${target}.part`, JSON.stringify(message, null, 2), { mode: 0o600 });
         await fs.rename(`${target}.part`, target);
       } catch (error) {
-        log.error({ mailKind: mail.kind, err: (error as Error).message }, 'mail could not be written to the outbox');
+        log.error(
+          { mailKind: mail.kind, err: (error as Error).message },
+          'mail could not be written to the outbox',
+        );
         return failure('the mail could not be written');
       }
       log.info({ mailKind: mail.kind, file }, 'mail written to the outbox');
@@ -67,7 +84,9 @@ export async function readOutbox(outboxDir: string): Promise<OutboxMessage[]> {
   const messages: OutboxMessage[] = [];
   for (const name of names) {
     try {
-      messages.push(JSON.parse(await fs.readFile(path.join(outboxDir, name), 'utf8')) as OutboxMessage);
+      messages.push(
+        JSON.parse(await fs.readFile(path.join(outboxDir, name), 'utf8')) as OutboxMessage,
+      );
     } catch {
       // a file removed between listing and reading is simply gone
     }

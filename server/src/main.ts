@@ -32,8 +32,13 @@ const server = started.data;
 
 const lines = [`Kelvo is running: open ${server.url}/`];
 if (server.seeded) {
-  const shown = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? `password "${DEFAULT_DEMO_PASSWORD}"` : 'the password in DEMO_PASSWORD';
-  lines.push(`Demo agent: ${server.seeded.email} with ${shown}; ${server.seeded.partnerEmail} shares part of their record with it.`);
+  const shown =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password "${DEFAULT_DEMO_PASSWORD}"`
+      : 'the password in DEMO_PASSWORD';
+  lines.push(
+    `Demo agent: ${server.seeded.email} with ${shown}; ${server.seeded.partnerEmail} shares part of their record with it.`,
+  );
 }
 if (!settings.smtpUrl) lines.push(`Mail is written to ${server.outboxDir}`);
 console.log(lines.join('\n'));

@@ -11,13 +11,18 @@ export type ListRules<F extends string> = {
 
 const ORDER = /^(-?)([A-Za-z_]+)(?:\s+(asc|desc))?$/i;
 
-function readOrder<F extends string>(key: string, value: string, fields: readonly F[]): Outcome<Order<F>> {
+function readOrder<F extends string>(
+  key: string,
+  value: string,
+  fields: readonly F[],
+): Outcome<Order<F>> {
   const m = ORDER.exec(value.trim());
   const field = m?.[2] as F | undefined;
   if (!m || !field || !fields.includes(field) || (m[1] === '-' && m[3])) {
     return failure(`${key} may only name ${fields.join(' or ')}, followed by asc or desc`);
   }
-  const direction: Direction = m[1] === '-' ? 'desc' : ((m[3]?.toLowerCase() as Direction | undefined) ?? 'asc');
+  const direction: Direction =
+    m[1] === '-' ? 'desc' : ((m[3]?.toLowerCase() as Direction | undefined) ?? 'asc');
   return success({ field, direction });
 }
 
@@ -25,7 +30,10 @@ function readOrder<F extends string>(key: string, value: string, fields: readonl
  * Reads a list's query string against the list's whitelist. Brackets may come plain or percent-encoded;
  * anything not on the whitelist is refused, so no part of a query string ever reaches SQL.
  */
-export function parseListQuery<F extends string>(url: string, rules: ListRules<F>): Outcome<ListQuery<F>> {
+export function parseListQuery<F extends string>(
+  url: string,
+  rules: ListRules<F>,
+): Outcome<ListQuery<F>> {
   const mark = url.indexOf('?');
   const params = new URLSearchParams(mark === -1 ? '' : url.slice(mark + 1));
   const query: ListQuery<F> = { order: null, include: [] };
@@ -41,7 +49,8 @@ export function parseListQuery<F extends string>(url: string, rules: ListRules<F
     } else if (key === 'filter[include]' && rules.includes) {
       const names = value.split(',').map((s) => s.trim());
       const unknown = names.find((name) => !rules.includes?.includes(name));
-      if (unknown !== undefined) return failure(`filter[include] may only name ${rules.includes.join(', ')}`);
+      if (unknown !== undefined)
+        return failure(`filter[include] may only name ${rules.includes.join(', ')}`);
       query.include = names;
     } else {
       return failure(`The query parameter ${key} is not accepted here`);

@@ -37,13 +37,38 @@ function momentBetween(random: Random, from: number, to: number, fraction = rand
 }
 
 const CLIENTS = [
-  'Alvarez family', 'B. Okafor', 'Chen & Liu', 'D. Tremblay', 'E. Kowalski', 'F. Haddad', 'G. Singh', 'H. Bergeron',
-  'I. Novak', 'J. Campbell', 'K. Nakamura', 'L. Moreau', 'M. Rossi', 'N. Osei', 'O. Fitzgerald', 'P. Dubois',
+  'Alvarez family',
+  'B. Okafor',
+  'Chen & Liu',
+  'D. Tremblay',
+  'E. Kowalski',
+  'F. Haddad',
+  'G. Singh',
+  'H. Bergeron',
+  'I. Novak',
+  'J. Campbell',
+  'K. Nakamura',
+  'L. Moreau',
+  'M. Rossi',
+  'N. Osei',
+  'O. Fitzgerald',
+  'P. Dubois',
 ];
-const STREETS = ['Maple Ave', 'Queen St E', 'Lakeshore Blvd', 'Oak Ridge Dr', 'Birch Cres', 'Harbour Rd', 'Elm St', 'Cedar Lane'];
+const STREETS = [
+  'Maple Ave',
+  'Queen St E',
+  'Lakeshore Blvd',
+  'Oak Ridge Dr',
+  'Birch Cres',
+  'Harbour Rd',
+  'Elm St',
+  'Cedar Lane',
+];
 
 function propertyName(random: Random): string {
-  return random.next() < 0.5 ? random.pick(CLIENTS) : `${random.int(12, 980)} ${random.pick(STREETS)}`;
+  return random.next() < 0.5
+    ? random.pick(CLIENTS)
+    : `${random.int(12, 980)} ${random.pick(STREETS)}`;
 }
 
 const TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
@@ -73,7 +98,12 @@ function startingStatus(type: (typeof TYPES)[number], turn: number): string {
  * Contracts spread over last year and this year up to today: every type, every status (starting
  * statuses of each type included), dates in stage order, prices and GCI that agree with each other.
  */
-function contracts(random: Random, memberId: number, count: number, now: Date): Insertable<ContractTable>[] {
+function contracts(
+  random: Random,
+  memberId: number,
+  count: number,
+  now: Date,
+): Insertable<ContractTable>[] {
   const thisYear = now.getFullYear();
   const rows: Insertable<ContractTable>[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -86,15 +116,23 @@ function contracts(random: Random, memberId: number, count: number, now: Date): 
     const to = lastYear ? new Date(year, 11, 31).getTime() : now.getTime();
     // later stages take later fractions of the span, so each date follows the one before it
     const marks = [random.next() * 0.6, 0, 0, 0];
-    for (let k = 1; k < 4; k += 1) marks[k] = marks[k - 1] + (1 - marks[k - 1]) * random.next() * 0.5;
-    const [effective, conditional, firm, close] = marks.map((m) => momentBetween(random, from, to, m));
+    for (let k = 1; k < 4; k += 1)
+      marks[k] = marks[k - 1] + (1 - marks[k - 1]) * random.next() * 0.5;
+    const [effective, conditional, firm, close] = marks.map((m) =>
+      momentBetween(random, from, to, m),
+    );
     if (effective.getTime() > to) effective.setTime(to);
     const stage = ['conditional-offer', 'firm-offer', 'closed'].indexOf(status) + 1;
 
-    const initialPrice = type === 'lease' ? random.int(18, 60) * 1000 : random.int(35, 150) * 10_000;
+    const initialPrice =
+      type === 'lease' ? random.int(18, 60) * 1000 : random.int(35, 150) * 10_000;
     const salePrice = Math.round((initialPrice * (0.94 + random.next() * 0.08)) / 1000) * 1000;
-    const commission = type === 'lease' ? null : type === 'referral' ? 0.625 : random.pick([2, 2.25, 2.5, 2.5, 3]);
-    const gci = type === 'lease' ? Math.ceil(salePrice / 12) : Math.ceil(((commission ?? 0) / 100) * salePrice);
+    const commission =
+      type === 'lease' ? null : type === 'referral' ? 0.625 : random.pick([2, 2.25, 2.5, 2.5, 3]);
+    const gci =
+      type === 'lease'
+        ? Math.ceil(salePrice / 12)
+        : Math.ceil(((commission ?? 0) / 100) * salePrice);
     const stamp = effective.toISOString();
     rows.push({
       memberId,
@@ -102,7 +140,8 @@ function contracts(random: Random, memberId: number, count: number, now: Date): 
       type,
       status,
       effectiveDate: stamp,
-      conditionalOfferDate: stage >= 1 && (stage === 1 || random.next() < 0.8) ? conditional.toISOString() : null,
+      conditionalOfferDate:
+        stage >= 1 && (stage === 1 || random.next() < 0.8) ? conditional.toISOString() : null,
       firmOfferDate: stage >= 2 ? firm.toISOString() : null,
       closeDate: stage >= 3 ? close.toISOString() : null,
       initialPrice,
@@ -117,7 +156,12 @@ function contracts(random: Random, memberId: number, count: number, now: Date): 
   return rows;
 }
 
-function appointments(random: Random, memberId: number, count: number, now: Date): Insertable<AppointmentTable>[] {
+function appointments(
+  random: Random,
+  memberId: number,
+  count: number,
+  now: Date,
+): Insertable<AppointmentTable>[] {
   const from = new Date(now.getFullYear() - 1, 0, 1).getTime();
   const to = now.getTime() + 14 * DAY;
   const rows: Insertable<AppointmentTable>[] = [];
@@ -129,7 +173,13 @@ function appointments(random: Random, memberId: number, count: number, now: Date
       memberId,
       contact_name: propertyName(random),
       type: random.pick(['buyer', 'buyer', 'seller', 'seller', 'lease', 'referral']),
-      status: !past ? 'scheduled' : roll < 0.72 ? 'attended' : roll < 0.88 ? 'canceled' : 'scheduled',
+      status: !past
+        ? 'scheduled'
+        : roll < 0.72
+          ? 'attended'
+          : roll < 0.88
+            ? 'canceled'
+            : 'scheduled',
       appdate: when.toISOString(),
       created: new Date(Math.min(when.getTime(), now.getTime())).toISOString(),
       modified: new Date(Math.min(when.getTime(), now.getTime())).toISOString(),
@@ -163,7 +213,14 @@ function activities(
     const type = random.pick(types);
     const [min, max] = AMOUNTS[type.input_label] ?? [1, 10];
     const day = momentBetween(random, from, now.getTime()).toISOString();
-    rows.push({ memberId, prospecttypeId: type.id, activity_date: day, input_value: random.int(min, max), created: day, modified: day });
+    rows.push({
+      memberId,
+      prospecttypeId: type.id,
+      activity_date: day,
+      input_value: random.int(min, max),
+      created: day,
+      modified: day,
+    });
   }
   return rows;
 }
@@ -172,7 +229,11 @@ function activities(
  * Seeds a new development database: the demo agent with two years of business, and a second member who
  * shares part of their record with the demo agent. Does nothing when the database already has members.
  */
-export async function seedDemo(db: Db, password: string, now = new Date()): Promise<Outcome<SeedSummary | null>> {
+export async function seedDemo(
+  db: Db,
+  password: string,
+  now = new Date(),
+): Promise<Outcome<SeedSummary | null>> {
   const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return success(null);
   const hashed = await hashPassword(password);
@@ -185,98 +246,144 @@ export async function seedDemo(db: Db, password: string, now = new Date()): Prom
 
   try {
     await db.transaction().execute(async (trx) => {
-    const member = async (values: { email: string; firstName: string; lastName: string; company: string; title: string; city: string; state: string; licensedYear: number; birthday: string }) =>
-      (
-        await trx
-          .insertInto('members')
-          .values({ ...values, passwordHash: hashed.data, country: 'Canada', accountBalance: 0, created: joined, modified: joined })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    const demo = await member({
-      email: DEMO_EMAIL,
-      firstName: 'Dana',
-      lastName: 'Whitfield',
-      company: 'Harbourfront Realty',
-      title: 'Sales Representative',
-      city: 'Toronto',
-      state: 'ON',
-      licensedYear: 2015,
-      birthday: new Date(1986, 4, 14, 12).toISOString(),
-    });
-    const morgan = await member({
-      email: DEMO_PARTNER_EMAIL,
-      firstName: 'Morgan',
-      lastName: 'Lee',
-      company: 'Northshore Properties',
-      title: 'Broker',
-      city: 'Mississauga',
-      state: 'ON',
-      licensedYear: 2011,
-      birthday: new Date(1979, 9, 2, 12).toISOString(),
-    });
-    // a referral by the demo agent was taken up: $10.00 of credit
-    await trx.updateTable('members').set({ accountBalance: -1000 }).where('id', '=', demo).execute();
+      const member = async (values: {
+        email: string;
+        firstName: string;
+        lastName: string;
+        company: string;
+        title: string;
+        city: string;
+        state: string;
+        licensedYear: number;
+        birthday: string;
+      }) =>
+        (
+          await trx
+            .insertInto('members')
+            .values({
+              ...values,
+              passwordHash: hashed.data,
+              country: 'Canada',
+              accountBalance: 0,
+              created: joined,
+              modified: joined,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
+      const demo = await member({
+        email: DEMO_EMAIL,
+        firstName: 'Dana',
+        lastName: 'Whitfield',
+        company: 'Harbourfront Realty',
+        title: 'Sales Representative',
+        city: 'Toronto',
+        state: 'ON',
+        licensedYear: 2015,
+        birthday: new Date(1986, 4, 14, 12).toISOString(),
+      });
+      const morgan = await member({
+        email: DEMO_PARTNER_EMAIL,
+        firstName: 'Morgan',
+        lastName: 'Lee',
+        company: 'Northshore Properties',
+        title: 'Broker',
+        city: 'Mississauga',
+        state: 'ON',
+        licensedYear: 2011,
+        birthday: new Date(1979, 9, 2, 12).toISOString(),
+      });
+      // a referral by the demo agent was taken up: $10.00 of credit
+      await trx
+        .updateTable('members')
+        .set({ accountBalance: -1000 })
+        .where('id', '=', demo)
+        .execute();
 
-    const goal = (memberId: number, year: number, goalGCI: number, avgGCIPerSale: number, closedSalePct: number) => ({
-      memberId,
-      year,
-      goalGCI,
-      avgGCIPerSale,
-      goalVacationWeeks: 4,
-      closedSalePct,
-      appointmentsNeeded: 3,
-      contactsNeeded: 12,
-      created: joined,
-      modified: joined,
-    });
-    await trx
-      .insertInto('goals')
-      .values([
-        goal(demo, thisYear - 1, 150_000, 9_000, 70),
-        goal(demo, thisYear, 180_000, 9_500, 72),
-        goal(morgan, thisYear - 1, 220_000, 11_000, 75),
-        goal(morgan, thisYear, 240_000, 11_500, 75),
-      ])
-      .execute();
+      const goal = (
+        memberId: number,
+        year: number,
+        goalGCI: number,
+        avgGCIPerSale: number,
+        closedSalePct: number,
+      ) => ({
+        memberId,
+        year,
+        goalGCI,
+        avgGCIPerSale,
+        goalVacationWeeks: 4,
+        closedSalePct,
+        appointmentsNeeded: 3,
+        contactsNeeded: 12,
+        created: joined,
+        modified: joined,
+      });
+      await trx
+        .insertInto('goals')
+        .values([
+          goal(demo, thisYear - 1, 150_000, 9_000, 70),
+          goal(demo, thisYear, 180_000, 9_500, 72),
+          goal(morgan, thisYear - 1, 220_000, 11_000, 75),
+          goal(morgan, thisYear, 240_000, 11_500, 75),
+        ])
+        .execute();
 
-    await trx.insertInto('contracts').values([...contracts(random, demo, 40, now), ...contracts(random, morgan, 16, now)]).execute();
-    await trx.insertInto('appointments').values([...appointments(random, demo, 150, now), ...appointments(random, morgan, 40, now)]).execute();
-    await trx
-      .insertInto('prospectActivities')
-      .values([...activities(random, demo, 320, now, types), ...activities(random, morgan, 80, now, types)])
-      .execute();
+      await trx
+        .insertInto('contracts')
+        .values([...contracts(random, demo, 40, now), ...contracts(random, morgan, 16, now)])
+        .execute();
+      await trx
+        .insertInto('appointments')
+        .values([...appointments(random, demo, 150, now), ...appointments(random, morgan, 40, now)])
+        .execute();
+      await trx
+        .insertInto('prospectActivities')
+        .values([
+          ...activities(random, demo, 320, now, types),
+          ...activities(random, morgan, 80, now, types),
+        ])
+        .execute();
 
-    const partner = (memberId: number, values: { firstname: string; lastname: string; type: string; company: string; email: string; sections: string }) => ({
-      memberId,
-      ...values,
-      startingyear: thisYear - 1,
-      agreed: 1,
-      created: stamp,
-      modified: stamp,
-    });
-    await trx
-      .insertInto('partners')
-      .values([
-        // Morgan shares these sections with the demo agent; prospecting and performance stay private
-        partner(morgan, {
-          firstname: 'Dana',
-          lastname: 'Whitfield',
-          type: 'coworker',
-          company: 'Harbourfront Realty',
-          email: DEMO_EMAIL,
-          sections: 'appointments,contracts,goals,income',
-        }),
-        partner(demo, {
-          firstname: 'Priya',
-          lastname: 'Natarajan',
-          type: 'coach',
-          company: 'Peak Performance Coaching',
-          email: 'priya@example.com',
-          sections: 'appointments,prospects,contracts,goals,income,performance',
-        }),
-      ])
-      .execute();
+      const partner = (
+        memberId: number,
+        values: {
+          firstname: string;
+          lastname: string;
+          type: string;
+          company: string;
+          email: string;
+          sections: string;
+        },
+      ) => ({
+        memberId,
+        ...values,
+        startingyear: thisYear - 1,
+        agreed: 1,
+        created: stamp,
+        modified: stamp,
+      });
+      await trx
+        .insertInto('partners')
+        .values([
+          // Morgan shares these sections with the demo agent; prospecting and performance stay private
+          partner(morgan, {
+            firstname: 'Dana',
+            lastname: 'Whitfield',
+            type: 'coworker',
+            company: 'Harbourfront Realty',
+            email: DEMO_EMAIL,
+            sections: 'appointments,contracts,goals,income',
+          }),
+          partner(demo, {
+            firstname: 'Priya',
+            lastname: 'Natarajan',
+            type: 'coach',
+            company: 'Peak Performance Coaching',
+            email: 'priya@example.com',
+            sections: 'appointments,prospects,contracts,goals,income,performance',
+          }),
+        ])
+        .execute();
     });
   } catch (error) {
     return failure(`the demo record could not be seeded: ${(error as Error).message}`);

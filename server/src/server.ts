@@ -69,7 +69,14 @@ export async function startServer(options: ServerOptions = {}): Promise<Outcome<
     info: (obj: object, msg: string) => app.log.info(obj, msg),
     error: (obj: object, msg: string) => app.log.error(obj, msg),
   };
-  const mailer = createMailer({ smtpUrl: options.smtpUrl ?? null, from: options.mailFrom ?? 'Kelvo <no-reply@kelvo.app>', outboxDir }, log);
+  const mailer = createMailer(
+    {
+      smtpUrl: options.smtpUrl ?? null,
+      from: options.mailFrom ?? 'Kelvo <no-reply@kelvo.app>',
+      outboxDir,
+    },
+    log,
+  );
   const app = await buildApp({
     db,
     mailer,
@@ -91,7 +98,8 @@ export async function startServer(options: ServerOptions = {}): Promise<Outcome<
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   listening = `http://${shownHost}:${port}`;
 
   let closed = false;

@@ -34,7 +34,14 @@ if (!started.ok) {
   process.exit(1);
 }
 const server = started.data;
-console.log(JSON.stringify({ url: server.url, outboxDir: server.outboxDir, databaseFile: server.databaseFile, pid: process.pid }));
+console.log(
+  JSON.stringify({
+    url: server.url,
+    outboxDir: server.outboxDir,
+    databaseFile: server.databaseFile,
+    pid: process.pid,
+  }),
+);
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -12,7 +12,10 @@ import { startServer, type RunningServer, type ServerOptions } from './server.ts
  * or a fresh database on a PostgreSQL server) and an outbox folder to read the mail from.
  */
 
-export type TestServerOptions = Omit<ServerOptions, 'databaseFile' | 'databaseUrl' | 'outboxDir'> & {
+export type TestServerOptions = Omit<
+  ServerOptions,
+  'databaseFile' | 'databaseUrl' | 'outboxDir'
+> & {
   /** A PostgreSQL server to create a fresh database on (dropped again by `close`); SQLite when absent. */
   postgresUrl?: string | null;
   /** Seed the demo record (demo@kelvo.app) with this password. */
@@ -31,7 +34,9 @@ export type TestServer = Omit<RunningServer, 'close'> & {
 };
 
 /** A fresh, empty database on a PostgreSQL server, and the way to drop it again. */
-export async function createDatabase(serverUrl: string): Promise<Outcome<{ url: string; drop: () => Promise<void> }>> {
+export async function createDatabase(
+  serverUrl: string,
+): Promise<Outcome<{ url: string; drop: () => Promise<void> }>> {
   const name = `kelvo_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   try {
@@ -58,7 +63,9 @@ export async function createDatabase(serverUrl: string): Promise<Outcome<{ url: 
   return success({ url: url.toString(), drop });
 }
 
-export async function startTestServer(options: TestServerOptions = {}): Promise<Outcome<TestServer>> {
+export async function startTestServer(
+  options: TestServerOptions = {},
+): Promise<Outcome<TestServer>> {
   const { postgresUrl, ...rest } = options;
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-test-'));
   const databaseFile = path.join(dir, 'kelvo.sqlite');
@@ -75,7 +82,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: false,
     // cheap hashes and loose sign-in limits keep a suite of many sign-ins quick
     passwordCost: { logN: 10, r: 8, p: 1 },
-    loginLimits: { perAddress: { max: 100_000, windowMs: 60_000 }, perEmail: { max: 100_000, windowMs: 60_000 } },
+    loginLimits: {
+      perAddress: { max: 100_000, windowMs: 60_000 },
+      perEmail: { max: 100_000, windowMs: 60_000 },
+    },
     ...rest,
     databaseFile,
     databaseUrl: database?.url ?? null,

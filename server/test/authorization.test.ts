@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sha256 } from '../src/auth/secrets.ts';
-import { activity, appointment, assertRefusal, contract, goal, partner, startService, type Client, type Member } from './support.ts';
+import {
+  activity,
+  appointment,
+  assertRefusal,
+  contract,
+  goal,
+  partner,
+  startService,
+  type Client,
+  type Member,
+} from './support.ts';
 
 const ALL = ['appointments', 'prospects', 'contracts', 'goals', 'income', 'performance'];
 
@@ -27,10 +37,19 @@ before(async () => {
   ids.appointments = await create('appointments', appointment());
   ids.contracts = await create('contracts', contract());
   // the owner names the viewer, typed in capitals: the address matches whatever its case
-  partnerId = await create('accountabilitypartners', partner({ email: viewer.email.toUpperCase(), agreed: false }));
-  ids.accountabilitypartners = await create('accountabilitypartners', partner({ email: 'coach@example.com' }));
+  partnerId = await create(
+    'accountabilitypartners',
+    partner({ email: viewer.email.toUpperCase(), agreed: false }),
+  );
+  ids.accountabilitypartners = await create(
+    'accountabilitypartners',
+    partner({ email: 'coach@example.com' }),
+  );
   // the stranger has records of their own, which must never show up for anyone else
-  await service.call('POST', 'members/me/contracts', { token: stranger.token, body: contract({ name: 'Stranger deal' }) });
+  await service.call('POST', 'members/me/contracts', {
+    token: stranger.token,
+    body: contract({ name: 'Stranger deal' }),
+  });
 });
 after(() => service.close());
 
@@ -48,12 +67,19 @@ const EVERY_ENDPOINT = (): [string, string, unknown?][] => [
   ['PATCH', 'members/me', { city: 'Nowhere' }],
   ['GET', 'members/mentees'],
   ['POST', 'members/me/referral', { email: 'friend@example.com' }],
-  ['POST', 'installations', { appId: 'a', userId: owner.id, deviceToken: 'd', deviceType: 'android' }],
+  [
+    'POST',
+    'installations',
+    { appId: 'a', userId: owner.id, deviceToken: 'd', deviceType: 'android' },
+  ],
   ['GET', 'prospecttypes?filter%5Border%5D=order%20asc'],
   ['GET', `members/${owner.id}/goals?filter[order]=year%20asc`],
   ['POST', 'members/me/goals', goal({ year: 2040 })],
   ['PUT', `members/me/goals/${ids.goals}`, goal()],
-  ['GET', `members/${owner.id}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`],
+  [
+    'GET',
+    `members/${owner.id}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`,
+  ],
   ['POST', 'members/me/prospectactivities', activity()],
   ['PUT', `members/me/prospectactivities/${ids.prospectactivities}`, activity()],
   ['DELETE', `members/me/prospectactivities/${ids.prospectactivities}`],
@@ -74,12 +100,23 @@ test('every endpoint refuses a request without a token, with a malformed token a
   const expired = 'e'.repeat(64);
   await service.server.db
     .insertInto('accessTokens')
-    .values({ id: sha256(expired), memberId: owner.id, ttl: 60, created: '2020-01-01T00:00:00.000Z' })
+    .values({
+      id: sha256(expired),
+      memberId: owner.id,
+      ttl: 60,
+      created: '2020-01-01T00:00:00.000Z',
+    })
     .execute();
   for (const [method, path, body] of EVERY_ENDPOINT()) {
     for (const token of [null, 'not-a-token', '0'.repeat(64), expired]) {
       // a bad body as well: without a valid token the body is not even looked at
-      assertRefusal(await service.call(method, path, { token, body: body === undefined ? undefined : { junk: true } }), 401);
+      assertRefusal(
+        await service.call(method, path, {
+          token,
+          body: body === undefined ? undefined : { junk: true },
+        }),
+        401,
+      );
     }
   }
 });
@@ -88,14 +125,28 @@ test('every endpoint refuses a request without a token, with a malformed token a
 const READS = (): { path: string; opens: string[]; without: string[] }[] => [
   { path: `members/${owner.id}`, opens: ALL, without: [] },
   { path: `members/${owner.id}/goals?filter[order]=year%20asc`, opens: ALL, without: [] },
-  { path: `members/${owner.id}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`, opens: ['prospects'], without: ALL.filter((s) => s !== 'prospects') },
-  { path: `members/${owner.id}/appointments?sort=appdate`, opens: ['appointments'], without: ALL.filter((s) => s !== 'appointments') },
-  { path: `members/${owner.id}/contracts`, opens: ['contracts', 'income', 'performance'], without: ['appointments', 'prospects', 'goals'] },
+  {
+    path: `members/${owner.id}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`,
+    opens: ['prospects'],
+    without: ALL.filter((s) => s !== 'prospects'),
+  },
+  {
+    path: `members/${owner.id}/appointments?sort=appdate`,
+    opens: ['appointments'],
+    without: ALL.filter((s) => s !== 'appointments'),
+  },
+  {
+    path: `members/${owner.id}/contracts`,
+    opens: ['contracts', 'income', 'performance'],
+    without: ['appointments', 'prospects', 'goals'],
+  },
 ];
 
 test("another member's record reads only through an agreed partner record with the section", async () => {
   for (const { path, opens, without } of READS()) {
-    const own = await service.call('GET', path.replace(`members/${owner.id}`, 'members/me'), { token: owner.token });
+    const own = await service.call('GET', path.replace(`members/${owner.id}`, 'members/me'), {
+      token: owner.token,
+    });
     assert.equal(own.status, 200);
 
     assertRefusal(await service.call('GET', path, { token: stranger.token }), 403);
@@ -109,7 +160,11 @@ test("another member's record reads only through an agreed partner record with t
       assert.equal(read.status, 200, `${path} with ${section}: ${read.text}`);
       if (path === `members/${owner.id}`) {
         // a connection sees the name only
-        assert.deepEqual(read.body, { id: owner.id, firstName: 'Owner', lastName: (own.body as { lastName: string }).lastName });
+        assert.deepEqual(read.body, {
+          id: owner.id,
+          firstName: 'Owner',
+          lastName: (own.body as { lastName: string }).lastName,
+        });
       } else {
         assert.deepEqual(read.body, own.body);
       }
@@ -119,24 +174,40 @@ test("another member's record reads only through an agreed partner record with t
 
 test('an unknown member looks like one that shares nothing', async () => {
   await grant(true, ALL);
-  assertRefusal(await service.call('GET', 'members/999999/contracts', { token: viewer.token }), 403);
+  assertRefusal(
+    await service.call('GET', 'members/999999/contracts', { token: viewer.token }),
+    403,
+  );
   assertRefusal(await service.call('GET', 'members/999999', { token: viewer.token }), 403);
   assertRefusal(await service.call('GET', 'members/abc/contracts', { token: viewer.token }), 400);
 });
 
 test('connections list the members who agreed, with the sections they granted', async () => {
   await grant(false, ALL);
-  assert.deepEqual((await service.call('GET', 'members/mentees', { token: viewer.token })).body, { data: [] });
+  assert.deepEqual((await service.call('GET', 'members/mentees', { token: viewer.token })).body, {
+    data: [],
+  });
   await grant(true, ['income', 'goals']);
   const answer = await service.call('GET', 'members/mentees', { token: viewer.token });
   assert.deepEqual(answer.body, {
-    data: [{ id: owner.id, firstName: 'Owner', lastName: (await ownerRecord()).lastName, sections: ['goals', 'income'] }],
+    data: [
+      {
+        id: owner.id,
+        firstName: 'Owner',
+        lastName: (await ownerRecord()).lastName,
+        sections: ['goals', 'income'],
+      },
+    ],
   });
-  assert.deepEqual((await service.call('GET', 'members/mentees', { token: stranger.token })).body, { data: [] });
+  assert.deepEqual((await service.call('GET', 'members/mentees', { token: stranger.token })).body, {
+    data: [],
+  });
 });
 
 async function ownerRecord(): Promise<{ lastName: string }> {
-  return (await service.call('GET', 'members/me', { token: owner.token })).body as { lastName: string };
+  return (await service.call('GET', 'members/me', { token: owner.token })).body as {
+    lastName: string;
+  };
 }
 
 test("no member changes or deletes another member's record, even through a full grant", async () => {
@@ -144,7 +215,8 @@ test("no member changes or deletes another member's record, even through a full 
   const snapshot = async () =>
     Promise.all(
       ['goals', 'prospectactivities', 'appointments', 'contracts', 'accountabilitypartners'].map(
-        async (kind) => (await service.call('GET', `members/me/${kind}`, { token: owner.token })).body,
+        async (kind) =>
+          (await service.call('GET', `members/me/${kind}`, { token: owner.token })).body,
       ),
     );
   const before = await snapshot();
@@ -156,29 +228,68 @@ test("no member changes or deletes another member's record, even through a full 
     accountabilitypartners: partner({ firstname: 'Taken over' }),
   };
   for (const [kind, id] of Object.entries(ids)) {
-    assertRefusal(await service.call('PUT', `members/me/${kind}/${id}`, { token: viewer.token, body: bodies[kind] }), 404);
+    assertRefusal(
+      await service.call('PUT', `members/me/${kind}/${id}`, {
+        token: viewer.token,
+        body: bodies[kind],
+      }),
+      404,
+    );
     if (kind !== 'goals' && kind !== 'appointments') {
-      assertRefusal(await service.call('DELETE', `members/me/${kind}/${id}`, { token: viewer.token }), 404);
+      assertRefusal(
+        await service.call('DELETE', `members/me/${kind}/${id}`, { token: viewer.token }),
+        404,
+      );
     }
     // no write path takes another member's id
-    assertRefusal(await service.call('POST', `members/${owner.id}/${kind}`, { token: viewer.token, body: bodies[kind] }), 404);
+    assertRefusal(
+      await service.call('POST', `members/${owner.id}/${kind}`, {
+        token: viewer.token,
+        body: bodies[kind],
+      }),
+      404,
+    );
   }
-  assertRefusal(await service.call('PATCH', `members/${owner.id}`, { token: viewer.token, body: { city: 'x' } }), 404);
+  assertRefusal(
+    await service.call('PATCH', `members/${owner.id}`, {
+      token: viewer.token,
+      body: { city: 'x' },
+    }),
+    404,
+  );
   assert.deepEqual(await snapshot(), before);
 
   // the viewer's own lists hold none of the owner's records
-  for (const kind of ['goals', 'prospectactivities', 'appointments', 'contracts', 'accountabilitypartners']) {
-    const mine = (await service.call('GET', `members/me/${kind}`, { token: viewer.token })).body as { id: number }[];
+  for (const kind of [
+    'goals',
+    'prospectactivities',
+    'appointments',
+    'contracts',
+    'accountabilitypartners',
+  ]) {
+    const mine = (await service.call('GET', `members/me/${kind}`, { token: viewer.token }))
+      .body as { id: number }[];
     assert.ok(!mine.some((record) => record.id === ids[kind]), kind);
   }
-  const strangerContracts = (await service.call('GET', 'members/me/contracts', { token: stranger.token })).body as { name: string }[];
-  assert.deepEqual(strangerContracts.map((c) => c.name), ['Stranger deal']);
+  const strangerContracts = (
+    await service.call('GET', 'members/me/contracts', { token: stranger.token })
+  ).body as { name: string }[];
+  assert.deepEqual(
+    strangerContracts.map((c) => c.name),
+    ['Stranger deal'],
+  );
 });
 
-test("an installation cannot be registered for another member", async () => {
+test('an installation cannot be registered for another member', async () => {
   const answer = await service.call('POST', 'installations', {
     token: viewer.token,
-    body: { appId: 'push-app-quorvane', userId: owner.id, deviceToken: 'device-x', deviceType: 'android', timeZone: '300' },
+    body: {
+      appId: 'push-app-quorvane',
+      userId: owner.id,
+      deviceToken: 'device-x',
+      deviceType: 'android',
+      timeZone: '300',
+    },
   });
   assertRefusal(answer, 403);
 });

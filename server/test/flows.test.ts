@@ -24,13 +24,28 @@ describe('password reset', () => {
 
   test('an unknown email gets the same answer and no mail', async () => {
     const before = (await service.server.readOutbox()).length;
-    assert.equal((await service.call('POST', 'members/reset', { body: { email: 'nobody@example.com' } })).status, 204);
-    assert.equal((await service.call('POST', 'members/reset', { body: { email: 'not even an email' } })).status, 204);
+    assert.equal(
+      (await service.call('POST', 'members/reset', { body: { email: 'nobody@example.com' } }))
+        .status,
+      204,
+    );
+    assert.equal(
+      (await service.call('POST', 'members/reset', { body: { email: 'not even an email' } }))
+        .status,
+      204,
+    );
     assert.equal((await service.server.readOutbox()).length, before);
   });
 
   test('the mailed link sets a new password once, and signs out every device', async () => {
-    assert.equal((await service.call('POST', 'members/reset', { body: { email: ` ${member.email.toUpperCase()}` } })).status, 204);
+    assert.equal(
+      (
+        await service.call('POST', 'members/reset', {
+          body: { email: ` ${member.email.toUpperCase()}` },
+        })
+      ).status,
+      204,
+    );
     const link = await service.server.lastLink(member.email, '/reset-password');
     assert.ok(link, 'no reset link mailed');
     const token = new URL(link).searchParams.get('token') ?? '';
@@ -43,29 +58,82 @@ describe('password reset', () => {
     assert.match(form.text, new RegExp(`name="token" type="hidden" value="${token}"`));
     assert.match(form.headers.get('content-security-policy') ?? '', /frame-ancestors/);
 
-    assertRefusal(await service.call('POST', 'members/reset-password', { body: { token, password: 'short' } }), 400);
-    assert.equal((await service.call('POST', 'members/reset-password', { body: { token, password: 'a brand new secret' } })).status, 204);
+    assertRefusal(
+      await service.call('POST', 'members/reset-password', { body: { token, password: 'short' } }),
+      400,
+    );
+    assert.equal(
+      (
+        await service.call('POST', 'members/reset-password', {
+          body: { token, password: 'a brand new secret' },
+        })
+      ).status,
+      204,
+    );
     assertRefusal(await service.call('GET', 'members/me', { token: member.token }), 401);
-    assertRefusal(await service.call('POST', 'members/login', { body: { email: member.email, password: member.password } }), 401);
-    assert.equal((await service.call('POST', 'members/login', { body: { email: member.email, password: 'a brand new secret' } })).status, 200);
+    assertRefusal(
+      await service.call('POST', 'members/login', {
+        body: { email: member.email, password: member.password },
+      }),
+      401,
+    );
+    assert.equal(
+      (
+        await service.call('POST', 'members/login', {
+          body: { email: member.email, password: 'a brand new secret' },
+        })
+      ).status,
+      200,
+    );
     // the link is single-use
-    assertRefusal(await service.call('POST', 'members/reset-password', { body: { token, password: 'yet another one' } }), 400);
+    assertRefusal(
+      await service.call('POST', 'members/reset-password', {
+        body: { token, password: 'yet another one' },
+      }),
+      400,
+    );
   });
 
   test('a link older than an hour is refused', async () => {
-    assert.equal((await service.call('POST', 'members/reset', { body: { email: member.email } })).status, 204);
+    assert.equal(
+      (await service.call('POST', 'members/reset', { body: { email: member.email } })).status,
+      204,
+    );
     const link = await service.server.lastLink(member.email, '/reset-password');
     const token = new URL(String(link)).searchParams.get('token') ?? '';
-    await service.server.db.updateTable('passwordResets').set({ expires: new Date(Date.now() - 1000).toISOString() }).where('used', 'is', null).execute();
-    assertRefusal(await service.call('POST', 'members/reset-password', { body: { token, password: 'too late now' } }), 400);
+    await service.server.db
+      .updateTable('passwordResets')
+      .set({ expires: new Date(Date.now() - 1000).toISOString() })
+      .where('used', 'is', null)
+      .execute();
+    assertRefusal(
+      await service.call('POST', 'members/reset-password', {
+        body: { token, password: 'too late now' },
+      }),
+      400,
+    );
   });
 });
 
 describe('referral', () => {
   test('a sign-up through the mailed link credits the referrer 1000 cents, once', async () => {
     const referrer = await service.signUp('Referrer');
-    assertRefusal(await service.call('POST', 'members/me/referral', { token: referrer.token, body: { email: 'not an email' } }), 400);
-    assert.equal((await service.call('POST', 'members/me/referral', { token: referrer.token, body: { email: 'Friend@Example.com' } })).status, 204);
+    assertRefusal(
+      await service.call('POST', 'members/me/referral', {
+        token: referrer.token,
+        body: { email: 'not an email' },
+      }),
+      400,
+    );
+    assert.equal(
+      (
+        await service.call('POST', 'members/me/referral', {
+          token: referrer.token,
+          body: { email: 'Friend@Example.com' },
+        })
+      ).status,
+      204,
+    );
     const link = await service.server.lastLink('friend@example.com', '/signup');
     assert.ok(link, 'no referral link mailed');
     const [mail] = (await service.server.readOutbox()).slice(-1);
@@ -78,16 +146,26 @@ describe('referral', () => {
     assert.match(form.text, new RegExp(`name="ref" type="hidden" value="${ref}"`));
 
     const signUp = (email: string) =>
-      service.call('POST', 'members', { body: { firstName: 'New', lastName: 'Friend', email, password: 'friendly password', ref } });
+      service.call('POST', 'members', {
+        body: { firstName: 'New', lastName: 'Friend', email, password: 'friendly password', ref },
+      });
     assert.equal((await signUp('friend@example.com')).status, 201);
     assert.equal((await signUp('second.friend@example.com')).status, 201);
-    const login = await service.call('POST', 'members/login', { body: { email: referrer.email, password: referrer.password } });
+    const login = await service.call('POST', 'members/login', {
+      body: { email: referrer.email, password: referrer.password },
+    });
     assert.deepEqual((login.body as { customer: unknown }).customer, { account_balance: -1000 });
   });
 
   test('an unknown referral code still signs up, crediting nobody', async () => {
     const answer = await service.call('POST', 'members', {
-      body: { firstName: 'No', lastName: 'Ref', email: 'noref@example.com', password: 'long enough', ref: 'f'.repeat(64) },
+      body: {
+        firstName: 'No',
+        lastName: 'Ref',
+        email: 'noref@example.com',
+        password: 'long enough',
+        ref: 'f'.repeat(64),
+      },
     });
     assert.equal(answer.status, 201);
   });
@@ -117,7 +195,11 @@ describe('pages and browser access', () => {
     const preflight = (origin: string) =>
       fetch(`${service.server.url}/api/members/me/contracts`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
@@ -157,20 +239,40 @@ describe('pages and browser access', () => {
 
 test('sign-in is limited per email and per address', async () => {
   const limited = await startService({
-    loginLimits: { perAddress: { max: 6, windowMs: 60_000 }, perEmail: { max: 3, windowMs: 60_000 } },
+    loginLimits: {
+      perAddress: { max: 6, windowMs: 60_000 },
+      perEmail: { max: 3, windowMs: 60_000 },
+    },
   });
   try {
     const member = await limited.signUp('Limited');
     for (let i = 0; i < 3; i += 1) {
-      assertRefusal(await limited.call('POST', 'members/login', { body: { email: member.email, password: 'guess' } }), 401);
+      assertRefusal(
+        await limited.call('POST', 'members/login', {
+          body: { email: member.email, password: 'guess' },
+        }),
+        401,
+      );
     }
     // past the limit even the right password waits, whatever the case of the email
-    const blocked = await limited.call('POST', 'members/login', { body: { email: member.email.toUpperCase(), password: member.password } });
+    const blocked = await limited.call('POST', 'members/login', {
+      body: { email: member.email.toUpperCase(), password: member.password },
+    });
     assertRefusal(blocked, 429);
     assert.ok(Number(blocked.headers.get('retry-after')) > 0);
     // signUp signed in once, so this is the seventh attempt from this address
-    assertRefusal(await limited.call('POST', 'members/login', { body: { email: 'other@example.com', password: 'x' } }), 401);
-    assertRefusal(await limited.call('POST', 'members/login', { body: { email: 'third@example.com', password: 'x' } }), 429);
+    assertRefusal(
+      await limited.call('POST', 'members/login', {
+        body: { email: 'other@example.com', password: 'x' },
+      }),
+      401,
+    );
+    assertRefusal(
+      await limited.call('POST', 'members/login', {
+        body: { email: 'third@example.com', password: 'x' },
+      }),
+      429,
+    );
   } finally {
     await limited.close();
   }

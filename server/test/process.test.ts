@@ -42,7 +42,10 @@ function launch(): Promise<{ child: ChildProcess; url: string }> {
     LOG_LEVEL: 'info',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let own = '';
   return new Promise((resolve, reject) => {
     const seen = (chunk: Buffer) => {
@@ -53,18 +56,26 @@ function launch(): Promise<{ child: ChildProcess; url: string }> {
     };
     child.stdout?.on('data', seen);
     child.stderr?.on('data', seen);
-    child.on('exit', (code) => reject(new Error(`the service ended (${code}) before it listened:\n${own}`)));
+    child.on('exit', (code) =>
+      reject(new Error(`the service ended (${code}) before it listened:\n${own}`)),
+    );
   });
 }
 
 async function json(url: string, method: string, body?: unknown, token?: string) {
   const response = await fetch(url, {
     method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: token } : {}) },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: token } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
 }
 
 function kill(child: ChildProcess): Promise<void> {
@@ -78,7 +89,16 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
   const first = await launch();
   const api = `${first.url}/api`;
   const credentials = { email: 'durable@example.com', password: 'a durable password' };
-  assert.equal((await json(`${api}/members`, 'POST', { firstName: 'Durable', lastName: 'Agent', ...credentials })).status, 201);
+  assert.equal(
+    (
+      await json(`${api}/members`, 'POST', {
+        firstName: 'Durable',
+        lastName: 'Agent',
+        ...credentials,
+      })
+    ).status,
+    201,
+  );
   const login = await json(`${api}/members/login`, 'POST', credentials);
   const token = String(login.body.id);
 
@@ -88,7 +108,14 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
       const answer = await json(
         `${api}/members/me/contracts`,
         'POST',
-        { name: `Deal ${i}`, type: 'buyer', status: 'bra', effectiveDate: '2026-02-01T12:00:00Z', initialPrice: String(500_000 + i), commission: '2.5' },
+        {
+          name: `Deal ${i}`,
+          type: 'buyer',
+          status: 'bra',
+          effectiveDate: '2026-02-01T12:00:00Z',
+          initialPrice: String(500_000 + i),
+          commission: '2.5',
+        },
         token,
       );
       if (answer.status === 201) acknowledged.push(Number(answer.body.id));
@@ -96,7 +123,10 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
   );
   assert.equal(acknowledged.length, 20);
   assert.equal((await json(`${api}/members/me`, 'PATCH', { city: 'Halifax' }, token)).status, 200);
-  assert.equal((await json(`${api}/members/reset`, 'POST', { email: credentials.email })).status, 204);
+  assert.equal(
+    (await json(`${api}/members/reset`, 'POST', { email: credentials.email })).status,
+    204,
+  );
   const [mail] = await readOutbox(path.join(dir, 'outbox'));
   const resetLink = String(/https?:\/\/\S+/.exec(mail.text)?.[0]);
   assert.equal((await fetch(resetLink)).status, 200);
@@ -106,10 +136,15 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
   try {
     const api2 = `${second.url}/api`;
     // the access token was stored too
-    const contracts = await fetch(`${api2}/members/me/contracts`, { headers: { authorization: token } });
+    const contracts = await fetch(`${api2}/members/me/contracts`, {
+      headers: { authorization: token },
+    });
     assert.equal(contracts.status, 200);
     const ids = ((await contracts.json()) as { id: number }[]).map((c) => c.id);
-    assert.deepEqual([...ids].sort((a, b) => a - b), [...acknowledged].sort((a, b) => a - b));
+    assert.deepEqual(
+      [...ids].sort((a, b) => a - b),
+      [...acknowledged].sort((a, b) => a - b),
+    );
     assert.equal((await json(`${api2}/members/me`, 'GET', undefined, token)).body.city, 'Halifax');
   } finally {
     await kill(second.child);

@@ -4,13 +4,23 @@ import { startTestServer, type TestServer, type TestServerOptions } from '../src
 /** The suite runs on SQLite, and on PostgreSQL when run.sh asks for it. */
 export const dialect = process.env.KELVO_TEST_DIALECT === 'postgres' ? 'postgres' : 'sqlite';
 const postgresUrl = dialect === 'postgres' ? (process.env.TEST_DATABASE_URL ?? null) : null;
-if (dialect === 'postgres' && !postgresUrl) throw new Error('KELVO_TEST_DIALECT=postgres needs TEST_DATABASE_URL');
+if (dialect === 'postgres' && !postgresUrl)
+  throw new Error('KELVO_TEST_DIALECT=postgres needs TEST_DATABASE_URL');
 
 export type Answer = { status: number; body: unknown; headers: Headers; text: string };
 
 export type Client = {
   server: TestServer;
-  call: (method: string, path: string, options?: { token?: string | null; body?: unknown; raw?: string; headers?: Record<string, string> }) => Promise<Answer>;
+  call: (
+    method: string,
+    path: string,
+    options?: {
+      token?: string | null;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+    },
+  ) => Promise<Answer>;
   signUp: (firstName?: string) => Promise<Member>;
   close: () => Promise<void>;
 };
@@ -21,7 +31,11 @@ let counter = 0;
 
 export async function startService(options: TestServerOptions = {}): Promise<Client> {
   // no web app unless a test brings one: the repository's own build comes and goes
-  const started = await startTestServer({ postgresUrl, webDir: '/nonexistent/kelvo-web-app', ...options });
+  const started = await startTestServer({
+    postgresUrl,
+    webDir: '/nonexistent/kelvo-web-app',
+    ...options,
+  });
   assert.ok(started.ok, started.ok ? '' : started.message);
   const server = started.data;
 
@@ -47,7 +61,9 @@ export async function startService(options: TestServerOptions = {}): Promise<Cli
     counter += 1;
     const email = `${firstName.toLowerCase()}.${process.pid}.${counter}@example.com`;
     const password = 'correct horse battery';
-    const created = await call('POST', 'members', { body: { firstName, lastName: `Tester${counter}`, email, password } });
+    const created = await call('POST', 'members', {
+      body: { firstName, lastName: `Tester${counter}`, email, password },
+    });
     assert.equal(created.status, 201, created.text);
     const login = await call('POST', 'members/login', { body: { email, password } });
     assert.equal(login.status, 200, login.text);
@@ -61,7 +77,8 @@ export async function startService(options: TestServerOptions = {}): Promise<Cli
 /** Asserts a refusal in the service's error shape and returns its message. */
 export function assertRefusal(answer: Answer, status: number): string {
   assert.equal(answer.status, status, `expected ${status}, got ${answer.status}: ${answer.text}`);
-  const error = (answer.body as { error?: { statusCode: number; name: string; message: string } }).error;
+  const error = (answer.body as { error?: { statusCode: number; name: string; message: string } })
+    .error;
   assert.ok(error, `no error member in ${answer.text}`);
   assert.equal(error.statusCode, status);
   assert.equal(typeof error.name, 'string');

@@ -17,9 +17,15 @@ test('list query strings are read against the whitelist only', () => {
   const rules = { orderFields: ['activity_date', 'id'], includes: ['prospecttype'] };
   const accepted: [string, unknown][] = [
     ['/x', { order: null, include: [] }],
-    ['/x?filter[order]=activity_date%20desc', { order: { field: 'activity_date', direction: 'desc' }, include: [] }],
+    [
+      '/x?filter[order]=activity_date%20desc',
+      { order: { field: 'activity_date', direction: 'desc' }, include: [] },
+    ],
     ['/x?filter%5Border%5D=id%20ASC', { order: { field: 'id', direction: 'asc' }, include: [] }],
-    ['/x?filter[include]=prospecttype&filter[order]=id', { order: { field: 'id', direction: 'asc' }, include: ['prospecttype'] }],
+    [
+      '/x?filter[include]=prospecttype&filter[order]=id',
+      { order: { field: 'id', direction: 'asc' }, include: ['prospecttype'] },
+    ],
     ['/x?sort=activity_date', { order: { field: 'activity_date', direction: 'asc' }, include: [] }],
     ['/x?sort=-id', { order: { field: 'id', direction: 'desc' }, include: [] }],
   ];
@@ -74,7 +80,8 @@ test('passwords verify only against their own hash, whatever cost the hash was m
     assert.equal(await verifyPassword('open sesame', hashed.data), true);
     assert.equal(await verifyPassword('open sesame ', hashed.data), false);
   }
-  for (const stored of ['', 'plain', 'scrypt$99$8$1$aa$bb', 'md5$1$2$3$4$5']) assert.equal(await verifyPassword('x', stored), false);
+  for (const stored of ['', 'plain', 'scrypt$99$8$1$aa$bb', 'md5$1$2$3$4$5'])
+    assert.equal(await verifyPassword('x', stored), false);
 });
 
 test('the limiter lets a key through up to its maximum per window', () => {
@@ -98,19 +105,29 @@ test('settings come from the environment with sensible defaults', () => {
   assert.equal(defaults.data.host, '127.0.0.1');
   assert.match(defaults.data.databaseFile, /data[/\\]kelvo\.sqlite$/);
   assert.equal(defaults.data.demoPassword, 'kelvo-demo');
-  const production = readConfig({ NODE_ENV: 'production', DEMO_PASSWORD: 'x', PUBLIC_URL: 'https://kelvo.example/' });
+  const production = readConfig({
+    NODE_ENV: 'production',
+    DEMO_PASSWORD: 'x',
+    PUBLIC_URL: 'https://kelvo.example/',
+  });
   assert.ok(production.ok);
   assert.equal(production.data.demoPassword, null);
   assert.equal(production.data.publicUrl, 'https://kelvo.example');
   assert.equal(readConfig({ PORT: '99999' }).ok, false);
   assert.equal(readConfig({ PUBLIC_URL: 'not a url' }).ok, false);
-  assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), ['http://localhost:8081', 'https://app.example.com']);
+  assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), [
+    'http://localhost:8081',
+    'https://app.example.com',
+  ]);
 });
 
 test('links that unlock something are redacted in logged addresses', () => {
   assert.equal(redactUrl('/reset-password?token=abc123'), '/reset-password?token=[redacted]');
   assert.equal(redactUrl('/signup?x=1&ref=abc&y=2'), '/signup?x=1&ref=[redacted]&y=2');
-  assert.equal(redactUrl('/api/members/me/goals?filter[order]=year%20asc'), '/api/members/me/goals?filter[order]=year%20asc');
+  assert.equal(
+    redactUrl('/api/members/me/goals?filter[order]=year%20asc'),
+    '/api/members/me/goals?filter[order]=year%20asc',
+  );
 });
 
 test('migrations run once when several instances start on one database at the same time', async () => {
@@ -127,7 +144,11 @@ test('migrations run once when several instances start on one database at the sa
     cleanup = () => fs.rm(dir, { recursive: true, force: true });
   }
   try {
-    const opened = await Promise.all([openDatabase(target), openDatabase(target), openDatabase(target)]);
+    const opened = await Promise.all([
+      openDatabase(target),
+      openDatabase(target),
+      openDatabase(target),
+    ]);
     for (const handle of opened) assert.ok(handle.ok, handle.ok ? '' : handle.message);
     const reopened = await openDatabase(target);
     assert.ok(reopened.ok);

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { activity, appointment, assertRefusal, contract, goal, partner, startService, type Client, type Member } from './support.ts';
+import {
+  activity,
+  appointment,
+  assertRefusal,
+  contract,
+  goal,
+  partner,
+  startService,
+  type Client,
+  type Member,
+} from './support.ts';
 
 let service: Client;
 let me: Member;
@@ -16,7 +26,13 @@ type Case = [label: string, body: unknown, field: string | null];
 const huge = 'x'.repeat(100_000);
 
 /** Each kind: where it is created, where it is listed, a valid record, and bodies that must be refused. */
-const KINDS: { kind: string; create: string; list: string; valid: Record<string, unknown>; cases: Case[] }[] = [
+const KINDS: {
+  kind: string;
+  create: string;
+  list: string;
+  valid: Record<string, unknown>;
+  cases: Case[];
+}[] = [
   {
     kind: 'contract',
     create: 'members/me/contracts',
@@ -114,24 +130,40 @@ for (const { kind, create, list, valid, cases } of KINDS) {
   test(`malformed ${kind} bodies are 400s naming the field, and nothing is stored`, async () => {
     const before = (await service.call('GET', list, { token: me.token })).body;
     for (const [label, change, field] of [...cases, ...GENERAL]) {
-      const body = Array.isArray(change) || typeof change !== 'object' ? change : JSON.parse(JSON.stringify({ ...valid, ...change }));
+      const body =
+        Array.isArray(change) || typeof change !== 'object'
+          ? change
+          : JSON.parse(JSON.stringify({ ...valid, ...change }));
       const answer = await service.call('POST', create, { token: me.token, body });
       const message = assertRefusal(answer, 400);
-      if (field) assert.match(message, new RegExp(`\\b${field}\\b`), `${kind}, ${label}: ${message}`);
+      if (field)
+        assert.match(message, new RegExp(`\\b${field}\\b`), `${kind}, ${label}: ${message}`);
     }
     assert.deepEqual((await service.call('GET', list, { token: me.token })).body, before);
     // the valid record itself is accepted, so each refusal above is due to its one change
-    assert.equal((await service.call('POST', create, { token: me.token, body: valid })).status, 201);
+    assert.equal(
+      (await service.call('POST', create, { token: me.token, body: valid })).status,
+      201,
+    );
   });
 }
 
 test('bodies that would change object prototypes are refused', async () => {
   const before = (await service.call('GET', 'members/me/contracts', { token: me.token })).body;
   const valid = JSON.stringify(contract()).slice(1, -1);
-  for (const raw of [`{"__proto__":{"admin":true},${valid}}`, `{"constructor":{"prototype":{"admin":true}},${valid}}`]) {
-    assertRefusal(await service.call('POST', 'members/me/contracts', { token: me.token, raw }), 400);
+  for (const raw of [
+    `{"__proto__":{"admin":true},${valid}}`,
+    `{"constructor":{"prototype":{"admin":true}},${valid}}`,
+  ]) {
+    assertRefusal(
+      await service.call('POST', 'members/me/contracts', { token: me.token, raw }),
+      400,
+    );
   }
-  assert.deepEqual((await service.call('GET', 'members/me/contracts', { token: me.token })).body, before);
+  assert.deepEqual(
+    (await service.call('GET', 'members/me/contracts', { token: me.token })).body,
+    before,
+  );
 });
 
 test('malformed profile updates are 400s and leave the profile as it was', async () => {
@@ -145,7 +177,13 @@ test('malformed profile updates are 400s and leave the profile as it was', async
     ['huge city', { city: huge }, 'city'],
   ];
   for (const [label, body, field] of cases) {
-    const message = assertRefusal(await service.call('PATCH', 'members/me', { token: me.token, body: { ...(body as object), lastName: 'Changed' } }), 400);
+    const message = assertRefusal(
+      await service.call('PATCH', 'members/me', {
+        token: me.token,
+        body: { ...(body as object), lastName: 'Changed' },
+      }),
+      400,
+    );
     assert.match(message, new RegExp(`\\b${String(field)}\\b`), label);
   }
   assert.deepEqual((await service.call('GET', 'members/me', { token: me.token })).body, before);
@@ -153,30 +191,82 @@ test('malformed profile updates are 400s and leave the profile as it was', async
 
 test('malformed sign-ups, installations and sign-ins are 400s', async () => {
   const cases: [string, string, unknown, string][] = [
-    ['POST', 'members', { firstName: 'A', lastName: 'B', email: 'not-an-email', password: 'long enough' }, 'email'],
-    ['POST', 'members', { firstName: 'A', lastName: 'B', email: 'a@example.com', password: 'short' }, 'password'],
-    ['POST', 'members', { lastName: 'B', email: 'a@example.com', password: 'long enough' }, 'firstName'],
-    ['POST', 'installations', { appId: 'a', userId: me.id, deviceToken: '', deviceType: 'android' }, 'deviceToken'],
-    ['POST', 'installations', { appId: 'a', userId: 'me', deviceToken: 'd', deviceType: 'android' }, 'userId'],
-    ['POST', 'installations', { appId: 'a', userId: me.id, deviceToken: 'd', deviceType: 'android', timeZone: 'UTC' }, 'timeZone'],
+    [
+      'POST',
+      'members',
+      { firstName: 'A', lastName: 'B', email: 'not-an-email', password: 'long enough' },
+      'email',
+    ],
+    [
+      'POST',
+      'members',
+      { firstName: 'A', lastName: 'B', email: 'a@example.com', password: 'short' },
+      'password',
+    ],
+    [
+      'POST',
+      'members',
+      { lastName: 'B', email: 'a@example.com', password: 'long enough' },
+      'firstName',
+    ],
+    [
+      'POST',
+      'installations',
+      { appId: 'a', userId: me.id, deviceToken: '', deviceType: 'android' },
+      'deviceToken',
+    ],
+    [
+      'POST',
+      'installations',
+      { appId: 'a', userId: 'me', deviceToken: 'd', deviceType: 'android' },
+      'userId',
+    ],
+    [
+      'POST',
+      'installations',
+      { appId: 'a', userId: me.id, deviceToken: 'd', deviceType: 'android', timeZone: 'UTC' },
+      'timeZone',
+    ],
     ['POST', 'members/login', { email: me.email }, 'password'],
     ['POST', 'members/login', { email: ['a'], password: 'x' }, 'email'],
   ];
   for (const [method, path, body, field] of cases) {
     const message = assertRefusal(await service.call(method, path, { token: me.token, body }), 400);
-    assert.match(message, new RegExp(`\\b${field}\\b`), `${path} ${JSON.stringify(body).slice(0, 80)}: ${message}`);
+    assert.match(
+      message,
+      new RegExp(`\\b${field}\\b`),
+      `${path} ${JSON.stringify(body).slice(0, 80)}: ${message}`,
+    );
   }
-  const login = await service.call('POST', 'members/login', { body: { email: 'a@example.com', password: 'long enough' } });
+  const login = await service.call('POST', 'members/login', {
+    body: { email: 'a@example.com', password: 'long enough' },
+  });
   assertRefusal(login, 401);
 });
 
 test('transport-level faults answer in the same error shape', async () => {
-  assertRefusal(await service.call('POST', 'members/me/contracts', { token: me.token, raw: '{"name": ' }), 400);
-  assertRefusal(await service.call('POST', 'members/me/contracts', { token: me.token, raw: JSON.stringify({ name: 'x'.repeat(300_000) }) }), 413);
   assertRefusal(
-    await service.call('POST', 'members/me/contracts', { token: me.token, raw: 'name=x', headers: { 'content-type': 'text/plain' } }),
+    await service.call('POST', 'members/me/contracts', { token: me.token, raw: '{"name": ' }),
+    400,
+  );
+  assertRefusal(
+    await service.call('POST', 'members/me/contracts', {
+      token: me.token,
+      raw: JSON.stringify({ name: 'x'.repeat(300_000) }),
+    }),
+    413,
+  );
+  assertRefusal(
+    await service.call('POST', 'members/me/contracts', {
+      token: me.token,
+      raw: 'name=x',
+      headers: { 'content-type': 'text/plain' },
+    }),
     415,
   );
   assertRefusal(await service.call('GET', 'no/such/thing', { token: me.token }), 404);
-  assertRefusal(await service.call('PUT', 'members/me/contracts/abc', { token: me.token, body: contract() }), 404);
+  assertRefusal(
+    await service.call('PUT', 'members/me/contracts/abc', { token: me.token, body: contract() }),
+    404,
+  );
 });

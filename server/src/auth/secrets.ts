@@ -11,25 +11,50 @@ const KEY_LENGTH = 32;
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer | null> {
   const N = 2 ** cost.logN;
   return new Promise((resolve) => {
-    scrypt(password, salt, KEY_LENGTH, { N, r: cost.r, p: cost.p, maxmem: 256 * N * cost.r + 1024 * 1024 }, (err, key) =>
-      resolve(err ? null : key),
+    scrypt(
+      password,
+      salt,
+      KEY_LENGTH,
+      { N, r: cost.r, p: cost.p, maxmem: 256 * N * cost.r + 1024 * 1024 },
+      (err, key) => resolve(err ? null : key),
     );
   });
 }
 
 /** "scrypt$logN$r$p$salt$hash": the parameters travel with the hash, so the cost can change later. */
-export async function hashPassword(password: string, cost: ScryptCost = PRODUCTION_COST): Promise<Outcome<string>> {
+export async function hashPassword(
+  password: string,
+  cost: ScryptCost = PRODUCTION_COST,
+): Promise<Outcome<string>> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, cost);
   if (!key) return failure('the password could not be hashed');
-  return success(['scrypt', cost.logN, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$'));
+  return success(
+    [
+      'scrypt',
+      cost.logN,
+      cost.r,
+      cost.p,
+      salt.toString('base64url'),
+      key.toString('base64url'),
+    ].join('$'),
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [logN, r, p] = parts.slice(1, 4).map(Number);
-  if (![logN, r, p].every(Number.isInteger) || logN < 1 || logN > 20 || r < 1 || r > 32 || p < 1 || p > 16) return false;
+  if (
+    ![logN, r, p].every(Number.isInteger) ||
+    logN < 1 ||
+    logN > 20 ||
+    r < 1 ||
+    r > 32 ||
+    p < 1 ||
+    p > 16
+  )
+    return false;
   const expected = Buffer.from(parts[5], 'base64url');
   const key = await derive(password, Buffer.from(parts[4], 'base64url'), { logN, r, p });
   return key !== null && key.length === expected.length && timingSafeEqual(key, expected);

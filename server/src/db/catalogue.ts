@@ -2,8 +2,22 @@ import type { NewProspectType } from './schema.ts';
 
 /** The prospecting catalogue every member records against; `order` is the order the app lists them in. */
 export const PROSPECT_TYPE_CATALOGUE: NewProspectType[] = [
-  { name: 'Phone Calls', entrypoints: 10, input_label: 'Calls', points: 1, hint_text: 'Number of calls made', order: 1 },
-  { name: 'Door Knocks', entrypoints: 10, input_label: 'Doors', points: 1, hint_text: 'Number of doors knocked', order: 2 },
+  {
+    name: 'Phone Calls',
+    entrypoints: 10,
+    input_label: 'Calls',
+    points: 1,
+    hint_text: 'Number of calls made',
+    order: 1,
+  },
+  {
+    name: 'Door Knocks',
+    entrypoints: 10,
+    input_label: 'Doors',
+    points: 1,
+    hint_text: 'Number of doors knocked',
+    order: 2,
+  },
   {
     name: 'Open House Visitors',
     entrypoints: 1,
@@ -20,7 +34,14 @@ export const PROSPECT_TYPE_CATALOGUE: NewProspectType[] = [
     hint_text: 'Number of past clients contacted',
     order: 4,
   },
-  { name: 'Social Media Posts', entrypoints: 5, input_label: 'Posts', points: 1, hint_text: 'Number of posts published', order: 5 },
+  {
+    name: 'Social Media Posts',
+    entrypoints: 5,
+    input_label: 'Posts',
+    points: 1,
+    hint_text: 'Number of posts published',
+    order: 5,
+  },
   {
     name: 'Networking Events',
     entrypoints: 1,
@@ -37,5 +58,12 @@ export const PROSPECT_TYPE_CATALOGUE: NewProspectType[] = [
     hint_text: 'Number of referrals asked for',
     order: 7,
   },
-  { name: 'Mailers', entrypoints: 100, input_label: 'Mailers', points: 1, hint_text: 'Number of mailers sent', order: 8 },
+  {
+    name: 'Mailers',
+    entrypoints: 100,
+    input_label: 'Mailers',
+    points: 1,
+    hint_text: 'Number of mailers sent',
+    order: 8,
+  },
 ];

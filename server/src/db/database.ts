@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Kysely, Migrator, PostgresDialect, SqliteAdapter, SqliteDialect, type DialectAdapter } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type DialectAdapter,
+} from 'kysely';
 import pg from 'pg';
 import { buildMigrations, type DialectKind } from './migrations.ts';
 import type { Database } from './schema.ts';
@@ -64,7 +71,9 @@ function openSqlite(file: string): Db {
 }
 
 function openPostgres(url: string): Db {
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
+  });
 }
 
 /**
@@ -91,7 +100,10 @@ export async function openDatabase(target: DatabaseTarget): Promise<Outcome<Data
   }
   if (error) {
     await db.destroy();
-    return { ok: false, message: `cannot bring the database up to date: ${(error as Error).message}` };
+    return {
+      ok: false,
+      message: `cannot bring the database up to date: ${(error as Error).message}`,
+    };
   }
   return { ok: true, data: { db, kind, close: () => db.destroy() } };
 }
@@ -99,5 +111,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Outcome<Data
 /** True when the error is a broken unique constraint, in either database. */
 export function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: string } | null;
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }

@@ -21,7 +21,9 @@ export function buildMigrations(dialect: DialectKind): Record<string, Migration>
       c.notNull().references('members.id').onDelete('cascade'),
     );
   const stamped = (table: Table): Table =>
-    table.addColumn('created', 'text', (c) => c.notNull()).addColumn('modified', 'text', (c) => c.notNull());
+    table
+      .addColumn('created', 'text', (c) => c.notNull())
+      .addColumn('modified', 'text', (c) => c.notNull());
 
   return {
     '0001-initial': {
@@ -45,16 +47,24 @@ export function buildMigrations(dialect: DialectKind): Record<string, Migration>
         await db.schema
           .createTable('accessTokens')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('memberId', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+          .addColumn('memberId', 'integer', (c) =>
+            c.notNull().references('members.id').onDelete('cascade'),
+          )
           .addColumn('ttl', 'integer', (c) => c.notNull())
           .addColumn('created', 'text', (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('accessTokens_member').on('accessTokens').column('memberId').execute();
+        await db.schema
+          .createIndex('accessTokens_member')
+          .on('accessTokens')
+          .column('memberId')
+          .execute();
 
         await db.schema
           .createTable('passwordResets')
           .addColumn('tokenHash', 'text', (c) => c.primaryKey())
-          .addColumn('memberId', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
+          .addColumn('memberId', 'integer', (c) =>
+            c.notNull().references('members.id').onDelete('cascade'),
+          )
           .addColumn('expires', 'text', (c) => c.notNull())
           .addColumn('used', 'text')
           .execute();
@@ -85,7 +95,9 @@ export function buildMigrations(dialect: DialectKind): Record<string, Migration>
 
         await stamped(
           owned(db, 'prospectActivities')
-            .addColumn('prospecttypeId', 'integer', (c) => c.notNull().references('prospectTypes.id'))
+            .addColumn('prospecttypeId', 'integer', (c) =>
+              c.notNull().references('prospectTypes.id'),
+            )
             .addColumn('activity_date', 'text', (c) => c.notNull())
             .addColumn('input_value', 'integer', (c) => c.notNull()),
         ).execute();
@@ -102,7 +114,11 @@ export function buildMigrations(dialect: DialectKind): Record<string, Migration>
             .addColumn('status', 'text', (c) => c.notNull())
             .addColumn('appdate', 'text', (c) => c.notNull()),
         ).execute();
-        await db.schema.createIndex('appointments_member').on('appointments').columns(['memberId', 'appdate']).execute();
+        await db.schema
+          .createIndex('appointments_member')
+          .on('appointments')
+          .columns(['memberId', 'appdate'])
+          .execute();
 
         await stamped(
           owned(db, 'goals')
@@ -132,7 +148,11 @@ export function buildMigrations(dialect: DialectKind): Record<string, Migration>
             .addColumn('grossCommissionIncome', 'double precision')
             .addColumn('year', 'integer', (c) => c.notNull()),
         ).execute();
-        await db.schema.createIndex('contracts_member').on('contracts').column('memberId').execute();
+        await db.schema
+          .createIndex('contracts_member')
+          .on('contracts')
+          .column('memberId')
+          .execute();
 
         await stamped(
           owned(db, 'partners')

@@ -6,7 +6,14 @@ import { failure, success, type Outcome } from '../result.ts';
  * conversion of what the app sends (digit texts for amounts, dates with any offset) into stored values.
  */
 
-export const SECTION_NAMES = ['appointments', 'prospects', 'contracts', 'goals', 'income', 'performance'] as const;
+export const SECTION_NAMES = [
+  'appointments',
+  'prospects',
+  'contracts',
+  'goals',
+  'income',
+  'performance',
+] as const;
 export type Section = (typeof SECTION_NAMES)[number];
 
 export type FieldType =
@@ -33,7 +40,11 @@ const WHOLE_TEXT = '^[0-9]{1,15}$';
 const NUMBER_TEXT = '^(?:[0-9]{1,15}(?:\\.[0-9]{0,6})?|\\.[0-9]{1,6})$';
 const DATE_EXAMPLE = '2026-03-14T15:30:00.000Z';
 
-export const text = (maxLength: number, minLength = 1): FieldType => ({ kind: 'text', maxLength, minLength });
+export const text = (maxLength: number, minLength = 1): FieldType => ({
+  kind: 'text',
+  maxLength,
+  minLength,
+});
 export const oneOf = (values: readonly string[]): FieldType => ({ kind: 'enum', values });
 export const integer = (min: number, max: number): FieldType => ({ kind: 'integer', min, max });
 export const amount = (max = 1e12): FieldType => ({ kind: 'number', min: 0, max, whole: true });
@@ -66,11 +77,20 @@ function valueSchema(type: FieldType): JsonSchema {
         ],
       };
     case 'date':
-      return { type: 'string', maxLength: 40, description: `ISO 8601 date and time, e.g. ${DATE_EXAMPLE}` };
+      return {
+        type: 'string',
+        maxLength: 40,
+        description: `ISO 8601 date and time, e.g. ${DATE_EXAMPLE}`,
+      };
     case 'boolean':
       return { type: 'boolean' };
     case 'sections':
-      return { type: 'array', maxItems: SECTION_NAMES.length, uniqueItems: true, items: { type: 'string', enum: [...SECTION_NAMES] } };
+      return {
+        type: 'array',
+        maxItems: SECTION_NAMES.length,
+        uniqueItems: true,
+        items: { type: 'string', enum: [...SECTION_NAMES] },
+      };
     case 'pattern':
       return { type: 'string', maxLength: type.maxLength, pattern: type.pattern };
   }
@@ -90,7 +110,12 @@ export function bodySchema(table: FieldTable, partial = false): JsonSchema {
   const properties: Record<string, JsonSchema> = {};
   for (const [name, field] of Object.entries(table)) properties[name] = fieldSchema(field);
   const required = partial ? [] : Object.keys(table).filter((name) => table[name].required);
-  return { type: 'object', additionalProperties: false, properties, ...(required.length ? { required } : {}) };
+  return {
+    type: 'object',
+    additionalProperties: false,
+    properties,
+    ...(required.length ? { required } : {}),
+  };
 }
 
 /** How a stored value is shown in the OpenAPI document and serialized in answers. */
@@ -114,9 +139,13 @@ export function outputSchema(type: FieldType, nullable: boolean): JsonSchema {
   return nullable ? { ...base, type: [base.type, 'null'] } : base;
 }
 
-export function recordSchema(table: FieldTable, extra: Record<string, JsonSchema> = {}): JsonSchema {
+export function recordSchema(
+  table: FieldTable,
+  extra: Record<string, JsonSchema> = {},
+): JsonSchema {
   const properties: Record<string, JsonSchema> = { id: { type: 'integer' } };
-  for (const [name, field] of Object.entries(table)) properties[name] = outputSchema(field.type, field.nullable ?? false);
+  for (const [name, field] of Object.entries(table))
+    properties[name] = outputSchema(field.type, field.nullable ?? false);
   return { type: 'object', properties: { ...properties, ...extra } };
 }
 
@@ -134,7 +163,9 @@ function describe(type: FieldType): string {
       return `must be a whole number from ${type.min} to ${type.max}`;
     case 'number': {
       const kind = type.whole ? 'a whole number' : 'a number';
-      return type.max >= 1e9 ? `must be ${kind}, ${type.min} or more` : `must be ${kind} from ${type.min} to ${type.max}`;
+      return type.max >= 1e9
+        ? `must be ${kind}, ${type.min} or more`
+        : `must be ${kind} from ${type.min} to ${type.max}`;
     }
     case 'date':
       return `must be an ISO 8601 date and time with its offset, such as ${DATE_EXAMPLE}`;
@@ -154,7 +185,11 @@ export function fieldMessage(table: FieldTable, name: string): string {
   return `${name} ${describe(field.type)}${field.nullable ? ' (or empty)' : ''}`;
 }
 
-export type SchemaError = { instancePath: string; keyword: string; params: Record<string, unknown> };
+export type SchemaError = {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+};
 
 /** Turns the validator's first complaint into one plain sentence that names the field. */
 export function validationMessage(table: FieldTable, errors: readonly SchemaError[]): string {
@@ -166,7 +201,8 @@ export function validationMessage(table: FieldTable, errors: readonly SchemaErro
   return fieldMessage(table, decodeURIComponent(name.replace(/~1/g, '/').replace(/~0/g, '~')));
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
 /** Reads an ISO 8601 date-time with its offset; calendar-impossible dates (31 April) are refused, not rolled over. */
 export function parseDateTime(textValue: string): { iso: string; year: number } | null {
@@ -175,7 +211,8 @@ export function parseDateTime(textValue: string): { iso: string; year: number } 
   const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
   const second = m[6] ? Number(m[6]) : 0;
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (year < 1900 || year > 2200 || month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if (year < 1900 || year > 2200 || month < 1 || month > 12 || day < 1 || day > daysInMonth)
+    return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (m[8] !== 'Z') {
     const offset = m[8].replace(':', '');
@@ -191,8 +228,13 @@ function convert(type: FieldType, raw: unknown): Value | undefined {
     case 'integer':
     case 'number': {
       const n = typeof raw === 'string' ? Number(raw) : raw;
-      if (typeof n !== 'number' || !Number.isFinite(n) || n < type.min || n > type.max) return undefined;
-      if ((type.kind === 'integer' || (type.kind === 'number' && type.whole)) && !Number.isInteger(n)) return undefined;
+      if (typeof n !== 'number' || !Number.isFinite(n) || n < type.min || n > type.max)
+        return undefined;
+      if (
+        (type.kind === 'integer' || (type.kind === 'number' && type.whole)) &&
+        !Number.isInteger(n)
+      )
+        return undefined;
       return n;
     }
     case 'date': {

@@ -43,7 +43,15 @@ export const CONTRACT_STATUSES = [
   'expired',
   'canceled',
 ] as const;
-export const PARTNER_TYPES = ['consultant', 'coach', 'coworker', 'leader', 'mentor', 'manager', 'other'] as const;
+export const PARTNER_TYPES = [
+  'consultant',
+  'coach',
+  'coworker',
+  'leader',
+  'mentor',
+  'manager',
+  'other',
+] as const;
 export const COUNTRIES = ['Canada', 'United States'] as const;
 
 export const memberFields: FieldTable = {
@@ -55,7 +63,12 @@ export const memberFields: FieldTable = {
   title: { type: text(200, 0), nullable: true },
   city: { type: text(200, 0), nullable: true },
   state: {
-    type: { kind: 'pattern', pattern: '^[A-Za-z]{2}$', maxLength: 2, description: 'a two-letter province or state code' },
+    type: {
+      kind: 'pattern',
+      pattern: '^[A-Za-z]{2}$',
+      maxLength: 2,
+      description: 'a two-letter province or state code',
+    },
     nullable: true,
   },
   country: { type: oneOf(COUNTRIES), nullable: true },
@@ -138,7 +151,12 @@ export const installationFields: FieldTable = {
   deviceToken: { type: text(4096), required: true },
   deviceType: { type: text(50), required: true },
   timeZone: {
-    type: { kind: 'pattern', pattern: '^-?[0-9]{1,4}$', maxLength: 5, description: 'minutes from UTC as decimal text' },
+    type: {
+      kind: 'pattern',
+      pattern: '^-?[0-9]{1,4}$',
+      maxLength: 5,
+      description: 'minutes from UTC as decimal text',
+    },
     nullable: true,
   },
 };
@@ -163,7 +181,14 @@ const prospectTypeSchema: JsonSchema = {
 
 export const schemas = {
   member: recordSchema(memberFields, { email: { type: 'string' }, ...stamps }),
-  memberName: { type: 'object', properties: { id: { type: 'integer' }, firstName: { type: 'string' }, lastName: { type: 'string' } } },
+  memberName: {
+    type: 'object',
+    properties: {
+      id: { type: 'integer' },
+      firstName: { type: 'string' },
+      lastName: { type: 'string' },
+    },
+  },
   goal: recordSchema(goalFields, stamps),
   prospectType: prospectTypeSchema,
   activity: recordSchema(activityFields, { ...stamps, prospecttype: prospectTypeSchema }),
@@ -224,7 +249,9 @@ export const contractRecord = (row: ContractRow): ContractRecord => withoutOwner
 
 export type ProspectTypeRecord = ProspectTypeRow;
 
-export type ActivityRecord = Omit<ProspectActivityRow, 'memberId'> & { prospecttype?: ProspectTypeRecord };
+export type ActivityRecord = Omit<ProspectActivityRow, 'memberId'> & {
+  prospecttype?: ProspectTypeRecord;
+};
 export const activityRecord = (row: ProspectActivityRow): ActivityRecord => withoutOwner(row);
 
 export function readSections(stored: string): Section[] {
@@ -232,7 +259,10 @@ export function readSections(stored: string): Section[] {
   return SECTION_NAMES.filter((s) => names.includes(s));
 }
 
-export type PartnerRecord = Omit<PartnerRow, 'memberId' | 'agreed' | 'sections'> & { agreed: boolean; sections: Section[] };
+export type PartnerRecord = Omit<PartnerRow, 'memberId' | 'agreed' | 'sections'> & {
+  agreed: boolean;
+  sections: Section[];
+};
 export function partnerRecord(row: PartnerRow): PartnerRecord {
   const { agreed, sections: stored, ...rest } = withoutOwner(row);
   return { ...rest, agreed: agreed === 1, sections: readSections(stored) };

@@ -1,18 +1,50 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { authed, errorSchema, granted, nowIso, readBody, refuse, refusal, requireCaller, bodyRoute, type Result } from '../http.ts';
+import {
+  authed,
+  errorSchema,
+  granted,
+  nowIso,
+  readBody,
+  refuse,
+  refusal,
+  requireCaller,
+  bodyRoute,
+  type Result,
+} from '../http.ts';
 import { parseListQuery } from '../query.ts';
-import { installationFields, installationRecord, schemas, type InstallationRecord } from '../records/records.ts';
+import {
+  installationFields,
+  installationRecord,
+  schemas,
+  type InstallationRecord,
+} from '../records/records.ts';
 
 const security = [{ token: [] }];
 
-type InstallationInput = { appId: string; userId: number; deviceToken: string; deviceType: string; timeZone?: string | null };
+type InstallationInput = {
+  appId: string;
+  userId: number;
+  deviceToken: string;
+  deviceType: string;
+  timeZone?: string | null;
+};
 
 /** One record per device token: registering a device again updates its record, whoever held it before. */
-async function registerInstallation(db: Db, callerId: number, input: InstallationInput): Promise<Result<{ created: boolean; record: InstallationRecord }>> {
+async function registerInstallation(
+  db: Db,
+  callerId: number,
+  input: InstallationInput,
+): Promise<Result<{ created: boolean; record: InstallationRecord }>> {
   if (input.userId !== callerId) return refusal(403, 'userId must be your own member id.');
   const now = nowIso();
-  const columns = { memberId: callerId, appId: input.appId, deviceType: input.deviceType, timeZone: input.timeZone ?? null, modified: now };
+  const columns = {
+    memberId: callerId,
+    appId: input.appId,
+    deviceType: input.deviceType,
+    timeZone: input.timeZone ?? null,
+    modified: now,
+  };
   const row = await db
     .insertInto('installations')
     .values({ ...columns, deviceToken: input.deviceToken, created: now })
@@ -33,7 +65,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
         tags: ['prospecting'],
         security,
         summary: 'The prospect type catalogue',
-        response: { 200: { type: 'array', items: schemas.prospectType }, 400: errorSchema, 401: errorSchema },
+        response: {
+          200: { type: 'array', items: schemas.prospectType },
+          400: errorSchema,
+          401: errorSchema,
+        },
       },
     },
     authed(async (request, reply) => {
@@ -41,7 +77,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
       if (!query.ok) return refuse(reply, 400, query.message);
       const order = query.data.order ?? { field: 'order', direction: 'asc' };
       const field = (['order', 'name'] as const).find((f) => f === order.field) ?? 'id';
-      return db.selectFrom('prospectTypes').selectAll().orderBy(field, order.direction).orderBy('id').execute();
+      return db
+        .selectFrom('prospectTypes')
+        .selectAll()
+        .orderBy(field, order.direction)
+        .orderBy('id')
+        .execute();
     }),
   );
 
@@ -49,7 +90,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
     tags: ['members'],
     security,
     summary: 'Register a device for push messages',
-    response: { 200: schemas.installation, 201: schemas.installation, 400: errorSchema, 401: errorSchema, 403: errorSchema },
+    response: {
+      200: schemas.installation,
+      201: schemas.installation,
+      400: errorSchema,
+      401: errorSchema,
+      403: errorSchema,
+    },
   });
   app.post(
     '/api/installations',

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { connectionsOf, readableOwner } from '../access.ts';
-import { hashPassword, newSecret, sha256, UNUSABLE_HASH, verifyPassword, type ScryptCost } from '../auth/secrets.ts';
+import {
+  hashPassword,
+  newSecret,
+  sha256,
+  UNUSABLE_HASH,
+  verifyPassword,
+  type ScryptCost,
+} from '../auth/secrets.ts';
 import { isUniqueViolation, type Db } from '../db/database.ts';
 import type { Mailer } from '../mail.ts';
 import { escapeHtml } from '../mail.ts';
@@ -57,7 +64,13 @@ const loginAnswer = {
 
 const normalEmail = (text: string): string => text.trim().toLowerCase();
 
-type SignupInput = { firstName: string; lastName: string; email: string; password: string; ref?: string | null };
+type SignupInput = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  ref?: string | null;
+};
 
 /** Creates a member; a valid referral code credits the referrer once, in the same transaction. */
 async function createMember(db: Db, input: SignupInput, passwordHash: string) {
@@ -148,7 +161,10 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     {
       ...loginRoute,
       config: {
-        rateLimit: { max: settings.loginLimits.perAddress.max, timeWindow: settings.loginLimits.perAddress.windowMs },
+        rateLimit: {
+          max: settings.loginLimits.perAddress.max,
+          timeWindow: settings.loginLimits.perAddress.windowMs,
+        },
       },
     },
     async (request, reply) => {
@@ -157,9 +173,15 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       const wait = emailLimiter.check(email);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
-        return refuse(reply, 429, `Too many sign-in attempts for this email; try again in ${wait} seconds.`);
+        return refuse(
+          reply,
+          429,
+          `Too many sign-in attempts for this email; try again in ${wait} seconds.`,
+        );
       }
-      const member = email ? await db.selectFrom('members').selectAll().where('email', '=', email).executeTakeFirst() : undefined;
+      const member = email
+        ? await db.selectFrom('members').selectAll().where('email', '=', email).executeTakeFirst()
+        : undefined;
       // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
       const matches = await verifyPassword(body.password, member?.passwordHash ?? UNUSABLE_HASH);
       if (!member || !matches) {
@@ -174,8 +196,17 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
         .where('memberId', '=', member.id)
         .where('created', '<', new Date(Date.now() - TOKEN_TTL_SECONDS * 1000).toISOString())
         .execute();
-      await db.insertInto('accessTokens').values({ id: sha256(token), memberId: member.id, ttl: TOKEN_TTL_SECONDS, created }).execute();
-      return { id: token, ttl: TOKEN_TTL_SECONDS, created, userId: member.id, customer: { account_balance: member.accountBalance } };
+      await db
+        .insertInto('accessTokens')
+        .values({ id: sha256(token), memberId: member.id, ttl: TOKEN_TTL_SECONDS, created })
+        .execute();
+      return {
+        id: token,
+        ttl: TOKEN_TTL_SECONDS,
+        created,
+        userId: member.id,
+        customer: { account_balance: member.accountBalance },
+      };
     },
   );
 
@@ -191,12 +222,14 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       if (!values.ok) return refuse(reply, 400, values.message);
       const input = values.data as SignupInput;
       const hashed = await hashPassword(input.password, settings.passwordCost);
-      if (!hashed.ok) return refuse(reply, 500, 'The account could not be created; please try again.');
+      if (!hashed.ok)
+        return refuse(reply, 500, 'The account could not be created; please try again.');
       try {
         const member = await createMember(db, input, hashed.data);
         return reply.code(201).send(memberRecord(member));
       } catch (error) {
-        if (isUniqueViolation(error)) return refuse(reply, 409, 'An account with this email already exists; sign in instead.');
+        if (isUniqueViolation(error))
+          return refuse(reply, 409, 'An account with this email already exists; sign in instead.');
         throw error;
       }
     },
@@ -242,22 +275,34 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       schema: {
         tags: ['members'],
         security,
-        summary: 'A member record: the whole record for "me", the name of a member who shares with the caller',
+        summary:
+          'A member record: the whole record for "me", the name of a member who shares with the caller',
         response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...refusals },
       },
     },
     authed(async (request, reply, caller) => {
       const owner = await readableOwner(db, request.params.id, caller, 'member');
       if (!owner.ok) return refuse(reply, owner.refusal.status, owner.refusal.message);
-      const row = await db.selectFrom('members').selectAll().where('id', '=', owner.data.id).executeTakeFirst();
+      const row = await db
+        .selectFrom('members')
+        .selectAll()
+        .where('id', '=', owner.data.id)
+        .executeTakeFirst();
       if (!row) return refuse(reply, 404, 'There is no such member.');
-      return owner.data.self ? memberRecord(row) : { id: row.id, firstName: row.firstName, lastName: row.lastName };
+      return owner.data.self
+        ? memberRecord(row)
+        : { id: row.id, firstName: row.firstName, lastName: row.lastName };
     }),
   );
 
   const profileRoute = bodyRoute(
     memberFields,
-    { tags: ['members'], security, summary: 'Change the profile', response: { 200: schemas.member, ...refusals } },
+    {
+      tags: ['members'],
+      security,
+      summary: 'Change the profile',
+      response: { 200: schemas.member, ...refusals },
+    },
     true,
   );
   app.patch(
@@ -281,12 +326,19 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     '/api/members/reset',
     bodyRoute(emailOnlyFields, {
       tags: ['members'],
-      summary: 'Ask for a password reset mail; the answer is the same whether or not the email has an account',
+      summary:
+        'Ask for a password reset mail; the answer is the same whether or not the email has an account',
       response: { 204: { type: 'null' }, 400: errorSchema },
     }),
     async (request, reply) => {
       const email = normalEmail((request.body as { email: string }).email);
-      const member = email ? await db.selectFrom('members').select(['id', 'email']).where('email', '=', email).executeTakeFirst() : undefined;
+      const member = email
+        ? await db
+            .selectFrom('members')
+            .select(['id', 'email'])
+            .where('email', '=', email)
+            .executeTakeFirst()
+        : undefined;
       if (member) {
         const token = newSecret();
         await db
@@ -296,9 +348,16 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
           .execute();
         await db
           .insertInto('passwordResets')
-          .values({ tokenHash: sha256(token), memberId: member.id, expires: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(), used: null })
+          .values({
+            tokenHash: sha256(token),
+            memberId: member.id,
+            expires: new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
+            used: null,
+          })
           .execute();
-        const sent = await mailer.send(resetMail(member.email, `${settings.publicUrl()}/reset-password?token=${token}`));
+        const sent = await mailer.send(
+          resetMail(member.email, `${settings.publicUrl()}/reset-password?token=${token}`),
+        );
         if (!sent.ok) request.log.error('password reset mail not delivered');
       }
       return reply.code(204).send();
@@ -317,7 +376,8 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       if (!values.ok) return refuse(reply, 400, values.message);
       const { token, password } = values.data as { token: string; password: string };
       const hashed = await hashPassword(password, settings.passwordCost);
-      if (!hashed.ok) return refuse(reply, 500, 'The password could not be changed; please try again.');
+      if (!hashed.ok)
+        return refuse(reply, 500, 'The password could not be changed; please try again.');
       const changed = await db.transaction().execute(async (trx) => {
         // taking the token and checking it in one statement makes it single-use even under races
         const reset = await trx
@@ -329,12 +389,17 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
           .returning('memberId')
           .executeTakeFirst();
         if (!reset) return false;
-        await trx.updateTable('members').set({ passwordHash: hashed.data, modified: nowIso() }).where('id', '=', reset.memberId).execute();
+        await trx
+          .updateTable('members')
+          .set({ passwordHash: hashed.data, modified: nowIso() })
+          .where('id', '=', reset.memberId)
+          .execute();
         // a new password signs out every device that held the old one
         await trx.deleteFrom('accessTokens').where('memberId', '=', reset.memberId).execute();
         return true;
       });
-      if (!changed) return refuse(reply, 400, 'This reset link is not valid any more; ask for a new one.');
+      if (!changed)
+        return refuse(reply, 400, 'This reset link is not valid any more; ask for a new one.');
       return reply.code(204).send();
     },
   );
@@ -352,11 +417,27 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       const values = readBody(referralFields, request);
       if (!values.ok) return refuse(reply, 400, values.message);
       const to = values.data.email as string;
-      const sender = await db.selectFrom('members').select(['firstName', 'lastName']).where('id', '=', caller.id).executeTakeFirstOrThrow();
+      const sender = await db
+        .selectFrom('members')
+        .select(['firstName', 'lastName'])
+        .where('id', '=', caller.id)
+        .executeTakeFirstOrThrow();
       const code = newSecret();
-      await db.insertInto('referrals').values({ memberId: caller.id, email: to, codeHash: sha256(code), created: nowIso(), usedBy: null }).execute();
-      const sent = await mailer.send(referralMail(to, sender, `${settings.publicUrl()}/signup?ref=${code}`));
-      if (!sent.ok) return refuse(reply, 502, 'The referral email could not be sent; please try again later.');
+      await db
+        .insertInto('referrals')
+        .values({
+          memberId: caller.id,
+          email: to,
+          codeHash: sha256(code),
+          created: nowIso(),
+          usedBy: null,
+        })
+        .execute();
+      const sent = await mailer.send(
+        referralMail(to, sender, `${settings.publicUrl()}/signup?ref=${code}`),
+      );
+      if (!sent.ok)
+        return refuse(reply, 502, 'The referral email could not be sent; please try again later.');
       return reply.code(204).send();
     }),
   );

@@ -14,7 +14,10 @@ const ASSETS: Record<string, { type: string; body: string }> = Object.fromEntrie
     ['common.js', 'text/javascript; charset=utf-8'],
     ['signup.js', 'text/javascript; charset=utf-8'],
     ['reset-password.js', 'text/javascript; charset=utf-8'],
-  ].map(([name, type]) => [name, { type, body: fs.readFileSync(path.join(PAGES_DIR, name), 'utf8') }]),
+  ].map(([name, type]) => [
+    name,
+    { type, body: fs.readFileSync(path.join(PAGES_DIR, name), 'utf8') },
+  ]),
 );
 
 function page(title: string, body: string, scripts: string[], bodyAttributes = ''): string {
@@ -52,7 +55,12 @@ function signupPage(ref: string, appOrigins: string[]): string {
 <button type="submit">Create my account</button>
 </form>
 <p id="message" class="message" role="alert" hidden></p>`;
-  return page('Join Kelvo', form, ['common.js', 'signup.js'], ` data-app-origins="${escapeHtml(JSON.stringify(appOrigins))}"`);
+  return page(
+    'Join Kelvo',
+    form,
+    ['common.js', 'signup.js'],
+    ` data-app-origins="${escapeHtml(JSON.stringify(appOrigins))}"`,
+  );
 }
 
 function resetPage(token: string): string {
@@ -70,32 +78,58 @@ function resetPage(token: string): string {
   return page('Choose a new password', form, ['common.js', 'reset-password.js']);
 }
 
-const queryText = (value: unknown, max: number): string => (typeof value === 'string' && value.length <= max ? value : '');
+const queryText = (value: unknown, max: number): string =>
+  typeof value === 'string' && value.length <= max ? value : '';
 
 export type PageSettings = { webDir: string; appOrigins: () => string[] };
 
 /** The registration and password pages, their assets, and the built web app with its index fallback. */
 export async function registerPages(app: FastifyInstance, settings: PageSettings): Promise<void> {
-  app.get('/signup', { schema: { hide: true } }, async (request: FastifyRequest<{ Querystring: { ref?: string } }>, reply) =>
-    reply.type('text/html; charset=utf-8').send(signupPage(queryText(request.query.ref, 128), settings.appOrigins())),
+  app.get(
+    '/signup',
+    { schema: { hide: true } },
+    async (request: FastifyRequest<{ Querystring: { ref?: string } }>, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(signupPage(queryText(request.query.ref, 128), settings.appOrigins())),
   );
-  app.get('/reset-password', { schema: { hide: true } }, async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) =>
-    reply.type('text/html; charset=utf-8').send(resetPage(queryText(request.query.token, 200))),
+  app.get(
+    '/reset-password',
+    { schema: { hide: true } },
+    async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) =>
+      reply.type('text/html; charset=utf-8').send(resetPage(queryText(request.query.token, 200))),
   );
-  app.get<{ Params: { name: string } }>('/pages/:name', { schema: { hide: true } }, async (request, reply) => {
-    const asset = ASSETS[request.params.name];
-    if (!Object.hasOwn(ASSETS, request.params.name) || !asset) return refuse(reply, 404, 'There is nothing at this address.');
-    return reply.type(asset.type).header('cache-control', 'no-cache').send(asset.body);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/pages/:name',
+    { schema: { hide: true } },
+    async (request, reply) => {
+      const asset = ASSETS[request.params.name];
+      if (!Object.hasOwn(ASSETS, request.params.name) || !asset)
+        return refuse(reply, 404, 'There is nothing at this address.');
+      return reply.type(asset.type).header('cache-control', 'no-cache').send(asset.body);
+    },
+  );
 
   const built = fs.existsSync(path.join(settings.webDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: settings.webDir, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      index: ['index.html'],
+      wildcard: true,
+    });
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/') && request.url !== '/api';
-    if (!isPage) return refuse(reply, 404, `There is nothing at ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !request.url.startsWith('/api/') &&
+      request.url !== '/api';
+    if (!isPage)
+      return refuse(
+        reply,
+        404,
+        `There is nothing at ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`,
+      );
     // the app routes in the browser, so every other page address loads it
     if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     return reply

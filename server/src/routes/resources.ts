@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { readableOwner, type ReadScope } from '../access.ts';
 import { isUniqueViolation, type Db } from '../db/database.ts';
-import { parseDateTime, type FieldTable, type JsonSchema, type Section, type Values } from '../records/fields.ts';
+import {
+  parseDateTime,
+  type FieldTable,
+  type JsonSchema,
+  type Section,
+  type Values,
+} from '../records/fields.ts';
 import { incompatibility } from '../records/contracts.ts';
 import {
   activityFields,
@@ -48,7 +54,12 @@ type Resource = {
   defaultOrder: Order;
   list: (db: Db, ownerId: number, order: Order, include: string[]) => Promise<unknown[]>;
   /** `body` is the request as sent, for what the stored values no longer show. */
-  create: (db: Db, ownerId: number, values: Values, body: Record<string, unknown>) => Promise<Result<unknown>>;
+  create: (
+    db: Db,
+    ownerId: number,
+    values: Values,
+    body: Record<string, unknown>,
+  ) => Promise<Result<unknown>>;
   /** Replaces the owner's record with that id; a 404 when the owner has none. */
   replace: (db: Db, ownerId: number, id: number, values: Values) => Promise<Result<unknown>>;
   remove?: (db: Db, ownerId: number, id: number) => Promise<boolean>;
@@ -143,7 +154,10 @@ const goals: Resource = {
 type ActivityInput = { activity_date: string; input_value: number; prospecttypeId: number };
 
 async function knownProspectType(db: Db, id: number): Promise<boolean> {
-  return (await db.selectFrom('prospectTypes').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+  return (
+    (await db.selectFrom('prospectTypes').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined
+  );
 }
 
 const UNKNOWN_TYPE = 'prospecttypeId names no prospect type of the catalogue.';
@@ -167,7 +181,9 @@ const activities: Resource = {
       .execute();
     const records: ActivityRecord[] = rows.map(activityRecord);
     if (!include.includes('prospecttype')) return records;
-    const types = new Map((await db.selectFrom('prospectTypes').selectAll().execute()).map((t) => [t.id, t]));
+    const types = new Map(
+      (await db.selectFrom('prospectTypes').selectAll().execute()).map((t) => [t.id, t]),
+    );
     return records.map((record) => ({ ...record, prospecttype: types.get(record.prospecttypeId) }));
   },
   async create(db, ownerId, values) {
@@ -193,7 +209,11 @@ const activities: Resource = {
     return row ? granted(activityRecord(row)) : notFound('prospecting activity');
   },
   async remove(db, ownerId, id) {
-    const result = await db.deleteFrom('prospectActivities').where('id', '=', id).where('memberId', '=', ownerId).executeTakeFirst();
+    const result = await db
+      .deleteFrom('prospectActivities')
+      .where('id', '=', id)
+      .where('memberId', '=', ownerId)
+      .executeTakeFirst();
     return result.numDeletedRows > 0n;
   },
 };
@@ -287,7 +307,8 @@ const contracts: Resource = {
   // newest first, as the app lists a contract it has just created
   defaultOrder: { field: 'id', direction: 'desc' },
   async list(db, ownerId, order) {
-    const field = (['effectiveDate', 'closeDate', 'year'] as const).find((f) => f === order.field) ?? 'id';
+    const field =
+      (['effectiveDate', 'closeDate', 'year'] as const).find((f) => f === order.field) ?? 'id';
     const rows = await db
       .selectFrom('contracts')
       .selectAll()
@@ -302,7 +323,8 @@ const contracts: Resource = {
     if (!columns.ok) return columns;
     // when the app does not send the year the deal counts in, it is the year of the effective date as
     // written, in the sender's own offset
-    const year = (values.year as number | undefined) ?? parseDateTime(String(body.effectiveDate))?.year;
+    const year =
+      (values.year as number | undefined) ?? parseDateTime(String(body.effectiveDate))?.year;
     if (year === undefined) return refusal(400, 'year is required');
     const row = await db
       .insertInto('contracts')
@@ -325,7 +347,11 @@ const contracts: Resource = {
     return row ? granted(contractRecord(row)) : notFound('contract');
   },
   async remove(db, ownerId, id) {
-    const result = await db.deleteFrom('contracts').where('id', '=', id).where('memberId', '=', ownerId).executeTakeFirst();
+    const result = await db
+      .deleteFrom('contracts')
+      .where('id', '=', id)
+      .where('memberId', '=', ownerId)
+      .executeTakeFirst();
     return result.numDeletedRows > 0n;
   },
 };
@@ -358,7 +384,12 @@ const partners: Resource = {
   rules: { orderFields: ['id'] },
   defaultOrder: { field: 'id', direction: 'desc' },
   async list(db, ownerId, order) {
-    const rows = await db.selectFrom('partners').selectAll().where('memberId', '=', ownerId).orderBy('id', order.direction).execute();
+    const rows = await db
+      .selectFrom('partners')
+      .selectAll()
+      .where('memberId', '=', ownerId)
+      .orderBy('id', order.direction)
+      .execute();
     return rows.map(partnerRecord);
   },
   async create(db, ownerId, values) {
@@ -380,7 +411,11 @@ const partners: Resource = {
     return row ? granted(partnerRecord(row)) : notFound('accountability partner');
   },
   async remove(db, ownerId, id) {
-    const result = await db.deleteFrom('partners').where('id', '=', id).where('memberId', '=', ownerId).executeTakeFirst();
+    const result = await db
+      .deleteFrom('partners')
+      .where('id', '=', id)
+      .where('memberId', '=', ownerId)
+      .executeTakeFirst();
     return result.numDeletedRows > 0n;
   },
 };
@@ -416,22 +451,42 @@ export function registerResources(app: FastifyInstance, db: Db): void {
         }
         const query = parseListQuery(request.url, resource.rules);
         if (!query.ok) return refuse(reply, 400, query.message);
-        return resource.list(db, ownerId, query.data.order ?? resource.defaultOrder, query.data.include);
+        return resource.list(
+          db,
+          ownerId,
+          query.data.order ?? resource.defaultOrder,
+          query.data.include,
+        );
       }),
     );
 
     const withBody = bodyRoute(resource.fields, {
       ...docs,
-      response: { 201: resource.schema, 200: resource.schema, ...refusals, 409: errorSchema, 422: errorSchema },
+      response: {
+        201: resource.schema,
+        200: resource.schema,
+        ...refusals,
+        409: errorSchema,
+        422: errorSchema,
+      },
     });
 
     app.post(
       base,
-      { ...withBody, preValidation: guard, schema: { ...withBody.schema, summary: `Create a ${resource.noun}` } },
+      {
+        ...withBody,
+        preValidation: guard,
+        schema: { ...withBody.schema, summary: `Create a ${resource.noun}` },
+      },
       authed(async (request, reply, caller) => {
         const values = readBody(resource.fields, request);
         if (!values.ok) return refuse(reply, 400, values.message);
-        const created = await resource.create(db, caller.id, values.data, request.body as Record<string, unknown>);
+        const created = await resource.create(
+          db,
+          caller.id,
+          values.data,
+          request.body as Record<string, unknown>,
+        );
         if (!created.ok) return refuse(reply, created.refusal.status, created.refusal.message);
         return reply.code(201).send(created.data);
       }),
@@ -439,7 +494,11 @@ export function registerResources(app: FastifyInstance, db: Db): void {
 
     app.put<{ Params: { recordId: string } }>(
       `${base}/:recordId`,
-      { ...withBody, preValidation: guard, schema: { ...withBody.schema, summary: `Replace a ${resource.noun}` } },
+      {
+        ...withBody,
+        preValidation: guard,
+        schema: { ...withBody.schema, summary: `Replace a ${resource.noun}` },
+      },
       authed(async (request, reply, caller) => {
         const id = parseId(request.params.recordId);
         if (id === null) return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
@@ -455,10 +514,18 @@ export function registerResources(app: FastifyInstance, db: Db): void {
     if (!remove) continue;
     app.delete<{ Params: { recordId: string } }>(
       `${base}/:recordId`,
-      { preValidation: guard, schema: { ...docs, summary: `Delete a ${resource.noun}`, response: { 204: { type: 'null' }, ...refusals } } },
+      {
+        preValidation: guard,
+        schema: {
+          ...docs,
+          summary: `Delete a ${resource.noun}`,
+          response: { 204: { type: 'null' }, ...refusals },
+        },
+      },
       authed(async (request, reply, caller) => {
         const id = parseId(request.params.recordId);
-        if (id === null || !(await remove(db, caller.id, id))) return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
+        if (id === null || !(await remove(db, caller.id, id)))
+          return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
         return reply.code(204).send();
       }),
     );
