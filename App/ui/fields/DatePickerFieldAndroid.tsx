@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 
 import { DateDialog } from '../../platform/dateDialog';
 import type { BoundField } from '../form';
 import { Colors } from '../theme';
+import { FieldRow } from './FieldRow';
 import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 
 export type DatePickerFieldProps = {
@@ -37,10 +38,8 @@ export function DatePickerFieldAndroid({
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
   const text = shortDateText(field.value);
-  const inError = field.touched && !!field.error;
   return (
-    <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
-      <Text style={fieldStyles.label}>{label}</Text>
+    <FieldRow field={field} label={label}>
       <TextInput
         accessibilityLabel={label}
         editable={false}
@@ -72,6 +71,6 @@ export function DatePickerFieldAndroid({
           field.onBlur();
         }}
       />
-    </View>
+    </FieldRow>
   );
 }

@@ -1,10 +1,9 @@
 import { useReducer } from 'react';
 import type { TextInputProps } from 'react-native';
-import { Platform, Text, TextInput, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { BoundField } from '../form';
-import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
-import { textOf } from './TextField';
+import { TextField } from './TextField';
 
 /** Digits only, or nothing. */
 export const WHOLE_NUMBER = /^[0-9]*$/;
@@ -22,41 +21,22 @@ export function acceptsNumberText(text: string, float = false): boolean {
 }
 
 /**
- * A text input that takes an edit only when the whole new text passes its pattern; the
+ * A text field that takes an edit only when the whole new text passes its pattern; the
  * value stays text. A refused edit keeps the previous text.
  */
-export function NumberField({
-  field,
-  label,
-  float = false,
-  style,
-  onBlur,
-  onFocus,
-  ...inputProps
-}: NumberFieldProps) {
+export function NumberField({ field, float = false, ...textProps }: NumberFieldProps) {
   // A refused edit changes no value; redrawing puts the previous text back into the input.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const inError = field.touched && !!field.error;
+  const filtered: BoundField = {
+    ...field,
+    onChange: (text) =>
+      typeof text === 'string' && acceptsNumberText(text, float) ? field.onChange(text) : redraw(),
+  };
   return (
-    <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
-      <Text style={fieldStyles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={PLACEHOLDER_GREY}
-        keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
-        {...inputProps}
-        style={[fieldStyles.input, style]}
-        value={textOf(field.value)}
-        onChangeText={(text) => (acceptsNumberText(text, float) ? field.onChange(text) : redraw())}
-        onFocus={(event) => {
-          field.onFocus();
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          field.onBlur();
-          onBlur?.(event);
-        }}
-      />
-    </View>
+    <TextField
+      keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+      {...textProps}
+      field={filtered}
+    />
   );
 }

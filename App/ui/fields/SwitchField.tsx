@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import type { BoundField } from '../form';
 import { Colors } from '../theme';
-import { fieldStyles } from './fieldStyles';
+import { FieldRow } from './FieldRow';
 
 export type SwitchFieldProps = { field: BoundField; label: string; disabled?: boolean };
 
@@ -14,10 +14,8 @@ export function SwitchField({ field, label, disabled }: SwitchFieldProps) {
   useEffect(() => {
     if (!isBoolean) onChange(false);
   }, [isBoolean, onChange]);
-  const inError = field.touched && !!field.error;
   return (
-    <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
-      <Text style={[fieldStyles.label, { flex: 1, width: undefined }]}>{label}</Text>
+    <FieldRow field={field} label={label} labelStyle={styles.label}>
       <Switch
         accessibilityLabel={label}
         disabled={disabled}
@@ -28,6 +26,9 @@ export function SwitchField({ field, label, disabled }: SwitchFieldProps) {
           field.onBlur();
         }}
       />
-    </View>
+    </FieldRow>
   );
 }
+
+// The label takes the width the switch leaves.
+const styles = StyleSheet.create({ label: { flex: 1, width: undefined } });

@@ -1,7 +1,8 @@
 import type { TextInputProps } from 'react-native';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput } from 'react-native';
 
 import type { BoundField } from '../form';
+import { FieldRow } from './FieldRow';
 import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 
 export type TextFieldProps = { field: BoundField; label: string } & Omit<
@@ -15,10 +16,8 @@ export function textOf(value: unknown): string {
 
 /** The label at a fixed width and a text input; in error once visited. */
 export function TextField({ field, label, style, onBlur, onFocus, ...inputProps }: TextFieldProps) {
-  const inError = field.touched && !!field.error;
   return (
-    <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
-      <Text style={fieldStyles.label}>{label}</Text>
+    <FieldRow field={field} label={label}>
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={PLACEHOLDER_GREY}
@@ -35,6 +34,6 @@ export function TextField({ field, label, style, onBlur, onFocus, ...inputProps 
           onBlur?.(event);
         }}
       />
-    </View>
+    </FieldRow>
   );
 }
