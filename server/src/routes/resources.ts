@@ -23,6 +23,13 @@ import {
   schemas,
   type ActivityRecord,
 } from '../records/records.ts';
+import type {
+  AppointmentRow,
+  ContractRow,
+  GoalRow,
+  PartnerRow,
+  ProspectActivityRow,
+} from '../db/schema.ts';
 import { parseListQuery, type Direction, type ListRules } from '../query.ts';
 import {
   authed,
@@ -40,10 +47,17 @@ import {
 
 type Order = { field: string; direction: Direction };
 
+/** The tables of records that each belong to one member. */
+type OwnedTable = 'goals' | 'prospectActivities' | 'appointments' | 'contracts' | 'partners';
+
+/** What a create or replace writes: a row without its key, owner and stamps. */
+type Columns<Row> = Omit<Row, 'id' | 'memberId' | 'created' | 'modified'>;
+
 /** One kind of record that each member owns: where it lives in the API and how it is stored. */
 type Resource = {
   /** Path segment under /api/members/{id}/ */
   path: string;
+  table: OwnedTable;
   tag: string;
   noun: string;
   fields: FieldTable;
@@ -62,7 +76,8 @@ type Resource = {
   ) => Promise<Result<unknown>>;
   /** Replaces the owner's record with that id; a 404 when the owner has none. */
   replace: (db: Db, ownerId: number, id: number, values: Values) => Promise<Result<unknown>>;
-  remove?: (db: Db, ownerId: number, id: number) => Promise<boolean>;
+  /** Whether the app may delete these records. */
+  deletable?: true;
 };
 
 const stamps = () => {
@@ -72,17 +87,19 @@ const stamps = () => {
 
 const notFound = (noun: string) => refusal(404, `You have no ${noun} with this id.`);
 
+/** Deletes the owner's record with that id; false when the owner has none. */
+async function deleteOwned(db: Db, table: OwnedTable, ownerId: number, id: number) {
+  const result = await db
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .where('memberId', '=', ownerId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
 // -- goals --------------------------------------------------------------------------------------
 
-type GoalInput = {
-  year: number;
-  goalGCI: number | null;
-  avgGCIPerSale: number | null;
-  goalVacationWeeks: number | null;
-  closedSalePct: number | null;
-  appointmentsNeeded: number | null;
-  contactsNeeded: number | null;
-};
+type GoalInput = Columns<GoalRow>;
 
 /** A goal record replaces all its figures: one left out is empty, as the calculator reads it. */
 function goalColumns(values: Values): GoalInput {
@@ -102,6 +119,7 @@ const YEAR_TAKEN = 'You already have a goal record for this year; change that on
 
 const goals: Resource = {
   path: 'goals',
+  table: 'goals',
   tag: 'goals',
   noun: 'goal record',
   fields: goalFields,
@@ -151,7 +169,7 @@ const goals: Resource = {
 
 // -- prospecting activities -----------------------------------------------------------------------
 
-type ActivityInput = { activity_date: string; input_value: number; prospecttypeId: number };
+type ActivityInput = Columns<ProspectActivityRow>;
 
 async function knownProspectType(db: Db, id: number): Promise<boolean> {
   return (
@@ -164,6 +182,7 @@ const UNKNOWN_TYPE = 'prospecttypeId names no prospect type of the catalogue.';
 
 const activities: Resource = {
   path: 'prospectactivities',
+  table: 'prospectActivities',
   tag: 'prospecting',
   noun: 'prospecting activity',
   fields: activityFields,
@@ -208,22 +227,16 @@ const activities: Resource = {
       .executeTakeFirst();
     return row ? granted(activityRecord(row)) : notFound('prospecting activity');
   },
-  async remove(db, ownerId, id) {
-    const result = await db
-      .deleteFrom('prospectActivities')
-      .where('id', '=', id)
-      .where('memberId', '=', ownerId)
-      .executeTakeFirst();
-    return result.numDeletedRows > 0n;
-  },
+  deletable: true,
 };
 
 // -- appointments ---------------------------------------------------------------------------------
 
-type AppointmentInput = { contact_name: string; type: string; status: string; appdate: string };
+type AppointmentInput = Columns<AppointmentRow>;
 
 const appointments: Resource = {
   path: 'appointments',
+  table: 'appointments',
   tag: 'appointments',
   noun: 'appointment',
   fields: appointmentFields,
@@ -263,19 +276,8 @@ const appointments: Resource = {
 
 // -- contracts ------------------------------------------------------------------------------------
 
-type ContractInput = {
-  name: string;
-  type: string;
-  status: string;
-  effectiveDate: string;
-  conditionalOfferDate: string | null;
-  firmOfferDate: string | null;
-  closeDate: string | null;
-  initialPrice: number;
-  salePrice: number | null;
-  commission: number | null;
-  grossCommissionIncome: number | null;
-};
+/** The year is set apart: taken from the effective date on create, kept when a replace leaves it out. */
+type ContractInput = Omit<Columns<ContractRow>, 'year'>;
 
 function contractColumns(values: Values): Result<ContractInput> {
   const v = values as Partial<ContractInput>;
@@ -298,6 +300,7 @@ function contractColumns(values: Values): Result<ContractInput> {
 
 const contracts: Resource = {
   path: 'contracts',
+  table: 'contracts',
   tag: 'contracts',
   noun: 'contract',
   fields: contractFields,
@@ -346,25 +349,12 @@ const contracts: Resource = {
       .executeTakeFirst();
     return row ? granted(contractRecord(row)) : notFound('contract');
   },
-  async remove(db, ownerId, id) {
-    const result = await db
-      .deleteFrom('contracts')
-      .where('id', '=', id)
-      .where('memberId', '=', ownerId)
-      .executeTakeFirst();
-    return result.numDeletedRows > 0n;
-  },
+  deletable: true,
 };
 
 // -- accountability partners ----------------------------------------------------------------------
 
-type PartnerInput = {
-  firstname: string;
-  lastname: string;
-  type: string;
-  company: string;
-  email: string;
-  startingyear: number;
+type PartnerInput = Omit<Columns<PartnerRow>, 'agreed' | 'sections'> & {
   agreed?: boolean;
   sections?: Section[];
 };
@@ -376,6 +366,7 @@ function partnerColumns(values: Values) {
 
 const partners: Resource = {
   path: 'accountabilitypartners',
+  table: 'partners',
   tag: 'partners',
   noun: 'accountability partner',
   fields: partnerFields,
@@ -410,14 +401,7 @@ const partners: Resource = {
       .executeTakeFirst();
     return row ? granted(partnerRecord(row)) : notFound('accountability partner');
   },
-  async remove(db, ownerId, id) {
-    const result = await db
-      .deleteFrom('partners')
-      .where('id', '=', id)
-      .where('memberId', '=', ownerId)
-      .executeTakeFirst();
-    return result.numDeletedRows > 0n;
-  },
+  deletable: true,
 };
 
 export const RESOURCES: Resource[] = [goals, activities, appointments, contracts, partners];
@@ -510,8 +494,7 @@ export function registerResources(app: FastifyInstance, db: Db): void {
       }),
     );
 
-    const remove = resource.remove;
-    if (!remove) continue;
+    if (!resource.deletable) continue;
     app.delete<{ Params: { recordId: string } }>(
       `${base}/:recordId`,
       {
@@ -524,7 +507,7 @@ export function registerResources(app: FastifyInstance, db: Db): void {
       },
       authed(async (request, reply, caller) => {
         const id = parseId(request.params.recordId);
-        if (id === null || !(await remove(db, caller.id, id)))
+        if (id === null || !(await deleteOwned(db, resource.table, caller.id, id)))
           return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
         return reply.code(204).send();
       }),
