@@ -57,13 +57,19 @@ export function refuse(reply: FastifyReply, statusCode: number, message: string)
 
 /** A refusal carried as a value from an operation to its route. */
 export type Refusal = { status: number; message: string };
-export type Result<T> = { ok: true; data: T } | { ok: false; refusal: Refusal };
+export type Refused = { ok: false; refusal: Refusal };
+export type Result<T> = { ok: true; data: T } | Refused;
 
-export const refusal = <T = never>(status: number, message: string): Result<T> => ({
+export const refusal = (status: number, message: string): Refused => ({
   ok: false,
   refusal: { status, message },
 });
 export const granted = <T>(data: T): Result<T> => ({ ok: true, data });
+
+/** Answers a refusal that an operation handed back. */
+export function refuseWith(reply: FastifyReply, { refusal: { status, message } }: Refused) {
+  return refuse(reply, status, message);
+}
 
 export const errorSchema: JsonSchema = {
   type: 'object',
@@ -77,6 +83,16 @@ export const errorSchema: JsonSchema = {
       },
     },
   },
+};
+
+/** The OpenAPI security of routes guarded by `requireCaller`. */
+export const TOKEN_SECURITY = [{ token: [] }];
+/** The refusals of a guarded route that reads or changes one member's record. */
+export const RECORD_REFUSALS = {
+  400: errorSchema,
+  401: errorSchema,
+  403: errorSchema,
+  404: errorSchema,
 };
 
 /** Access tokens live for a year: the app keeps its session until the agent signs out and has no way to renew it. */

@@ -7,6 +7,8 @@ import {
   nowIso,
   readBody,
   refuse,
+  refuseWith,
+  TOKEN_SECURITY,
   refusal,
   requireCaller,
   bodyRoute,
@@ -19,8 +21,6 @@ import {
   schemas,
   type InstallationRecord,
 } from '../records/records.ts';
-
-const security = [{ token: [] }];
 
 type InstallationInput = {
   appId: string;
@@ -63,7 +63,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
       preValidation: guard,
       schema: {
         tags: ['prospecting'],
-        security,
+        security: TOKEN_SECURITY,
         summary: 'The prospect type catalogue',
         response: {
           200: { type: 'array', items: schemas.prospectType },
@@ -88,7 +88,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
 
   const installRoute = bodyRoute(installationFields, {
     tags: ['members'],
-    security,
+    security: TOKEN_SECURITY,
     summary: 'Register a device for push messages',
     response: {
       200: schemas.installation,
@@ -105,7 +105,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, db: Db): void {
       const values = readBody(installationFields, request);
       if (!values.ok) return refuse(reply, 400, values.message);
       const result = await registerInstallation(db, caller.id, values.data as InstallationInput);
-      if (!result.ok) return refuse(reply, result.refusal.status, result.refusal.message);
+      if (!result.ok) return refuseWith(reply, result);
       return reply.code(result.data.created ? 201 : 200).send(result.data.record);
     }),
   );

@@ -29,6 +29,9 @@ import {
   nowIso,
   readBody,
   refuse,
+  refuseWith,
+  RECORD_REFUSALS,
+  TOKEN_SECURITY,
   requireCaller,
   TOKEN_TTL_SECONDS,
   type Caller,
@@ -47,9 +50,6 @@ export type MemberRouteSettings = {
 /** A referred member's sign-up is worth this much to the referrer, in cents (a credit is negative). */
 export const REFERRAL_CREDIT_CENTS = 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
-
-const security = [{ token: [] }];
-const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
 
 const loginAnswer = {
   type: 'object',
@@ -241,7 +241,7 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       preValidation: guard,
       schema: {
         tags: ['partners'],
-        security,
+        security: TOKEN_SECURITY,
         summary: 'Members who share their record with the caller',
         response: {
           200: {
@@ -274,15 +274,15 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       preValidation: guard,
       schema: {
         tags: ['members'],
-        security,
+        security: TOKEN_SECURITY,
         summary:
           'A member record: the whole record for "me", the name of a member who shares with the caller',
-        response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...refusals },
+        response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...RECORD_REFUSALS },
       },
     },
     authed(async (request, reply, caller) => {
       const owner = await readableOwner(db, request.params.id, caller, 'member');
-      if (!owner.ok) return refuse(reply, owner.refusal.status, owner.refusal.message);
+      if (!owner.ok) return refuseWith(reply, owner);
       const row = await db
         .selectFrom('members')
         .selectAll()
@@ -299,9 +299,9 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     memberFields,
     {
       tags: ['members'],
-      security,
+      security: TOKEN_SECURITY,
       summary: 'Change the profile',
-      response: { 200: schemas.member, ...refusals },
+      response: { 200: schemas.member, ...RECORD_REFUSALS },
     },
     true,
   );
@@ -406,7 +406,7 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
 
   const referralRoute = bodyRoute(referralFields, {
     tags: ['members'],
-    security,
+    security: TOKEN_SECURITY,
     summary: 'Mail a sign-up invitation; a sign-up through it credits the caller',
     response: { 204: { type: 'null' }, 400: errorSchema, 401: errorSchema, 502: errorSchema },
   });

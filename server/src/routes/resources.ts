@@ -40,8 +40,11 @@ import {
   parseId,
   readBody,
   refuse,
+  refuseWith,
   refusal,
+  RECORD_REFUSALS,
   requireCaller,
+  TOKEN_SECURITY,
   type Result,
 } from '../http.ts';
 
@@ -406,15 +409,12 @@ const partners: Resource = {
 
 export const RESOURCES: Resource[] = [goals, activities, appointments, contracts, partners];
 
-const security = [{ token: [] }];
-const refusals = { 400: errorSchema, 401: errorSchema, 403: errorSchema, 404: errorSchema };
-
 /** Registers the list, create, replace and delete routes of each member-owned record kind. */
 export function registerResources(app: FastifyInstance, db: Db): void {
   const guard = requireCaller(db);
   for (const resource of RESOURCES) {
     const base = `/api/members/me/${resource.path}`;
-    const docs = { tags: [resource.tag], security };
+    const docs = { tags: [resource.tag], security: TOKEN_SECURITY };
 
     app.get<{ Params: { id: string } }>(
       resource.readScope ? `/api/members/:id/${resource.path}` : base,
@@ -423,14 +423,14 @@ export function registerResources(app: FastifyInstance, db: Db): void {
         schema: {
           ...docs,
           summary: `List a member's ${resource.noun} records`,
-          response: { 200: { type: 'array', items: resource.schema }, ...refusals },
+          response: { 200: { type: 'array', items: resource.schema }, ...RECORD_REFUSALS },
         },
       },
       authed(async (request, reply, caller) => {
         let ownerId = caller.id;
         if (resource.readScope) {
           const owner = await readableOwner(db, request.params.id, caller, resource.readScope);
-          if (!owner.ok) return refuse(reply, owner.refusal.status, owner.refusal.message);
+          if (!owner.ok) return refuseWith(reply, owner);
           ownerId = owner.data.id;
         }
         const query = parseListQuery(request.url, resource.rules);
@@ -449,7 +449,7 @@ export function registerResources(app: FastifyInstance, db: Db): void {
       response: {
         201: resource.schema,
         200: resource.schema,
-        ...refusals,
+        ...RECORD_REFUSALS,
         409: errorSchema,
         422: errorSchema,
       },
@@ -471,7 +471,7 @@ export function registerResources(app: FastifyInstance, db: Db): void {
           values.data,
           request.body as Record<string, unknown>,
         );
-        if (!created.ok) return refuse(reply, created.refusal.status, created.refusal.message);
+        if (!created.ok) return refuseWith(reply, created);
         return reply.code(201).send(created.data);
       }),
     );
@@ -485,11 +485,11 @@ export function registerResources(app: FastifyInstance, db: Db): void {
       },
       authed(async (request, reply, caller) => {
         const id = parseId(request.params.recordId);
-        if (id === null) return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
+        if (id === null) return refuseWith(reply, notFound(resource.noun));
         const values = readBody(resource.fields, request);
         if (!values.ok) return refuse(reply, 400, values.message);
         const replaced = await resource.replace(db, caller.id, id, values.data);
-        if (!replaced.ok) return refuse(reply, replaced.refusal.status, replaced.refusal.message);
+        if (!replaced.ok) return refuseWith(reply, replaced);
         return replaced.data;
       }),
     );
@@ -502,13 +502,13 @@ export function registerResources(app: FastifyInstance, db: Db): void {
         schema: {
           ...docs,
           summary: `Delete a ${resource.noun}`,
-          response: { 204: { type: 'null' }, ...refusals },
+          response: { 204: { type: 'null' }, ...RECORD_REFUSALS },
         },
       },
       authed(async (request, reply, caller) => {
         const id = parseId(request.params.recordId);
         if (id === null || !(await deleteOwned(db, resource.table, caller.id, id)))
-          return refuse(reply, 404, `You have no ${resource.noun} with this id.`);
+          return refuseWith(reply, notFound(resource.noun));
         return reply.code(204).send();
       }),
     );
