@@ -1,7 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
+import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
 import type { DateDialogProps } from './dateDialog.types';
 import { startOfLocalDay } from './dateDialog.types';
 
@@ -56,38 +57,27 @@ function AndroidDateDialog({
 /** Elsewhere: the inline picker in a small modal with Cancel and OK. */
 function InlineDateDialog(props: DateDialogProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
-      {props.visible ? <InlinePanel {...props} /> : null}
-    </Modal>
+    <DateDialogModal visible={props.visible} onCancel={props.onCancel}>
+      <InlinePicker {...props} />
+    </DateDialogModal>
   );
 }
 
-/** Mounted afresh at each opening, so it starts on the given day again. */
-function InlinePanel({ mode = 'date', value, onConfirm, onCancel }: DateDialogProps) {
+function InlinePicker({ mode = 'date', value, onConfirm, onCancel }: DateDialogProps) {
   const [chosen, setChosen] = useState(() => value ?? new Date());
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.panel}>
-        <DateTimePicker
-          value={chosen}
-          mode={mode}
-          display="inline"
-          onValueChange={(_event, date) => setChosen(date)}
-        />
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onConfirm(mode === 'date' ? startOfLocalDay(chosen) : chosen)}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <>
+      <DateTimePicker
+        value={chosen}
+        mode={mode}
+        display="inline"
+        onValueChange={(_event, date) => setChosen(date)}
+      />
+      <DateDialogButtons
+        onCancel={onCancel}
+        onConfirm={() => onConfirm(mode === 'date' ? startOfLocalDay(chosen) : chosen)}
+      />
+    </>
   );
 }
 
@@ -98,16 +88,3 @@ export function DateDialog(props: DateDialogProps) {
     <InlineDateDialog {...props} />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  panel: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 300 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#0F73FF' },
-});

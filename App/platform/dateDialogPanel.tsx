@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type DateDialogModalProps = { visible: boolean; onCancel: () => void; children: ReactNode };
+
+/**
+ * A small modal panel over a dimmed screen. Its content is mounted afresh at each opening, so
+ * a picker inside starts on the given day again.
+ */
+export function DateDialogModal({ visible, onCancel, children }: DateDialogModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {visible ? (
+        <View style={styles.backdrop}>
+          <View style={styles.panel}>{children}</View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+type DateDialogButtonsProps = {
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** OK is greyed out while nothing can be confirmed. */
+  confirmDisabled?: boolean;
+};
+
+export function DateDialogButtons({
+  onCancel,
+  onConfirm,
+  confirmDisabled = false,
+}: DateDialogButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+        <Text style={styles.buttonText}>Cancel</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: confirmDisabled }}
+        disabled={confirmDisabled}
+        onPress={onConfirm}
+        style={styles.button}
+      >
+        <Text style={[styles.buttonText, confirmDisabled && styles.disabled]}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  panel: { backgroundColor: 'white', borderRadius: 8, padding: 16, minWidth: 300 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  buttonText: { fontSize: 16, color: '#0F73FF' },
+  disabled: { color: '#CCCCCC' },
+});
