@@ -5,7 +5,12 @@ import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../
 import { useForm } from '../ui/form';
 import { ContractFormLayout } from './components/ContractFormLayout';
 import type { ContractType } from './contract';
-import { ADD_TYPE_OPTIONS, addStatusOptions, priceLabel } from './contract';
+import {
+  ADD_TYPE_OPTIONS,
+  addStatusOptions,
+  effectiveDatePlaceholder,
+  priceLabel,
+} from './contract';
 import { createContract } from './contractRequests';
 import type { ContractValues } from './contractRules';
 import { addTypeChanges, validateContract } from './contractRules';
@@ -16,10 +21,6 @@ const START: ContractValues = {};
 
 function validateAdd(values: ContractValues) {
   return validateContract(values, 'add');
-}
-
-export function effectiveDatePlaceholder(type: unknown): string {
-  return type === 'referral' ? 'Referral Sent date' : 'Listing/BRA date';
 }
 
 /** A new contract, always in a starting status; it moves on from the update form. */

@@ -8,7 +8,12 @@ import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../
 import { useForm } from '../ui/form';
 import { ContractFormLayout } from './components/ContractFormLayout';
 import type { AmountValue, ContractType, DateValue } from './contract';
-import { priceLabel, UPDATE_TYPE_OPTIONS, updateStatusOptions } from './contract';
+import {
+  effectiveDatePlaceholder,
+  priceLabel,
+  UPDATE_TYPE_OPTIONS,
+  updateStatusOptions,
+} from './contract';
 import { isEmptyValue, nowText } from './contractDates';
 import { deleteContract, updateContract } from './contractRequests';
 import type { ContractValues, StageDateField } from './contractRules';
@@ -21,7 +26,6 @@ import {
   updateTypeChanges,
   validateContract,
 } from './contractRules';
-import { effectiveDatePlaceholder } from './ContractsAddScreen';
 
 export const UPDATE_CONTRACT_FORM = 'updateContract';
 

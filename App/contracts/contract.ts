@@ -212,6 +212,11 @@ export function priceLabel(type: unknown): string {
   return isContractType(type) ? TYPES[type].priceLabel : 'Listing Price';
 }
 
+/** The placeholder of the effective date in the forms. */
+export function effectiveDatePlaceholder(type: unknown): string {
+  return type === 'referral' ? 'Referral Sent date' : 'Listing/BRA date';
+}
+
 /** The starting status a newly chosen type brings; '' for a lease and for no type. */
 export function startingStatusOf(type: unknown): StartingStatus | '' {
   return isContractType(type) ? TYPES[type].startingStatus : '';

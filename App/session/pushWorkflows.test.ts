@@ -210,6 +210,25 @@ describe('run by the store, latest only', () => {
     await waitFor(() => expect(store.getState().auth.pushtoken).toBe('inst-3'));
   });
 
+  it('signing out ends a run still waiting, which then schedules and stores nothing', async () => {
+    let answerInstallation: (response: Response) => void = () => {};
+    const installationAsked = jest.fn();
+    global.fetch = jest.fn(() => {
+      installationAsked();
+      return new Promise<Response>((resolve) => (answerInstallation = resolve));
+    }) as typeof fetch;
+    const store = storeWithPushWorkflows();
+    store.dispatch(AuthCreators.authPushConfigure());
+    await waitFor(() => expect(installationAsked).toHaveBeenCalled());
+
+    store.dispatch(AuthCreators.logout());
+    answerInstallation(new Response(JSON.stringify({ id: 'inst-5' }), { status: 200 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(memory.scheduled).toEqual([]);
+    expect(store.getState().auth.pushtoken).toBeNull();
+  });
+
   it('signing out cancels the scheduled reminder', async () => {
     stubService({ status: 200, body: { id: 'inst-4' } });
     const store = storeWithPushWorkflows();

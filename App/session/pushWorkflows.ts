@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, race, select, take } from 'redux-saga/effects';
 
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { PUSH_SENDER_ID } from '../core/config/config';
@@ -11,7 +11,7 @@ import type {
   PushRegistrationSettings,
 } from '../platform/notifications';
 import type { AuthState } from './authBranch';
-import { AuthCreators } from './authBranch';
+import { AuthCreators, AuthTypes } from './authBranch';
 import { selectAuth } from './authSelectors';
 
 export const PUSH_APP_ID = 'push-app-quorvane';
@@ -39,7 +39,7 @@ export type InstallationRecord = {
 
 export type PushRunResult =
   | { ok: true; pushtoken: string | number }
-  | { ok: false; error: 'No device token' | 'Installation not stored' };
+  | { ok: false; error: 'No device token' | 'Installation not stored' | 'Signed out' };
 
 let notifications: NotificationService = platformNotifications;
 
@@ -73,11 +73,21 @@ export function installationRecord(
 /**
  * Registers the phone for push messages and (re)schedules the daily reminder. A run that
  * fails ends with its reason as the result; it never throws, so the other workflows live on.
+ * Signing out ends a run still waiting (on the permission prompt or the member service), so
+ * that it can neither schedule a reminder nor hand a push token to the signed-out session.
  */
 export function* getPushnotification(
   api: MemberApiClient,
   _action: { type: string },
 ): SagaIterator<PushRunResult> {
+  const { run }: { run?: PushRunResult } = yield race({
+    run: call(registerForPush, api),
+    signedOut: take(AuthTypes.LOGOUT),
+  });
+  return run ?? { ok: false, error: 'Signed out' };
+}
+
+function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
   const auth: AuthState = yield select(selectAuth);
   api.setHeaders({ Authorization: auth.token });
 

@@ -198,39 +198,16 @@ export const schemas = {
   installation: recordSchema(installationFields, stamps),
 };
 
-export type MemberRecord = {
-  id: number;
-  email: string;
-  firstName: string;
-  lastName: string;
-  birthday: string | null;
-  licensedYear: number | null;
-  company: string | null;
-  title: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  created: string;
-  modified: string;
-};
+/** The password hash never leaves the service; the balance travels only with a sign-in. */
+export type MemberRecord = Omit<MemberRow, 'passwordHash' | 'accountBalance'>;
 
 export function memberRecord(row: MemberRow): MemberRecord {
-  return {
-    id: row.id,
-    email: row.email,
-    firstName: row.firstName,
-    lastName: row.lastName,
-    birthday: row.birthday,
-    licensedYear: row.licensedYear,
-    company: row.company,
-    title: row.title,
-    city: row.city,
-    state: row.state,
-    country: row.country,
-    created: row.created,
-    modified: row.modified,
-  };
+  const { passwordHash: _hash, accountBalance: _balance, ...record } = row;
+  return record;
 }
+
+/** The fields a member may change in their own profile. */
+export type ProfileColumns = Omit<MemberRecord, 'id' | 'email' | 'created' | 'modified'>;
 
 /** Drops the owner column: records never say whose they are. */
 function withoutOwner<T extends { memberId: number }>(row: T): Omit<T, 'memberId'> {

@@ -11,7 +11,6 @@ import {
 import { isUniqueViolation, type Db } from '../db/database.ts';
 import type { Mailer } from '../mail.ts';
 import { escapeHtml } from '../mail.ts';
-import type { Values } from '../records/fields.ts';
 import {
   emailOnlyFields,
   loginFields,
@@ -21,6 +20,7 @@ import {
   referralFields,
   schemas,
   signupFields,
+  type ProfileColumns,
 } from '../records/records.ts';
 import {
   authed,
@@ -311,9 +311,10 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     authed(async (request, reply, caller) => {
       const values = readBody(memberFields, request);
       if (!values.ok) return refuse(reply, 400, values.message);
+      // a partial update: a field left out stays as it was
       const row = await db
         .updateTable('members')
-        .set({ ...profileColumns(values.data), modified: nowIso() })
+        .set({ ...(values.data as Partial<ProfileColumns>), modified: nowIso() })
         .where('id', '=', caller.id)
         .returningAll()
         .executeTakeFirst();
@@ -441,19 +442,4 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       return reply.code(204).send();
     }),
   );
-}
-
-/** Profile values as stored; an absent field stays as it was. */
-function profileColumns(values: Values) {
-  return values as Partial<{
-    firstName: string;
-    lastName: string;
-    birthday: string | null;
-    licensedYear: number | null;
-    company: string | null;
-    title: string | null;
-    city: string | null;
-    state: string | null;
-    country: string | null;
-  }>;
 }
