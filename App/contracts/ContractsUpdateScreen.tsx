@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MemberApi } from '../core/api/MemberApi';
 import type { ScreenProps } from '../core/nav/navigation';
@@ -84,8 +84,7 @@ export function ContractsUpdateScreen({ navigation }: ScreenProps) {
           onPress={remove}
           style={styles.delete}
         >
-          <Ionicons name="trash" size={18} color="white" />
-          <Text style={styles.deleteText}>Delete</Text>
+          <Ionicons name="trash" size={20} color="white" />
         </Pressable>
       }
       notice="Change the STATUS field to update this contract."
@@ -151,8 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#d9534f',
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  deleteText: { color: 'white', marginLeft: 6, fontSize: 15 },
 });

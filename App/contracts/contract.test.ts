@@ -44,10 +44,10 @@ describe('statuses', () => {
     ['listing', 'Listing', 'New / Active', 'effectiveDate', 'document-outline'],
     ['referral', 'Referral', 'New / Active', 'effectiveDate', 'document-outline'],
     ['conditional-offer', 'Conditional', 'Pending', 'conditionalOfferDate', 'time-outline'],
-    ['firm-offer', 'Firm', 'Pending', 'firmOfferDate', 'thumbs-up-outline'],
+    ['firm-offer', 'Firm', 'Pending', 'firmOfferDate', 'thumbs-up'],
     ['closed', 'Closed', 'Closed', 'closeDate', 'logo-usd'],
-    ['expired', 'Expired', 'Expired / Cancelled', 'effectiveDate', 'close-circle-outline'],
-    ['canceled', 'Cancelled', 'Expired / Cancelled', 'effectiveDate', 'close-circle-outline'],
+    ['expired', 'Expired', 'Expired / Cancelled', 'effectiveDate', 'close-circle'],
+    ['canceled', 'Cancelled', 'Expired / Cancelled', 'effectiveDate', 'close-circle'],
     ['', '', 'New / Active', 'effectiveDate', 'document-outline'],
     ['sold', '', 'New / Active', 'effectiveDate', 'document-outline'],
   ])('%s: "%s" in %s, dated by %s', (status, shortLabel, group, dateField, icon) => {

@@ -108,7 +108,7 @@ export type ContractGroup = (typeof GROUPS)[number];
 
 /** Ionicons glyph names. */
 export type StatusIcon =
-  'document-outline' | 'time-outline' | 'thumbs-up-outline' | 'logo-usd' | 'close-circle-outline';
+  'document-outline' | 'time-outline' | 'thumbs-up' | 'logo-usd' | 'close-circle';
 
 type StatusEntry = {
   shortLabel: string;
@@ -151,7 +151,7 @@ export const STATUSES: Record<ContractStatus, StatusEntry> = {
   'firm-offer': {
     shortLabel: 'Firm',
     pickerLabel: 'Firm Offer',
-    icon: 'thumbs-up-outline',
+    icon: 'thumbs-up',
     group: 'Pending',
     dateField: 'firmOfferDate',
   },
@@ -165,14 +165,14 @@ export const STATUSES: Record<ContractStatus, StatusEntry> = {
   expired: {
     shortLabel: 'Expired',
     pickerLabel: 'Expired',
-    icon: 'close-circle-outline',
+    icon: 'close-circle',
     group: 'Expired / Cancelled',
     dateField: 'effectiveDate',
   },
   canceled: {
     shortLabel: 'Cancelled',
     pickerLabel: 'Cancelled',
-    icon: 'close-circle-outline',
+    icon: 'close-circle',
     group: 'Expired / Cancelled',
     dateField: 'effectiveDate',
   },

@@ -103,6 +103,7 @@ describe('formatGoal', () => {
     [999, '999'],
     [0, '0'],
     [Infinity, 'Infinity'],
+    [-Infinity, 'Infinity'],
     [NaN, '0'],
   ])('%p reads %p', (value, text) => {
     expect(formatGoal(value)).toBe(text);

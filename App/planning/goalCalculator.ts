@@ -69,10 +69,10 @@ export function complete(record?: GoalRecord | null): Targets {
   };
 }
 
-/** "1,234"; an infinite target reads "Infinity", one that is not a number "0". */
+/** "1,234"; an infinite target reads "Infinity" (either sign), one that is not a number "0". */
 export function formatGoal(value: number): string {
   if (Number.isNaN(value)) return '0';
-  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  if (!Number.isFinite(value)) return 'Infinity';
   return Math.round(value)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -62,8 +62,13 @@ export function reflectChange(state: GoalsState, year: number, mode: string): Go
   });
 }
 
+/** The member's goal records as loaded; the shown figures follow through `reflectChange`. */
+export function success(state: GoalsState, payload: GoalsState['data']): GoalsState {
+  return merge(state, { data: payload });
+}
+
 export const reducer = createReducer<GoalsState, GoalsAction>(INITIAL_STATE, {
-  GOALS_SUCCESS: (state, { payload }) => merge(state, { data: payload }),
+  GOALS_SUCCESS: (state, { payload }) => success(state, payload),
   REFLECT_CHANGE: (state, { year, mode }) => reflectChange(state, year, mode),
   UPDATE_GOAL_SUCCESS: (state, { data }) =>
     merge(state, {

@@ -20,7 +20,7 @@ const period = (state: MenuState) => [state.selectedMonth, state.selectedYear];
 
 const LIMIT_OCTOBER_2020 = '2020-10-15T12:00:00.000Z';
 
-describe('changeDate', () => {
+describe('ChangeDate', () => {
   it.each([
     ['December forward to January', monthly(12, 2024, LIMIT_OCTOBER_2020), 'forward', [1, 2025]],
     ['January back to December', monthly(1, 2025, LIMIT_OCTOBER_2020), 'backward', [12, 2024]],

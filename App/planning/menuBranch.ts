@@ -55,7 +55,7 @@ function limitYear(limitedDate: string | undefined): number {
 }
 
 /** One step of the period; refused into a year before the limit year, or while no limit is set. */
-export function changeDate(state: MenuState, direction: Direction): MenuState {
+export function ChangeDate(state: MenuState, direction: Direction): MenuState {
   if (state.limitedDate === null) return state;
   const step = direction === _DIRECTION_FORWARD ? 1 : -1;
   const next = dayjs(convertToDate(state.selectedMonth, state.selectedYear)).add(
@@ -66,17 +66,26 @@ export function changeDate(state: MenuState, direction: Direction): MenuState {
   return merge(state, { selectedMonth: next.month() + 1, selectedYear: next.year() });
 }
 
+export function changeModeMonth(state: MenuState): MenuState {
+  return state.monthlyMode && !state.yearlyMode
+    ? state
+    : merge(state, { monthlyMode: true, yearlyMode: false });
+}
+
+export function changeModeYear(state: MenuState): MenuState {
+  return state.yearlyMode && !state.monthlyMode
+    ? state
+    : merge(state, { monthlyMode: false, yearlyMode: true });
+}
+
+/** A member record without `created` still unlocks the arrows, limited to this year. */
+export function placeLimit(state: MenuState, restricteddate: string | null | undefined): MenuState {
+  return merge(state, { limitedDate: restricteddate ?? undefined });
+}
+
 export const reducer = createReducer<MenuState, MenuAction>(INITIAL_STATE, {
-  MENU_CHANGE_MODE_MONTH: (state) =>
-    state.monthlyMode && !state.yearlyMode
-      ? state
-      : merge(state, { monthlyMode: true, yearlyMode: false }),
-  MENU_CHANGE_MODE_YEAR: (state) =>
-    state.yearlyMode && !state.monthlyMode
-      ? state
-      : merge(state, { monthlyMode: false, yearlyMode: true }),
-  CHANGE_DATE: (state, { direction }) => changeDate(state, direction),
-  // A member record without `created` still unlocks the arrows, limited to this year.
-  RESTRICT_DATE: (state, { restricteddate }) =>
-    merge(state, { limitedDate: restricteddate ?? undefined }),
+  MENU_CHANGE_MODE_MONTH: changeModeMonth,
+  MENU_CHANGE_MODE_YEAR: changeModeYear,
+  CHANGE_DATE: (state, { direction }) => ChangeDate(state, direction),
+  RESTRICT_DATE: (state, { restricteddate }) => placeLimit(state, restricteddate),
 });

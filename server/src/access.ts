@@ -7,9 +7,8 @@ import { SECTION_NAMES, type Section } from './records/fields.ts';
 /** What a read of another member's record touches, and which granted sections open it. */
 export type ReadScope = 'member' | 'goals' | 'prospects' | 'appointments' | 'contracts';
 
-const OPENED_BY: Record<ReadScope, readonly Section[]> = {
-  // every card needs the targets, so any section opens the goals; the name shows with any section
-  member: SECTION_NAMES,
+const OPENED_BY: Record<Exclude<ReadScope, 'member'>, readonly Section[]> = {
+  // every card needs the targets, so any section opens the goals
   goals: SECTION_NAMES,
   prospects: ['prospects'],
   appointments: ['appointments'],
@@ -18,13 +17,13 @@ const OPENED_BY: Record<ReadScope, readonly Section[]> = {
 
 /**
  * The sections that `ownerId` granted to the caller: those of the owner's partner records that carry
- * the caller's email and the owner's consent.
+ * the caller's email and the owner's consent; null when there is no such record.
  */
 export async function grantedSections(
   db: Db,
   ownerId: number,
   caller: Caller,
-): Promise<Set<Section>> {
+): Promise<Set<Section> | null> {
   const rows = await db
     .selectFrom('partners')
     .select('sections')
@@ -32,6 +31,7 @@ export async function grantedSections(
     .where('email', '=', caller.email)
     .where('agreed', '=', 1)
     .execute();
+  if (rows.length === 0) return null;
   return new Set(rows.flatMap((row) => readSections(row.sections)));
 }
 
@@ -53,7 +53,11 @@ export async function readableOwner(
   if (id === null) return refusal(400, 'The member id in the path must be "me" or a number.');
   if (id === caller.id) return granted({ id, self: true });
   const sections = await grantedSections(db, id, caller);
-  if (!OPENED_BY[scope].some((section) => sections.has(section))) {
+  // the name goes to every agreed partner, so that a connection granting nothing still shows whose it is
+  const opened =
+    sections !== null &&
+    (scope === 'member' || OPENED_BY[scope].some((section) => sections.has(section)));
+  if (!opened) {
     return refusal(403, 'This member has not shared this part of their record with you.');
   }
   return granted({ id, self: false });

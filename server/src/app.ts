@@ -10,7 +10,7 @@ import Fastify, {
 import type { ScryptCost } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
 import { errorBody } from './http.ts';
-import type { Limit } from './limiter.ts';
+import type { Limit, MailLimits } from './limiter.ts';
 import type { Mailer } from './mail.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerMemberRoutes } from './routes/members.ts';
@@ -26,6 +26,7 @@ export type AppSettings = {
   allowedOrigins: string[];
   webDir: string;
   loginLimits: { perAddress: Limit; perEmail: Limit };
+  mailLimits: MailLimits;
   logger: FastifyServerOptions['logger'];
 };
 

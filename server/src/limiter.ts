@@ -1,5 +1,8 @@
 export type Limit = { max: number; windowMs: number };
 
+/** Limits on the mails anyone may have sent: per calling address and per receiving address. */
+export type MailLimits = { perAddress: Limit; perRecipient: Limit };
+
 export type Limiter = {
   /** Seconds to wait before the next attempt for this key, 0 when it may go ahead. */
   check: (key: string) => number;

@@ -3,7 +3,7 @@ import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
 import { fromRoot } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
-import type { Limit } from './limiter.ts';
+import type { Limit, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Outcome } from './result.ts';
 import { seedDemo, type SeedSummary } from './seed.ts';
@@ -25,6 +25,7 @@ export type ServerOptions = {
   /** Lower only in tests; stored hashes carry their own cost, so they stay readable. */
   passwordCost?: ScryptCost;
   loginLimits?: { perAddress: Limit; perEmail: Limit };
+  mailLimits?: MailLimits;
   /** A pino level, or false for no log at all. */
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
@@ -42,6 +43,12 @@ export type RunningServer = {
 export const DEFAULT_LOGIN_LIMITS = {
   perAddress: { max: 30, windowMs: 60_000 },
   perEmail: { max: 10, windowMs: 15 * 60_000 },
+};
+
+/** Reset and referral mails: enough for a person, too few to flood a mailbox. */
+export const DEFAULT_MAIL_LIMITS: MailLimits = {
+  perAddress: { max: 20, windowMs: 15 * 60_000 },
+  perRecipient: { max: 5, windowMs: 60 * 60_000 },
 };
 
 /** Opens the database (bringing it up to date), builds the service and listens. */
@@ -85,6 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Outcome<
     allowedOrigins: options.allowedOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
     webDir: options.webDir ?? fromRoot('dist'),
     loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
+    mailLimits: options.mailLimits ?? DEFAULT_MAIL_LIMITS,
     logger,
   });
 

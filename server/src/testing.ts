@@ -86,6 +86,10 @@ export async function startTestServer(
       perAddress: { max: 100_000, windowMs: 60_000 },
       perEmail: { max: 100_000, windowMs: 60_000 },
     },
+    mailLimits: {
+      perAddress: { max: 100_000, windowMs: 60_000 },
+      perRecipient: { max: 100_000, windowMs: 60_000 },
+    },
     ...rest,
     databaseFile,
     databaseUrl: database?.url ?? null,

@@ -137,7 +137,7 @@ describe('goals', () => {
       token: me.token,
       body: goal({
         goalGCI: '120000',
-        avgGCIPerSale: '10000',
+        avgGCIPerSale: '10000.50',
         goalVacationWeeks: '4',
         closedSalePct: '80',
         id: 99,
@@ -158,7 +158,7 @@ describe('goals', () => {
         record.appointmentsNeeded,
         record.contactsNeeded,
       ],
-      [2030, 120000, 10000, 4, 80, 3, 10],
+      [2030, 120000, 10000.5, 4, 80, 3, 10],
     );
     await call('POST', 'members/me/goals', { token: me.token, body: goal({ year: 2029 }) });
     const asc = (
@@ -358,6 +358,8 @@ describe('contracts', () => {
       firmOfferDate: '2026-03-25T10:00:00.000-04:00',
       closeDate: '2026-05-01T10:00:00.000-04:00',
       salePrice: '640000',
+      // the form's commission field admits a sign
+      commission: '+2.75',
       grossCommissionIncome: 16000,
     };
     const updated = await call('PUT', `members/me/contracts/${String(record.id)}`, {
@@ -367,6 +369,7 @@ describe('contracts', () => {
     assert.equal(updated.status, 200, updated.text);
     const saved = updated.body as Record<string, unknown>;
     assert.equal(saved.salePrice, 640000);
+    assert.equal(saved.commission, 2.75);
     assert.equal(saved.grossCommissionIncome, 16000);
     assert.equal(saved.year, 2026);
 

@@ -121,9 +121,12 @@ test('every endpoint refuses a request without a token, with a malformed token a
   }
 });
 
-/** Each read of another member's record, the sections that open it, and a grant that does not. */
-const READS = (): { path: string; opens: string[]; without: string[] }[] => [
-  { path: `members/${owner.id}`, opens: ALL, without: [] },
+/**
+ * Each read of another member's record, the sections that open it, and a grant that does not
+ * (null: an agreed record opens it even when it grants nothing).
+ */
+const READS = (): { path: string; opens: string[]; without: string[] | null }[] => [
+  { path: `members/${owner.id}`, opens: ALL, without: null },
   { path: `members/${owner.id}/goals?filter[order]=year%20asc`, opens: ALL, without: [] },
   {
     path: `members/${owner.id}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`,
@@ -152,8 +155,13 @@ test("another member's record reads only through an agreed partner record with t
     assertRefusal(await service.call('GET', path, { token: stranger.token }), 403);
     await grant(false, ALL);
     assertRefusal(await service.call('GET', path, { token: viewer.token }), 403);
-    await grant(true, without);
-    assertRefusal(await service.call('GET', path, { token: viewer.token }), 403);
+    if (without === null) {
+      await grant(true, []);
+      assert.equal((await service.call('GET', path, { token: viewer.token })).status, 200);
+    } else {
+      await grant(true, without);
+      assertRefusal(await service.call('GET', path, { token: viewer.token }), 403);
+    }
     for (const section of opens) {
       await grant(true, [section]);
       const read = await service.call('GET', path, { token: viewer.token });

@@ -58,10 +58,11 @@ describe('password reset', () => {
     assert.match(form.text, new RegExp(`name="token" type="hidden" value="${token}"`));
     assert.match(form.headers.get('content-security-policy') ?? '', /frame-ancestors/);
 
-    assertRefusal(
-      await service.call('POST', 'members/reset-password', { body: { token, password: 'short' } }),
-      400,
-    );
+    const short = await service.call('POST', 'members/reset-password', {
+      body: { token, password: 'short' },
+    });
+    assertRefusal(short, 400);
+    assert.match(JSON.stringify(short.body), /password must be text of 8 to \d+ characters/);
     assert.equal(
       (
         await service.call('POST', 'members/reset-password', {
@@ -92,6 +93,31 @@ describe('password reset', () => {
       }),
       400,
     );
+  });
+
+  test('a new password ends the other links still unused', async () => {
+    const links: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      await service.call('POST', 'members/reset', { body: { email: member.email } });
+      links.push((await service.server.lastLink(member.email, '/reset-password')) ?? '');
+    }
+    const [older, newer] = links.map((link) => new URL(link).searchParams.get('token') ?? '');
+    assert.notEqual(older, newer);
+    assert.equal(
+      (
+        await service.call('POST', 'members/reset-password', {
+          body: { token: newer, password: 'the newest secret' },
+        })
+      ).status,
+      204,
+    );
+    assertRefusal(
+      await service.call('POST', 'members/reset-password', {
+        body: { token: older, password: 'an older secret' },
+      }),
+      400,
+    );
+    member.password = 'the newest secret';
   });
 
   test('a link older than an hour is refused', async () => {
@@ -273,6 +299,38 @@ test('sign-in is limited per email and per address', async () => {
       }),
       429,
     );
+  } finally {
+    await limited.close();
+  }
+});
+
+test('reset and referral mails are limited per receiving address and per calling address', async () => {
+  const limited = await startService({
+    mailLimits: {
+      perAddress: { max: 5, windowMs: 60_000 },
+      perRecipient: { max: 2, windowMs: 60_000 },
+    },
+  });
+  try {
+    const member = await limited.signUp('Mailer');
+    const reset = (email: string) => limited.call('POST', 'members/reset', { body: { email } });
+    assert.equal((await reset(member.email)).status, 204);
+    assert.equal((await reset(member.email.toUpperCase())).status, 204);
+    const third = await reset(member.email);
+    assertRefusal(third, 429);
+    assert.ok(Number(third.headers.get('retry-after')) > 0);
+    // an address without an account is counted alike, so a refusal tells nothing
+    assert.equal((await reset('nobody@example.com')).status, 204);
+    assert.equal((await reset('nobody@example.com')).status, 204);
+    // the sixth request from this address is one too many, whoever it names
+    assertRefusal(await reset('someone-else@example.com'), 429);
+
+    const refer = (email: string) =>
+      limited.call('POST', 'members/me/referral', { token: member.token, body: { email } });
+    assert.equal((await refer('friend@example.com')).status, 204);
+    assert.equal((await refer('Friend@example.com')).status, 204);
+    assertRefusal(await refer('friend@example.com'), 429);
+    assert.equal((await refer('another@example.com')).status, 204);
   } finally {
     await limited.close();
   }

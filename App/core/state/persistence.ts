@@ -63,8 +63,14 @@ async function readSavedBranches(secureStorage: SecureStorage): Promise<Partial<
   return restored as Partial<RootState>;
 }
 
-async function discardSavedBranches(secureStorage: SecureStorage): Promise<void> {
-  for (const name of PersistConfig.whitelist) await secureStorage.removeItem(savedBranchKey(name));
+/** Deletes the saved branches; answers those that could not be deleted. */
+async function discardSavedBranches(secureStorage: SecureStorage): Promise<SavedBranch[]> {
+  const kept: SavedBranch[] = [];
+  for (const name of PersistConfig.whitelist) {
+    const removed = await secureStorage.removeItem(savedBranchKey(name));
+    if (!removed.ok) kept.push(name);
+  }
+  return kept;
 }
 
 /**
@@ -109,7 +115,9 @@ export function startPersistence(
     const current = version.ok && version.data === PersistConfig.reducerVersion;
 
     if (version.ok && !current) {
-      await discardSavedBranches(secureStorage);
+      // A copy that would not delete is overwritten by the fresh branch below instead, so
+      // that the next launch, finding "1.5", cannot restore it.
+      for (const name of await discardSavedBranches(secureStorage)) stored[name] = undefined;
     } else {
       const saved = await readSavedBranches(secureStorage);
       // A branch that changed while restoring holds newer news than its saved copy: keep it.

@@ -74,6 +74,19 @@ describe('restoring the saved session', () => {
     },
   );
 
+  it('overwrites a stale session that cannot be deleted, so the next launch cannot restore it', async () => {
+    const storages = storagesWith({ version: '1.4', auth: savedSession });
+    jest.spyOn(storages.secureStorage, 'removeItem').mockResolvedValue({ ok: false });
+    const { store } = await launched(storages);
+    await store.whenSaved();
+    expect(JSON.parse(storages.secureStorage.entries.get(AUTH_KEY) ?? 'null')).toEqual(
+      AUTH_INITIAL,
+    );
+
+    const relaunched = await launched(storages);
+    expect(relaunched.store.getState().auth.token).toBeNull();
+  });
+
   it('restores a session saved under "1.5"', async () => {
     const storages = storagesWith({ version: '1.5', auth: savedSession });
     const setVersion = jest.spyOn(storages.keyValueStorage, 'setItem');

@@ -54,7 +54,7 @@ export function AddMenu({ navigation, color }: AddMenuProps) {
         onPress={() => setOpen(!open)}
         style={[styles.addButton, { backgroundColor: color }]}
       >
-        <Ionicons name={open ? 'close' : 'add'} size={30} color="white" />
+        <Ionicons name="add" size={30} color="white" />
       </Pressable>
     </View>
   );

@@ -66,10 +66,7 @@ export function DatePickerFieldAndroid({
           field.onChange(dayjs(date).startOf('day').format());
           field.onBlur();
         }}
-        onCancel={() => {
-          setOpen(false);
-          field.onBlur();
-        }}
+        onCancel={() => setOpen(false)}
       />
     </FieldRow>
   );

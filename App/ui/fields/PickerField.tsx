@@ -66,7 +66,8 @@ export function PickerField({
           onValueChange={(_value, index) => {
             // The web hands back the option's text; the index names the real value.
             const option = items[index];
-            if (!option) return;
+            // The blank entry only stands for the value; it is not a choice.
+            if (!option || !options.includes(option)) return;
             setSelected(option.value);
             field.onChange(option.value);
             field.onBlur();

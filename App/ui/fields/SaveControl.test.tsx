@@ -9,29 +9,36 @@ const flags = (pristine: boolean, valid: boolean, submitting: boolean) => ({
 });
 
 it.each([
-  ['unchanged', flags(true, true, false), 'disabled save'],
-  ['unchanged and invalid', flags(true, false, false), 'disabled save'],
-  ['submitting', flags(false, true, true), 'disabled save'],
-  ['changed and valid', flags(false, true, false), 'save'],
-  ['changed and invalid', flags(false, false, false), 'warning'],
-])('%s shows the %s', (_state, form, shown) => {
+  ['unchanged', flags(true, true, false), 'disabled', false],
+  ['unchanged and invalid', flags(true, false, false), 'disabled', false],
+  ['submitting', flags(false, true, true), 'disabled', false],
+  ['changed and valid', flags(false, true, false), 'enabled', false],
+  ['changed and invalid', flags(false, false, false), 'none', true],
+  ['changed, invalid and submitting', flags(false, false, true), 'disabled', true],
+] as const)('%s: save %s, warning %s', (_state, form, save, warning) => {
   const onSave = jest.fn();
   const onShowErrors = jest.fn();
   render(<SaveControl form={form} onSave={onSave} onShowErrors={onShowErrors} />);
-  if (shown === 'warning') {
-    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Show errors' }));
+
+  const warningButton = screen.queryByRole('button', { name: 'Show errors' });
+  if (warning) {
+    fireEvent.press(warningButton!);
     expect(onShowErrors).toHaveBeenCalled();
+  } else {
+    expect(warningButton).toBeNull();
+  }
+
+  const saveButton = screen.queryByRole('button', { name: 'Save' });
+  if (save === 'none') {
+    expect(saveButton).toBeNull();
     return;
   }
-  expect(screen.queryByRole('button', { name: 'Show errors' })).toBeNull();
-  const save = screen.getByRole('button', { name: 'Save' });
-  fireEvent.press(save);
-  if (shown === 'save') {
-    expect(save).toBeEnabled();
+  fireEvent.press(saveButton!);
+  if (save === 'enabled') {
+    expect(saveButton).toBeEnabled();
     expect(onSave).toHaveBeenCalled();
   } else {
-    expect(save).toBeDisabled();
+    expect(saveButton).toBeDisabled();
     expect(onSave).not.toHaveBeenCalled();
   }
 });

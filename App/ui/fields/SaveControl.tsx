@@ -18,45 +18,49 @@ export type SaveControlProps = {
 /**
  * The right-hand side of a form screen's header: a disabled grey checkmark while unchanged
  * or submitting, the warning that opens the error dialog while changed and invalid, and
- * otherwise the active checkmark that saves.
+ * otherwise the active checkmark that saves. A changed, invalid form being submitted shows
+ * the grey checkmark beside its warning.
  */
 export function SaveControl({ form, formError = false, onSave, onShowErrors }: SaveControlProps) {
-  if (!form.pristine && (!form.valid || formError)) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Show errors"
-        hitSlop={8}
-        onPress={onShowErrors}
-        style={[styles.button, styles.warning]}
-      >
-        <Ionicons name="warning" size={22} color={WARNING_RED} />
-      </Pressable>
-    );
-  }
+  const warns = !form.pristine && (!form.valid || formError);
   const disabled = form.pristine || form.submitting;
+  const checkmark = !warns || form.submitting;
   return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Save"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        hitSlop={8}
-        onPress={onSave}
-        style={styles.button}
-      >
-        <Ionicons
-          name="checkmark"
-          size={26}
-          color={disabled ? DISABLED_GREY : Colors.checkmarkBg}
-        />
-      </Pressable>
+    <View style={styles.row}>
+      {checkmark && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          hitSlop={8}
+          onPress={onSave}
+          style={styles.button}
+        >
+          <Ionicons
+            name="checkmark"
+            size={26}
+            color={disabled ? DISABLED_GREY : Colors.checkmarkBg}
+          />
+        </Pressable>
+      )}
+      {warns && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show errors"
+          hitSlop={8}
+          onPress={onShowErrors}
+          style={[styles.button, styles.warning]}
+        >
+          <Ionicons name="warning" size={22} color={WARNING_RED} />
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   button: { padding: 6, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   // Dark red reads on a dark header only on a light ground.
   warning: { backgroundColor: 'white' },

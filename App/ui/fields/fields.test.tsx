@@ -139,6 +139,17 @@ describe('PickerField', () => {
     expect(values().year).toBe(2026);
   });
 
+  it('ignores a pick of the blank entry that stands for a value matching no option', () => {
+    const { values, store } = renderForm(
+      (form) => <PickerField field={form.field('type')} label="Type" options={options} />,
+      { initialValues: { type: 'listing' } },
+    );
+    expect(shownItems()).toEqual(['listing', 'Buyer', 'Seller']);
+    fireEvent(screen.getByLabelText('Type'), 'valueChange', 'listing', 0);
+    expect(values()).toEqual({ type: 'listing' });
+    expect(store.getState().form.test?.touched.type).toBeFalsy();
+  });
+
   it('shows an empty list without options', () => {
     renderForm((form) => <PickerField field={form.field('type')} label="Type" />);
     expect(shownItems()).toEqual([]);
@@ -189,7 +200,7 @@ describe('DatePickerFieldAndroid', () => {
   });
 
   it('opens on today, and cancelling changes nothing', () => {
-    const { values } = renderForm(
+    const { values, store } = renderForm(
       (form) => <DatePickerFieldAndroid field={form.field('closeDate')} label="Closing Date" />,
       { initialValues: { closeDate: '2020-01-01T00:00:00-05:00' } },
     );
@@ -201,6 +212,7 @@ describe('DatePickerFieldAndroid', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(values().closeDate).toBe('2020-01-01T00:00:00-05:00');
+    expect(store.getState().form.test?.touched.closeDate).toBeFalsy();
     expect(screen.queryByLabelText('Dialog date')).toBeNull();
   });
 

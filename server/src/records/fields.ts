@@ -37,7 +37,7 @@ export type JsonSchema = { [key: string]: unknown };
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const WHOLE_TEXT = '^[0-9]{1,15}$';
-const NUMBER_TEXT = '^(?:[0-9]{1,15}(?:\\.[0-9]{0,6})?|\\.[0-9]{1,6})$';
+const NUMBER_TEXT = '^\\+?(?:[0-9]{1,15}(?:\\.[0-9]{0,6})?|\\.[0-9]{1,6})$';
 const DATE_EXAMPLE = '2026-03-14T15:30:00.000Z';
 
 export const text = (maxLength: number, minLength = 1): FieldType => ({
@@ -153,7 +153,7 @@ function describe(type: FieldType): string {
   switch (type.kind) {
     case 'text':
       return (type.minLength ?? 0) > 0
-        ? `must be text of 1 to ${type.maxLength} characters`
+        ? `must be text of ${type.minLength} to ${type.maxLength} characters`
         : `must be text of at most ${type.maxLength} characters`;
     case 'email':
       return 'must be an email address';

@@ -97,8 +97,8 @@ export const newPasswordFields: FieldTable = {
 
 export const goalFields: FieldTable = {
   year: { type: YEAR, required: true },
-  goalGCI: { type: amount(), nullable: true },
-  avgGCIPerSale: { type: amount(), nullable: true },
+  goalGCI: { type: decimal(0, 1e12), nullable: true },
+  avgGCIPerSale: { type: decimal(0, 1e12), nullable: true },
   goalVacationWeeks: { type: integer(0, 51), nullable: true },
   closedSalePct: { type: decimal(0, 100), nullable: true },
   appointmentsNeeded: { type: decimal(0, 1e6), nullable: true },

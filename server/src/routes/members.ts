@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { connectionsOf, readableOwner } from '../access.ts';
 import {
   hashPassword,
@@ -36,7 +36,7 @@ import {
   TOKEN_TTL_SECONDS,
   type Caller,
 } from '../http.ts';
-import { fixedWindowLimiter, type Limit } from '../limiter.ts';
+import { fixedWindowLimiter, type Limit, type Limiter, type MailLimits } from '../limiter.ts';
 
 export type MemberRouteSettings = {
   db: Db;
@@ -45,6 +45,7 @@ export type MemberRouteSettings = {
   /** The service's own address, for links in mails. */
   publicUrl: () => string;
   loginLimits: { perAddress: Limit; perEmail: Limit };
+  mailLimits: MailLimits;
 };
 
 /** A referred member's sign-up is worth this much to the referrer, in cents (a credit is negative). */
@@ -323,16 +324,29 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     }),
   );
 
+  const recipientLimiter = fixedWindowLimiter(settings.mailLimits.perRecipient);
+  const mailRateLimit = {
+    rateLimit: {
+      max: settings.mailLimits.perAddress.max,
+      timeWindow: settings.mailLimits.perAddress.windowMs,
+    },
+  };
+
   app.post(
     '/api/members/reset',
-    bodyRoute(emailOnlyFields, {
-      tags: ['members'],
-      summary:
-        'Ask for a password reset mail; the answer is the same whether or not the email has an account',
-      response: { 204: { type: 'null' }, 400: errorSchema },
-    }),
+    {
+      ...bodyRoute(emailOnlyFields, {
+        tags: ['members'],
+        summary:
+          'Ask for a password reset mail; the answer is the same whether or not the email has an account',
+        response: { 204: { type: 'null' }, 400: errorSchema, 429: errorSchema },
+      }),
+      config: mailRateLimit,
+    },
     async (request, reply) => {
       const email = normalEmail((request.body as { email: string }).email);
+      // counted whether or not the email has an account, so a refusal tells nothing
+      if (tooManyMails(recipientLimiter, email, reply)) return refuse(reply, 429, TOO_MANY_MAILS);
       const member = email
         ? await db
             .selectFrom('members')
@@ -395,8 +409,14 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
           .set({ passwordHash: hashed.data, modified: nowIso() })
           .where('id', '=', reset.memberId)
           .execute();
-        // a new password signs out every device that held the old one
+        // a new password signs out every device that held the old one, and ends older links
         await trx.deleteFrom('accessTokens').where('memberId', '=', reset.memberId).execute();
+        await trx
+          .updateTable('passwordResets')
+          .set({ used: nowIso() })
+          .where('memberId', '=', reset.memberId)
+          .where('used', 'is', null)
+          .execute();
         return true;
       });
       if (!changed)
@@ -409,15 +429,24 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
     tags: ['members'],
     security: TOKEN_SECURITY,
     summary: 'Mail a sign-up invitation; a sign-up through it credits the caller',
-    response: { 204: { type: 'null' }, 400: errorSchema, 401: errorSchema, 502: errorSchema },
+    response: {
+      204: { type: 'null' },
+      400: errorSchema,
+      401: errorSchema,
+      429: errorSchema,
+      502: errorSchema,
+    },
   });
   app.post(
     '/api/members/me/referral',
-    { ...referralRoute, preValidation: guard },
+    { ...referralRoute, preValidation: guard, config: mailRateLimit },
     authed(async (request, reply, caller: Caller) => {
       const values = readBody(referralFields, request);
       if (!values.ok) return refuse(reply, 400, values.message);
       const to = values.data.email as string;
+      if (tooManyMails(recipientLimiter, normalEmail(to), reply)) {
+        return refuse(reply, 429, TOO_MANY_MAILS);
+      }
       const sender = await db
         .selectFrom('members')
         .select(['firstName', 'lastName'])
@@ -442,4 +471,17 @@ export function registerMemberRoutes(app: FastifyInstance, settings: MemberRoute
       return reply.code(204).send();
     }),
   );
+}
+
+const TOO_MANY_MAILS = 'Too many emails to this address; please try again later.';
+
+/** Counts one mail to `recipient`; true (with the wait in `retry-after`) once it is one too many. */
+function tooManyMails(limiter: Limiter, recipient: string, reply: FastifyReply): boolean {
+  const wait = limiter.check(recipient);
+  if (wait > 0) {
+    reply.header('retry-after', String(wait));
+    return true;
+  }
+  limiter.hit(recipient);
+  return false;
 }
