@@ -1,5 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.ts';
 import { startServer } from './server.ts';
+import { closeOnSignals } from './signals.ts';
 
 /* The member service as a process: settings from the environment, demo seed in development. */
 
@@ -43,12 +44,4 @@ if (server.seeded) {
 if (!settings.smtpUrl) lines.push(`Mail is written to ${server.outboxDir}`);
 console.log(lines.join('\n'));
 
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await server.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+closeOnSignals(() => server.close());

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { fromRoot } from './config.ts';
+import { closeOnSignals } from './signals.ts';
 import { startTestServer } from './testing.ts';
 
 /*
@@ -43,12 +44,4 @@ console.log(
   }),
 );
 
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await server.close();
-  process.exit(0);
-}
-process.on('SIGTERM', () => void stop());
-process.on('SIGINT', () => void stop());
+closeOnSignals(() => server.close());
