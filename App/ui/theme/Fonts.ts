@@ -1,9 +1,16 @@
 import type { TextStyle } from 'react-native';
+import { Platform } from 'react-native';
+
+/** A browser without the named face would fall back to its serif default; the web lists sans faces after it. */
+const face = (name: string, webFallbacks: string): string =>
+  Platform.OS === 'web' ? `"${name}", ${webFallbacks}` : name;
+
+const SANS = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 const type = {
-  base: 'Avenir-Book',
-  bold: 'Avenir-Black',
-  emphasis: 'HelveticaNeue-Italic',
+  base: face('Avenir-Book', `Avenir, "Avenir Next", ${SANS}`),
+  bold: face('Avenir-Black', `Avenir, "Avenir Next", ${SANS}`),
+  emphasis: face('HelveticaNeue-Italic', `"Helvetica Neue", ${SANS}`),
 } as const;
 
 const size = {
