@@ -2,24 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../core/testing/renderScreen';
 import { ContractsAddScreen } from './ContractsAddScreen';
-import { aContract, pickerIndex, pickerLabels, stubFetch } from './testContracts';
+import { aContract, chooseDate, pick, pickerLabels, stubFetch } from './testContracts';
 
 function open() {
   return renderScreen(ContractsAddScreen, {
     routeName: 'ContractsAddScreen',
     state: { auth: { token: 'token-1' } },
   });
-}
-
-function pick(label: string, choice: string) {
-  const picker = screen.getByLabelText(label);
-  fireEvent(picker, 'valueChange', choice, pickerIndex(picker, choice));
-}
-
-function chooseDate(label: string, day: string) {
-  fireEvent.press(screen.getByRole('button', { name: `Choose ${label}` }));
-  fireEvent.changeText(screen.getByLabelText('Dialog date'), day);
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 }
 
 const values = (store: ReturnType<typeof open>['store']) =>

@@ -5,7 +5,7 @@ import { renderScreen } from '../core/testing/renderScreen';
 import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { ContractsUpdateScreen } from './ContractsUpdateScreen';
-import { aContract, pickerIndex, pickerLabels, stubFetch } from './testContracts';
+import { aContract, chooseDate, pick, pickerLabels, stubFetch } from './testContracts';
 
 const seller = aContract({ id: 7, name: 'Maple Street', commission: 2.5 });
 const other = aContract({ id: 8, name: 'Other' });
@@ -15,17 +15,6 @@ function open(contracts: Contract[] = [seller, other], editId: number | '' = 7) 
     routeName: 'ContractsUpdateScreen',
     state: { auth: { token: 'token-1' }, contracts: { data: contracts, editId } },
   });
-}
-
-function pick(label: string, choice: string) {
-  const picker = screen.getByLabelText(label);
-  fireEvent(picker, 'valueChange', choice, pickerIndex(picker, choice));
-}
-
-function chooseDate(label: string, day: string) {
-  fireEvent.press(screen.getByRole('button', { name: `Choose ${label}` }));
-  fireEvent.changeText(screen.getByLabelText('Dialog date'), day);
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 }
 
 const values = (store: ReturnType<typeof open>['store']) =>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Contract } from './contract';
 
@@ -55,6 +55,19 @@ export function pickerIndex(picker: PickerNode, choice: string): number {
   const index = (picker.props.items ?? []).findIndex((item) => item.label === choice);
   if (index < 0) throw new Error(`The picker does not offer "${choice}"`);
   return index;
+}
+
+/** Chooses `choice` in the picker labelled `label`, as the browser hands it over. */
+export function pick(label: string, choice: string): void {
+  const picker = screen.getByLabelText(label);
+  fireEvent(picker, 'valueChange', choice, pickerIndex(picker, choice));
+}
+
+/** Confirms `day` (YYYY-MM-DD) in the date dialog of the field labelled `label`. */
+export function chooseDate(label: string, day: string): void {
+  fireEvent.press(screen.getByRole('button', { name: `Choose ${label}` }));
+  fireEvent.changeText(screen.getByLabelText('Dialog date'), day);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 }
 
 export function pickerLabels(picker: PickerNode): string[] {
