@@ -146,6 +146,26 @@ describe('prospects branch', () => {
       },
     },
     {
+      name: 'an updated activity keeps its own type when the catalogue did not load',
+      start: { ...withLog, types: [] },
+      action: ProspectsCreators.updateActivitySuccess({ ...answered(march5), input_value: 30 }),
+      expected: {
+        ...withLog,
+        types: [],
+        activities: [march10, { ...march5, input_value: 30 }, march1],
+      },
+    },
+    {
+      name: 'an updated activity of a type the catalogue lacks is stored without one',
+      start: { ...withLog, types: [] },
+      action: ProspectsCreators.updateActivitySuccess({ ...answered(march5), prospecttypeId: 42 }),
+      expected: {
+        ...withLog,
+        types: [],
+        activities: [march10, { ...answered(march5), prospecttypeId: 42 }, march1],
+      },
+    },
+    {
       name: 'an activity opened for editing is remembered',
       start: withLog,
       action: ProspectsCreators.setActivityEditId(2),

@@ -62,10 +62,19 @@ export const INITIAL_STATE: ProspectsState = {
   selectedTypeId: null,
 };
 
-/** The service answers a create or update without the embedded type; take it from the catalogue. */
-function withType(activity: ProspectActivity, types: readonly ProspectType[]): ProspectActivity {
+/**
+ * The service answers a create or update without the embedded type; take it from the catalogue.
+ * `fallback` is the type the record already carried, used when the catalogue did not load.
+ */
+function withType(
+  activity: ProspectActivity,
+  types: readonly ProspectType[],
+  fallback?: ProspectType,
+): ProspectActivity {
   const { prospecttype: _sent, ...rest } = activity;
-  const prospecttype = types.find((type) => type.id === activity.prospecttypeId);
+  const prospecttype =
+    types.find((type) => type.id === activity.prospecttypeId) ??
+    (fallback?.id === activity.prospecttypeId ? fallback : undefined);
   return prospecttype ? { ...rest, prospecttype } : rest;
 }
 
@@ -99,7 +108,7 @@ export const reducer = createReducer<ProspectsState, ProspectsAction>(INITIAL_ST
     const position = state.activities.findIndex((activity) => activity.id === data.id);
     if (position < 0) return state;
     const activities = [...state.activities];
-    activities[position] = withType(data, state.types);
+    activities[position] = withType(data, state.types, activities[position].prospecttype);
     return merge(state, { activities });
   },
 
