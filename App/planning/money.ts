@@ -1,0 +1,23 @@
+/** A number that an amount field holds; digit texts count, anything unreadable counts as 0. */
+export function amountOf(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  const amount = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** "1,234,567": whole digits grouped by thousands. */
+export function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * "$12,346" for 12345.6: whole dollars, halves rounded away from zero, thousands grouped; a
+ * negative amount reads "-$5"; a value that is not a number reads "$0".
+ */
+export function formatMoney(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : Number.NaN;
+  if (!Number.isFinite(value)) return '$0';
+  const dollars = Math.round(Math.abs(value));
+  const sign = value < 0 && dollars > 0 ? '-' : '';
+  return `${sign}$${groupThousands(String(dollars))}`;
+}
