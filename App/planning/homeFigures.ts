@@ -19,7 +19,7 @@ import type { MenuState } from './menuBranch';
 import type { DealFigures } from './periodDeals';
 import { dealFigures, periodDeals } from './periodDeals';
 import type { Period } from './periodKeys';
-import { isInPeriod } from './periodKeys';
+import { recordsInPeriod } from './periodKeys';
 
 export type HomeSlices = {
   menu: MenuState;
@@ -33,7 +33,7 @@ export function activitiesOfPeriod(
   activities: readonly ProspectActivity[],
   period: Period,
 ): ProspectActivity[] {
-  return activities.filter((activity) => isInPeriod(activity, 'activity_date', period));
+  return recordsInPeriod(activities, 'activity_date', period);
 }
 
 /** The deal chart's two lists: by signing month (view "signed") and by closing month ("closed"). */

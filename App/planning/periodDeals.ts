@@ -2,7 +2,7 @@ import type { Contract, ContractType } from '../contracts/contract';
 import { CONTRACT_TYPES } from '../contracts/contract';
 import { amountOf } from './money';
 import type { Period } from './periodKeys';
-import { isInPeriod } from './periodKeys';
+import { isKeyInPeriod, monthKeysOf } from './periodKeys';
 
 /** The deals that count for income in a period. */
 export type PeriodDeals = {
@@ -16,15 +16,17 @@ export type TypeCounts = Record<ContractType, number>;
 
 /** Closed deals by their closing date, pending firm deals by their firm offer date. */
 export function periodDeals(contracts: readonly Contract[], period: Period): PeriodDeals {
+  const closeKeys = monthKeysOf(contracts, 'closeDate');
+  const firmKeys = monthKeysOf(contracts, 'firmOfferDate');
   const closed: Contract[] = [];
   const pending: Contract[] = [];
-  for (const contract of contracts) {
-    if (contract.status === 'closed' && isInPeriod(contract, 'closeDate', period)) {
+  contracts.forEach((contract, index) => {
+    if (contract.status === 'closed' && isKeyInPeriod(closeKeys[index], period)) {
       closed.push(contract);
-    } else if (contract.status === 'firm-offer' && isInPeriod(contract, 'firmOfferDate', period)) {
+    } else if (contract.status === 'firm-offer' && isKeyInPeriod(firmKeys[index], period)) {
       pending.push(contract);
     }
-  }
+  });
   return { closed, pending };
 }
 
