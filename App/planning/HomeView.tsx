@@ -16,7 +16,7 @@ export type HomeSection = 'prospects' | 'appointments' | 'contracts' | 'income';
 export type HomeViewProps = {
   loading: boolean;
   figures: HomeFigures;
-  /** The deal chart is as wide as the window. */
+  /** The deal chart spans the window, less the cards' side margins. */
   windowWidth: number;
   /** The points summary of the period's activities against the contact points target. */
   pointsSummary?: ReactNode;
@@ -32,6 +32,7 @@ export type HomeViewProps = {
 export const SPINNER_COLOR = '#2196f3';
 const DEAL_CHART_HEIGHT = 250;
 const INCOME_BAR_HEIGHT = 45;
+const CARD_MARGIN = Metrics.smallMargin;
 
 /** The four cards of the period: prospecting, appointments, contracts and income. */
 export function HomeView({
@@ -71,7 +72,11 @@ export function HomeView({
         </View>
       )}
       {shows('contracts') && (
-        <ContractsCard figures={figures} width={windowWidth} onOpen={onOpenContracts} />
+        <ContractsCard
+          figures={figures}
+          width={windowWidth - 2 * CARD_MARGIN}
+          onOpen={onOpenContracts}
+        />
       )}
       {shows('income') && (
         <IncomeCard income={figures.income} modeLabel={figures.modeLabel} onOpen={onOpenIncome} />
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   cards: { paddingBottom: Metrics.doubleSection },
   card: {
-    marginHorizontal: Metrics.smallMargin,
+    marginHorizontal: CARD_MARGIN,
     marginTop: Metrics.baseMargin,
     backgroundColor: Colors.snow,
     borderRadius: 4,

@@ -11,14 +11,13 @@ export function groupThousands(digits: string): string {
 }
 
 /**
- * "$12,346" for 12345.6: whole dollars, halves rounded away from zero, thousands grouped; a
+ * "$12,346" for 12345.6: whole dollars, halves up, thousands grouped; a
  * negative amount reads "-$5"; a value that is not a number reads "$0". Amounts entered in forms
  * arrive as digit texts and read as their number.
  */
 export function formatMoney(amount: unknown): string {
   const value = typeof amount === 'string' || typeof amount === 'number' ? amountOf(amount) : 0;
   if (!Number.isFinite(value)) return '$0';
-  const dollars = Math.round(Math.abs(value));
-  const sign = value < 0 && dollars > 0 ? '-' : '';
-  return `${sign}$${groupThousands(String(dollars))}`;
+  const dollars = Math.round(value);
+  return `${dollars < 0 ? '-' : ''}$${groupThousands(String(Math.abs(dollars)))}`;
 }
