@@ -144,14 +144,14 @@ describe('GoalsView bound to the goals form', () => {
     expect(enabled('Save')).toBe(false);
   });
 
-  it('shows an infinite week for 52 weeks of vacation, and does not save it', () => {
-    renderGoals();
+  it('shows an infinite week for 52 weeks of vacation (0 for a yearly 0), and does not save it', () => {
+    renderGoals({ goals: [{ ...record2026, contactsNeeded: '0' }] });
     type('Weeks Vacation', '52');
     expect(table().map((row) => row.split('/')[1])).toEqual([
       'Infinity',
       'Infinity',
       'Infinity',
-      'Infinity',
+      '0',
     ]);
     expect(enabled('Save')).toBe(false);
   });
