@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ApiResponse } from '../core/api/MemberApi';
-import { formatCredit, referralCredit, sendReferral } from './referral';
+import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import type { AuthState } from './authBranch';
+import { formatCredit, referralCredit, selectReferralCredit, sendReferral } from './referral';
 import { ReferralView } from './ReferralView';
 import { useReferral } from './useReferral';
 
@@ -29,10 +30,13 @@ function fakeApi() {
         pending.push({ resolve });
       }),
   );
-  return { api: { sendReferral }, pending };
+  const api = { sendReferral } as unknown as Pick<MemberApiClient, 'sendReferral'> & {
+    sendReferral: typeof sendReferral;
+  };
+  return { api, pending };
 }
 
-function Referral({ api }: { api: ReturnType<typeof fakeApi>['api'] }) {
+function Referral({ api }: { api: Pick<MemberApiClient, 'sendReferral'> }) {
   const referral = useReferral((email) => sendReferral(api, email));
   return (
     <ReferralView
@@ -103,8 +107,17 @@ describe('Refer a Friend', () => {
   });
 
   it('treats a call that throws as a refusal', async () => {
-    const api = { sendReferral: jest.fn().mockRejectedValue(new Error('boom')) };
+    const send = jest.fn().mockRejectedValue(new Error('boom'));
+    const api = { sendReferral: send } as unknown as Pick<MemberApiClient, 'sendReferral'>;
     await expect(sendReferral(api, 'A@B.CO')).resolves.toBe(false);
-    expect(api.sendReferral).toHaveBeenCalledWith({ email: 'a@b.co' });
+    expect(send).toHaveBeenCalledWith({ email: 'a@b.co' });
+  });
+});
+
+describe('referral credit of the session', () => {
+  it('follows the customer of the signed-in member', () => {
+    const auth = { customer: { account_balance: -2500 } } as AuthState;
+    expect(selectReferralCredit({ auth })).toBe(25);
+    expect(selectReferralCredit({ auth: { ...auth, customer: undefined } })).toBe(0);
   });
 });

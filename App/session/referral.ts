@@ -2,6 +2,8 @@
  * The Refer a Friend screen's rules: the credit earned by referrals, its money text, the
  * screen's own state through one send, and the call that asks for the referral email.
  */
+import { createSelector } from '@reduxjs/toolkit';
+
 import type { MemberApiClient } from '../core/api/MemberApi';
 import type { AuthState } from './authBranch';
 
@@ -11,6 +13,12 @@ export function referralCredit(customer: AuthState['customer']): number {
   if (typeof balance !== 'number' || !Number.isFinite(balance) || balance >= 0) return 0;
   return -balance / 100;
 }
+
+/** The credit of the signed-in member, read from the session on every draw. */
+export const selectReferralCredit = createSelector(
+  [(state: { auth: AuthState }) => state.auth.customer],
+  referralCredit,
+);
 
 /** "$1,234.50": a dollar sign, comma thousands and exactly two decimals. */
 export function formatCredit(dollars: number): string {

@@ -11,6 +11,9 @@ export const PARTNER_FORM = 'accountabilityPartner';
 /** The first year a partner can start from. */
 export const FIRST_STARTING_YEAR = 2017;
 
+/** The current year when the application started: a new partner's year and the last choice. */
+export const YEAR_AT_START = new Date().getFullYear();
+
 /** One switch per section, named after the section. */
 export type PartnerFormValues = {
   id?: number;
