@@ -1,0 +1,200 @@
+/**
+ * How long the home dashboard's and the income screen's figures take to follow a period change
+ * on a heavy record: 1,000 contracts, 50,000 prospect activities and 10,000 appointments over ten
+ * years. Run with `npm run bench:figures`; it prints the median and slowest times.
+ */
+import { createSelector } from '@reduxjs/toolkit';
+
+import type {
+  Appointment,
+  AppointmentStatus,
+  AppointmentType,
+} from '../../appointments/appointmentModel';
+import type { Contract, ContractStatus, ContractType } from '../../contracts/contract';
+import { CONTRACT_TYPES } from '../../contracts/contract';
+import type { ContractsState } from '../../contracts/contractsBranch';
+import type { ProspectActivity, ProspectType } from '../../prospecting/prospectModel';
+import { INITIAL_STATE as PROSPECTS } from '../../prospecting/prospectsBranch';
+import type { GoalRecord } from '../goalCalculator';
+import { INITIAL_STATE as GOALS } from '../goalsBranch';
+import type { HomeSlices } from '../homeFigures';
+import { selectHomeFigures } from '../homeFigures';
+import { selectIncomeFigures, selectPeriod } from '../incomeFigures';
+import type { MenuState } from '../menuBranch';
+import { recordsInPeriod } from '../periodKeys';
+
+const FIRST_YEAR = 2017;
+const YEARS = 10;
+const CONTRACTS = 1000;
+const ACTIVITIES = 50000;
+const APPOINTMENTS = 10000;
+
+// A fixed sequence, so every run measures the same record.
+let seed = 12345;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+
+function dateText(dayOffset: number): string {
+  const date = new Date(FIRST_YEAR, 0, 1, 9 + Math.floor(random() * 10), 0, 0);
+  date.setDate(date.getDate() + dayOffset);
+  return date.toISOString();
+}
+const anyDay = () => Math.floor(random() * YEARS * 365);
+
+function contractsOf(count: number): Contract[] {
+  const statuses: ContractStatus[] = [
+    'listing',
+    'bra',
+    'conditional-offer',
+    'firm-offer',
+    'closed',
+  ];
+  return Array.from({ length: count }, (_, index) => {
+    const day = anyDay();
+    const effectiveDate = dateText(day);
+    const status = pick(statuses);
+    return {
+      id: index + 1,
+      name: `Deal ${index + 1}`,
+      type: pick(CONTRACT_TYPES) as ContractType,
+      status,
+      effectiveDate,
+      firmOfferDate: status === 'firm-offer' || status === 'closed' ? dateText(day + 20) : null,
+      closeDate: status === 'closed' ? dateText(day + 50) : null,
+      initialPrice: 500000,
+      grossCommissionIncome: status === 'closed' || status === 'firm-offer' ? 12000 : null,
+      year: new Date(effectiveDate).getFullYear(),
+    };
+  });
+}
+
+const prospectTypes: ProspectType[] = [
+  { id: 1, name: 'Calls', entrypoints: 10, input_label: 'Calls', points: 1 },
+  { id: 2, name: 'Door knocks', entrypoints: 5, input_label: 'Doors', points: 2 },
+  { id: 3, name: 'Open houses', entrypoints: 1, input_label: 'Open houses', points: 5 },
+];
+
+function activitiesOf(count: number): ProspectActivity[] {
+  return Array.from({ length: count }, (_, index) => {
+    const prospecttype = pick(prospectTypes);
+    return {
+      id: index + 1,
+      activity_date: dateText(anyDay()),
+      input_value: 1 + Math.floor(random() * 20),
+      prospecttypeId: prospecttype.id,
+      prospecttype,
+    };
+  });
+}
+
+function appointmentsOf(count: number): Appointment[] {
+  const types: AppointmentType[] = ['buyer', 'seller', 'lease', 'referral'];
+  const statuses: AppointmentStatus[] = ['scheduled', 'attended', 'canceled'];
+  return Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    contact_name: `Client ${index + 1}`,
+    type: pick(types),
+    status: pick(statuses),
+    appdate: dateText(anyDay()),
+  }));
+}
+
+const goals: GoalRecord[] = Array.from({ length: YEARS }, (_, index) => ({
+  id: index + 1,
+  year: FIRST_YEAR + index,
+  goalGCI: 120000 + index * 5000,
+  avgGCIPerSale: 10000,
+  closedSalePct: 80,
+  appointmentsNeeded: 3,
+  contactsNeeded: 10,
+  goalVacationWeeks: 4,
+}));
+
+type BenchState = HomeSlices & { appointments: { data: Appointment[] } };
+
+// Stand-in for the appointments card's figure (attended appointments of the period) until the
+// calendar's own selectors are in this branch.
+const selectAttended = createSelector(
+  [(state: BenchState) => state.appointments.data, selectPeriod],
+  (appointments, period) =>
+    recordsInPeriod(appointments, 'appdate', period).filter(
+      (appointment) => appointment.status === 'attended',
+    ).length,
+);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Every month and every year of the record, each once: no period is served from a cache. */
+function periods(): Partial<MenuState>[] {
+  const list: Partial<MenuState>[] = [];
+  for (let year = FIRST_YEAR; year < FIRST_YEAR + YEARS; year += 1) {
+    for (let month = 1; month <= 12; month += 1) {
+      list.push({ selectedMonth: month, selectedYear: year, monthlyMode: true, yearlyMode: false });
+    }
+    list.push({ selectedMonth: 6, selectedYear: year, monthlyMode: false, yearlyMode: true });
+  }
+  return list;
+}
+
+function run() {
+  const contractsState: ContractsState = {
+    data: contractsOf(CONTRACTS),
+    editId: '',
+    request: { error: null, fetching: false },
+  };
+  let state: BenchState = {
+    menu: {
+      selectedMonth: 1,
+      selectedYear: FIRST_YEAR + YEARS,
+      monthlyMode: true,
+      yearlyMode: false,
+      limitedDate: `${FIRST_YEAR}-01-01T00:00:00Z`,
+    },
+    goals: { ...GOALS, data: goals, calculatedgoal: 10000, closingsGoal: 1 },
+    contracts: contractsState,
+    prospects: { ...PROSPECTS, activities: activitiesOf(ACTIVITIES) },
+    appointments: { data: appointmentsOf(APPOINTMENTS) },
+  };
+
+  // The first figures after a load read every record's dates once.
+  let started = performance.now();
+  selectHomeFigures(state);
+  selectAttended(state);
+  selectIncomeFigures(state);
+  const firstMs = performance.now() - started;
+
+  const homeTimes: number[] = [];
+  const incomeTimes: number[] = [];
+  for (const change of periods()) {
+    state = { ...state, menu: { ...state.menu, ...change } };
+    started = performance.now();
+    const figures = selectHomeFigures(state);
+    const attended = selectAttended(state);
+    homeTimes.push(performance.now() - started);
+    started = performance.now();
+    const income = selectIncomeFigures(state);
+    incomeTimes.push(performance.now() - started);
+    if (figures.points < 0 || attended < 0 || income.actual < 0) throw new Error('impossible');
+  }
+
+  const show = (ms: number) => `${ms.toFixed(2)} ms`;
+  console.log(
+    `Record: ${CONTRACTS} contracts, ${ACTIVITIES} prospect activities, ${APPOINTMENTS} appointments over ${YEARS} years`,
+  );
+  console.log(`First figures after the load (dates read once): ${show(firstMs)}`);
+  console.log(
+    `Home dashboard, period change over ${homeTimes.length} periods: median ${show(median(homeTimes))}, slowest ${show(Math.max(...homeTimes))}`,
+  );
+  console.log(
+    `Income figures, period change over ${incomeTimes.length} periods: median ${show(median(incomeTimes))}, slowest ${show(Math.max(...incomeTimes))}`,
+  );
+}
+
+run();

@@ -1,0 +1,35 @@
+import { amountOf, formatMoney } from './money';
+
+describe('formatMoney', () => {
+  it.each([
+    [12345.6, '$12,346'],
+    [0, '$0'],
+    [999.5, '$1,000'],
+    [1234567, '$1,234,567'],
+    [-1500, '-$1,500'],
+    [-0.4, '$0'],
+    [-2.5, '-$2'],
+    [-2.6, '-$3'],
+    [Number.NaN, '$0'],
+    [Number.POSITIVE_INFINITY, '$0'],
+    ['4000', '$4,000'],
+    ['abc', '$0'],
+    [null, '$0'],
+    [undefined, '$0'],
+  ])('%p reads %p', (amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('amountOf', () => {
+  it.each([
+    ['2500', 2500],
+    [2500.5, 2500.5],
+    ['', 0],
+    [null, 0],
+    ['n/a', 0],
+    [undefined, 0],
+  ])('%p counts %p', (value, amount) => {
+    expect(amountOf(value)).toBe(amount);
+  });
+});

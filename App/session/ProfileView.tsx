@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  DatePickerFieldAndroid,
+  ErrorDialog,
+  ErrorMessages,
+  NumberField,
+  PickerField,
+  SaveControl,
+  TextField,
+} from '../ui/fields';
+import type { BoundField } from '../ui/form';
+import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { Colors } from '../ui/theme';
+import type { ProfileField } from './profileForm';
+import { COUNTRY_OPTIONS, PROFILE_LABELS, stateOptionsFor } from './profileForm';
+
+export type ProfileViewProps = {
+  /** The bound fields of the profile form. */
+  fields: Record<ProfileField, BoundField>;
+  /** The form's flags and its messages in listing order. */
+  form: { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
+  onSave: () => void;
+  onBack: () => void;
+};
+
+/** The member record as a form; the state list follows the country chosen. */
+export function ProfileView({ fields, form, onSave, onBack }: ProfileViewProps) {
+  const [showErrors, setShowErrors] = useState(false);
+  const text = (name: ProfileField) => (
+    <TextField field={fields[name]} label={PROFILE_LABELS[name]} />
+  );
+  return (
+    <View style={styles.screen}>
+      <ErrorDialog visible={showErrors} handleClose={() => setShowErrors(false)}>
+        <ErrorMessages messages={form.messages} />
+      </ErrorDialog>
+      <ScreenHeader
+        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
+        title="My Profile"
+        right={
+          <SaveControl
+            form={form}
+            onSave={onSave}
+            onShowErrors={() => setShowErrors((shown) => !shown)}
+          />
+        }
+      />
+      <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>General Account Information</Text>
+        {text('firstName')}
+        {text('lastName')}
+        <DatePickerFieldAndroid field={fields.birthday} label={PROFILE_LABELS.birthday} />
+        <NumberField field={fields.licensedYear} label={PROFILE_LABELS.licensedYear} />
+        {text('company')}
+        {text('title')}
+        {text('city')}
+        <PickerField
+          field={fields.state}
+          label={PROFILE_LABELS.state}
+          options={stateOptionsFor(fields.country.value)}
+        />
+        <PickerField
+          field={fields.country}
+          label={PROFILE_LABELS.country}
+          options={COUNTRY_OPTIONS}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fields: { flex: 1 },
+  heading: { padding: 12, fontSize: 16, fontWeight: '600', color: Colors.coal },
+});
