@@ -1,5 +1,5 @@
 import { aContract } from '../contracts/testContracts';
-import { formatMoney } from './formatMoney';
+import { formatMoney } from './money';
 import {
   formatTwoDecimals,
   performanceSections,

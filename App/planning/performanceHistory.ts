@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { Contract, ContractType } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';
-import { formatMoney, groupThousands } from './formatMoney';
+import { formatMoney, groupThousands } from './money';
 import type { MenuState } from './menuBranch';
 
 /** What one deal type added up to in one year. */

@@ -2,6 +2,7 @@
 import type { Contract } from '../contracts/contract';
 import { isContractType, priceLabel, statusEntry, typeLabel } from '../contracts/contract';
 import { dayjs } from '../planning/dates';
+import { formatMoney, groupThousands } from '../planning/money';
 
 export type DetailRow = { label: string; value: string };
 
@@ -12,15 +13,9 @@ function amountOf(value: unknown): number | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
-const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-
-/** "$12,346": whole dollars, halves away from zero, thousands grouped; blank without an amount. */
+/** The money format, blank without an amount. */
 export function moneyText(value: unknown): string {
-  const amount = amountOf(value);
-  if (amount === null) return '';
-  const dollars = Math.round(Math.abs(amount));
-  const sign = amount < 0 && dollars > 0 ? '-' : '';
-  return `${sign}$${groupThousands(String(dollars))}`;
+  return amountOf(value) === null ? '' : formatMoney(value);
 }
 
 /** "1,234.50%": two decimals, thousands grouped; blank without a commission. */
