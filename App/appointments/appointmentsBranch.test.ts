@@ -103,7 +103,7 @@ describe('appointments branch', () => {
       AppointmentsCreators.appointmentsUpdateSuccess(viewing),
     ],
     ['a save request', loaded, AppointmentsCreators.appointmentsSave(created)],
-    ['a refused save without values', loaded, AppointmentsCreators.appointmentsChangeFailure()],
+    ['a refused save without values', loaded, AppointmentsCreators.appointmentsChangeFailure(undefined)],
     [
       'saving another appointment',
       { ...loaded, unsaved: { ...created, id: undefined } },

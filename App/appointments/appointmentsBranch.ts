@@ -51,8 +51,9 @@ export const INITIAL_STATE: AppointmentsState = {
 };
 
 /** Two drafts stand for the same appointment: both new, or both of the same stored id. */
-export function sameAppointment(a: AppointmentDraft, b: AppointmentDraft): boolean {
-  const idOf = (draft: AppointmentDraft) => draft.id ?? null;
+type Identity = Pick<AppointmentDraft, 'id'>;
+export function sameAppointment(a: Identity, b: Identity): boolean {
+  const idOf = (draft: Identity) => draft.id ?? null;
   return idOf(a) === idOf(b);
 }
 
