@@ -103,7 +103,11 @@ describe('appointments branch', () => {
       AppointmentsCreators.appointmentsUpdateSuccess(viewing),
     ],
     ['a save request', loaded, AppointmentsCreators.appointmentsSave(created)],
-    ['a refused save without values', loaded, AppointmentsCreators.appointmentsChangeFailure(undefined)],
+    [
+      'a refused save without values',
+      loaded,
+      AppointmentsCreators.appointmentsChangeFailure(undefined),
+    ],
     [
       'saving another appointment',
       { ...loaded, unsaved: { ...created, id: undefined } },
