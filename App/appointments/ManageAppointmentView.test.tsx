@@ -107,6 +107,12 @@ describe('ManageAppointmentView', () => {
     const { onSave } = renderForm(appointmentFormValues(stored));
     expect(screen.getByLabelText('Client or Property').props.value).toBe('12 Elm St');
     expect(screen.getByText(' Thu, Dec 10, 2026 9:30 AM')).toBeOnTheScreen();
+    expect(
+      screen.UNSAFE_getByProps({ accessibilityLabel: 'Type', selectedValue: 'seller' }),
+    ).toBeTruthy();
+    expect(
+      screen.UNSAFE_getByProps({ accessibilityLabel: 'Status', selectedValue: 'scheduled' }),
+    ).toBeTruthy();
     save();
     expect(onSave).toHaveBeenCalledWith(stored);
   });
