@@ -67,6 +67,24 @@ describe('appointments branch', () => {
       action: AppointmentsCreators.appointmentsUpdateSuccess({ ...viewing, status: 'canceled' }),
       expected: { ...loaded, data: [{ ...viewing, status: 'canceled' }, meeting] },
     },
+    {
+      name: 'a save that did not go through keeps its values, the list unchanged',
+      start: loaded,
+      action: AppointmentsCreators.appointmentsChangeFailure({ ...viewing, status: 'attended' }),
+      expected: { ...loaded, unsaved: { ...viewing, status: 'attended' } },
+    },
+    {
+      name: 'saving the kept appointment again lets go of its values',
+      start: { ...loaded, unsaved: { ...viewing, status: 'attended' } },
+      action: AppointmentsCreators.appointmentsSave({ ...viewing, status: 'canceled' }),
+      expected: loaded,
+    },
+    {
+      name: 'saving a new appointment lets go of kept new values',
+      start: { ...loaded, unsaved: { ...created, id: undefined } },
+      action: AppointmentsCreators.appointmentsSave({ ...created, id: undefined, type: 'buyer' }),
+      expected: loaded,
+    },
   ])('$name', ({ start, action, expected }) => {
     const before = JSON.stringify(start);
     expect(reducer(start, action)).toEqual(expected);
@@ -85,7 +103,16 @@ describe('appointments branch', () => {
       AppointmentsCreators.appointmentsUpdateSuccess(viewing),
     ],
     ['a save request', loaded, AppointmentsCreators.appointmentsSave(created)],
-    ['a refused save', loaded, AppointmentsCreators.appointmentsChangeFailure()],
+    [
+      'a refused save without values',
+      loaded,
+      AppointmentsCreators.appointmentsChangeFailure(undefined),
+    ],
+    [
+      'saving another appointment',
+      { ...loaded, unsaved: { ...created, id: undefined } },
+      AppointmentsCreators.appointmentsSave(viewing),
+    ],
   ])('%s changes nothing', (_case, start, action) => {
     expect(reducer(start, action)).toBe(start);
   });

@@ -9,6 +9,11 @@ export type AppointmentsState = {
   fetching: boolean | null;
   payload: null;
   error: true | null;
+  /**
+   * The latest appointment the service did not store, kept so that the form can open
+   * with the typed values again; null when every save went through.
+   */
+  unsaved: AppointmentDraft | null;
 };
 
 type AppointmentsShapes = {
@@ -19,7 +24,8 @@ type AppointmentsShapes = {
   appointmentsSave: { payload: AppointmentDraft };
   appointmentsAddSuccess: { payload: Appointment };
   appointmentsUpdateSuccess: { payload: Appointment };
-  appointmentsChangeFailure: Record<string, never>;
+  /** Carries the appointment that was not stored. */
+  appointmentsChangeFailure: { payload?: AppointmentDraft };
 };
 
 export const { Types: AppointmentsTypes, Creators: AppointmentsCreators } =
@@ -30,7 +36,7 @@ export const { Types: AppointmentsTypes, Creators: AppointmentsCreators } =
     appointmentsSave: ['payload'],
     appointmentsAddSuccess: ['payload'],
     appointmentsUpdateSuccess: ['payload'],
-    appointmentsChangeFailure: [],
+    appointmentsChangeFailure: ['payload'],
   });
 
 export type AppointmentsAction = ActionsOf<AppointmentsShapes>;
@@ -41,13 +47,29 @@ export const INITIAL_STATE: AppointmentsState = {
   fetching: null,
   payload: null,
   error: null,
+  unsaved: null,
 };
+
+/** Two drafts stand for the same appointment: both new, or both of the same stored id. */
+type Identity = Pick<AppointmentDraft, 'id'>;
+export function sameAppointment(a: Identity, b: Identity): boolean {
+  const idOf = (draft: Identity) => draft.id ?? null;
+  return idOf(a) === idOf(b);
+}
 
 export const reducer = createReducer<AppointmentsState, AppointmentsAction>(INITIAL_STATE, {
   APPOINTMENTS_REQUEST: (state, { data }) => merge(state, { fetching: true, data, payload: null }),
   APPOINTMENTS_SUCCESS: (state, { payload }) =>
     merge(state, { fetching: false, error: null, data: payload }),
   APPOINTMENTS_FAILURE: (state) => merge(state, { fetching: false, error: true, payload: null }),
+
+  // Sending the values again supersedes what was kept of their failed save.
+  APPOINTMENTS_SAVE: (state, { payload }) =>
+    state.unsaved && sameAppointment(state.unsaved, payload)
+      ? merge(state, { unsaved: null })
+      : state,
+  APPOINTMENTS_CHANGE_FAILURE: (state, { payload }) =>
+    payload ? merge(state, { unsaved: payload }) : state,
 
   // Created records go last; the screens sort by date for display.
   APPOINTMENTS_ADD_SUCCESS: (state, { payload }) =>

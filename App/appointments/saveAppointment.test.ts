@@ -1,14 +1,15 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import type { Middleware, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import { takeLatest } from 'redux-saga/effects';
 
 import { MemberApi } from '../core/api/MemberApi';
 import type { RootState } from '../core/state/rootReducer';
 import { rootReducer } from '../core/state/rootReducer';
+import type { ToastOptions } from '../core/toast/toast';
+import { subscribeToToasts } from '../core/toast/toast';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
-import { saveAppointment, selectToken } from './saveAppointment';
+import { notSavedText, selectToken, watchAppointmentSaves } from './saveAppointment';
 
 const BASE_URL = 'https://members.test/api/';
 
@@ -53,7 +54,7 @@ function stubNetwork() {
 /** Lets the pending replies and the workflow's steps after them run. */
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The real transition tables with the save workflow wired as at launch, latest save only. */
+/** The real transition tables with the save workflow handling every save in turn. */
 function startApp(appointments: Appointment[] | null) {
   const api = MemberApi.create('stale-token', BASE_URL);
   const initial = rootReducer(undefined, { type: '@@test/INIT' });
@@ -73,9 +74,9 @@ function startApp(appointments: Appointment[] | null) {
     preloadedState,
     middleware: () => new Tuple(recorder, sagas),
   });
-  const task = sagas.run(function* () {
-    yield takeLatest(AppointmentsTypes.APPOINTMENTS_SAVE, saveAppointment, api);
-  });
+  const task = sagas.run(watchAppointmentSaves, api);
+  const toasts: ToastOptions[] = [];
+  const unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
   const save = (draft: AppointmentDraft) => {
     store.dispatch(AppointmentsCreators.appointmentsSave(draft));
   };
@@ -83,7 +84,11 @@ function startApp(appointments: Appointment[] | null) {
     dispatched
       .map((action) => action.type)
       .filter((type) => type !== AppointmentsTypes.APPOINTMENTS_SAVE);
-  return { store, save, outcomes, stop: () => task.cancel() };
+  const stop = () => {
+    task.cancel();
+    unsubscribe();
+  };
+  return { store, save, outcomes, toasts, stop };
 }
 
 it('selectToken reads the token of the session', () => {
@@ -147,19 +152,42 @@ describe('saveAppointment', () => {
     ['a refused create', { ...viewing, id: undefined }, { status: 401 }],
     ['an update without connection', { ...viewing, status: 'canceled' }, 'offline'],
     ['a create without connection', { ...viewing, id: undefined }, 'offline'],
-  ])('%s ends in a change failure and keeps the list', async (_case, draft, reply) => {
+  ])('%s keeps the list, warns by name and keeps the values', async (_case, draft, reply) => {
     const requests = stubNetwork();
     app = startApp([viewing]);
-    const before = app.store.getState().appointments;
+    const before = app.store.getState().appointments.data;
 
     app.save(draft);
     await requests[0].reply(reply);
 
     expect(app.outcomes()).toEqual([AppointmentsTypes.APPOINTMENTS_CHANGE_FAILURE]);
-    expect(app.store.getState().appointments).toBe(before);
+    expect(app.store.getState().appointments.data).toBe(before);
+    expect(app.store.getState().appointments.unsaved).toEqual(draft);
+    expect(app.toasts).toEqual([
+      expect.objectContaining({
+        text: 'Appointment for 12 Elm St was not saved',
+        type: 'warning',
+        buttonText: 'Dismiss',
+      }),
+    ]);
   });
 
-  it('stores only the result of the later of two quick saves', async () => {
+  it('sending the kept values again clears them, and a success keeps nothing', async () => {
+    const requests = stubNetwork();
+    app = startApp([viewing]);
+    const draft = { ...viewing, status: 'attended' as const };
+
+    app.save(draft);
+    await requests[0].reply({ status: 500 });
+    app.save(draft);
+    expect(app.store.getState().appointments.unsaved).toBeNull();
+    await requests[1].reply({ status: 200, body: draft });
+
+    expect(app.store.getState().appointments.data).toEqual([draft]);
+    expect(app.toasts).toHaveLength(1);
+  });
+
+  it('handles two quick saves one after the other and stores both', async () => {
     const requests = stubNetwork();
     app = startApp([viewing]);
     const first = { ...viewing, id: undefined, contact_name: 'First' };
@@ -167,12 +195,44 @@ describe('saveAppointment', () => {
 
     app.save(first);
     app.save(second);
-    expect(requests).toHaveLength(2);
+    // The second goes out once the first has its answer.
+    expect(requests).toHaveLength(1);
 
-    await requests[1].reply({ status: 200, body: { ...second, id: 11 } });
     await requests[0].reply({ status: 200, body: { ...first, id: 10 } });
+    expect(requests).toHaveLength(2);
+    expect(JSON.parse(String(requests[1].init.body)).contact_name).toBe('Second');
+    await requests[1].reply({ status: 200, body: { ...second, id: 11 } });
 
-    expect(app.outcomes()).toEqual([AppointmentsTypes.APPOINTMENTS_ADD_SUCCESS]);
-    expect(app.store.getState().appointments.data).toEqual([viewing, { ...second, id: 11 }]);
+    expect(app.outcomes()).toEqual([
+      AppointmentsTypes.APPOINTMENTS_ADD_SUCCESS,
+      AppointmentsTypes.APPOINTMENTS_ADD_SUCCESS,
+    ]);
+    expect(app.store.getState().appointments.data).toEqual([
+      viewing,
+      { ...first, id: 10 },
+      { ...second, id: 11 },
+    ]);
   });
+
+  it('a failed first save does not hold up the second', async () => {
+    const requests = stubNetwork();
+    app = startApp([viewing]);
+
+    app.save({ ...viewing, id: undefined, contact_name: 'First' });
+    app.save({ ...viewing, status: 'attended' });
+    await requests[0].reply('offline');
+    await requests[1].reply({ status: 200, body: { ...viewing, status: 'attended' } });
+
+    expect(app.outcomes()).toEqual([
+      AppointmentsTypes.APPOINTMENTS_CHANGE_FAILURE,
+      AppointmentsTypes.APPOINTMENTS_UPDATE_SUCCESS,
+    ]);
+    expect(app.toasts.map((toast) => toast.text)).toEqual(['Appointment for First was not saved']);
+  });
+});
+
+it('names the appointment in the notice of a lost save', () => {
+  expect(notSavedText({ contact_name: ' 12 Elm St ' })).toBe(
+    'Appointment for 12 Elm St was not saved',
+  );
 });
