@@ -74,7 +74,7 @@ describe('saveQuickLog', () => {
   });
 
   it('sends all of them before any reply arrives, and answers in catalogue order', async () => {
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     const later = (id: number, typeId: number) => () =>
       new Promise<ApiResponse>((resolve) =>
         pending.push(() => void stored(id, typeId)().then(resolve)),
