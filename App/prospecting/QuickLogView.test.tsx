@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { ProspectType } from './prospectModel';
+import type { QuickLogValues } from './quickLog';
+import { quickLogDays } from './quickLog';
+import type { QuickLogViewProps } from './QuickLogView';
+import { QuickLogView } from './QuickLogView';
+
+const calls: ProspectType = {
+  id: 1,
+  name: 'Calls',
+  entrypoints: 10,
+  input_label: 'Calls',
+  points: 1,
+  hint_text: 'How many calls?',
+};
+const doors: ProspectType = {
+  id: 2,
+  name: 'Door Knocks',
+  entrypoints: 5,
+  input_label: 'Doors',
+  points: 2,
+};
+const days = quickLogDays(new Date(2026, 2, 3, 20));
+
+/** The view with its amounts and day kept as a screen would keep them. */
+function Harness(props: Partial<QuickLogViewProps>) {
+  const [values, setValues] = useState<QuickLogValues>({});
+  const [selectedDay, setSelectedDay] = useState(days[0].key);
+  return (
+    <QuickLogView
+      days={days}
+      selectedDay={selectedDay}
+      types={[calls, doors]}
+      values={values}
+      refusedTypeIds={[]}
+      saving={false}
+      onSelectDay={setSelectedDay}
+      onChangeAmount={(key, text) => setValues((old) => ({ ...old, [key]: text }))}
+      onSave={jest.fn()}
+      onClose={jest.fn()}
+      {...props}
+    />
+  );
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+describe('QuickLogView', () => {
+  it('lists every type with its amount field and counts the points as they are typed', () => {
+    render(<Harness />);
+    expect(screen.getByText('Calls')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('How many calls?')).toBeOnTheScreen();
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 0');
+    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '11');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 2');
+    fireEvent.changeText(screen.getByLabelText('5 Doors = 2 points'), '25');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
+    // Only digits are taken.
+    fireEvent.changeText(screen.getByLabelText('5 Doors = 2 points'), '25x');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
+  });
+
+  it('opens on today and moves to a chosen earlier day', () => {
+    render(<Harness />);
+    expect(screen.getByText('Tuesday, March 3rd')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Sun 1' }));
+    expect(screen.getByText('Sunday, March 1st')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sun 1' })).toBeSelected();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+  });
+
+  it('offers Save once an amount is filled and not while saving', () => {
+    const onSave = jest.fn();
+    const { rerender } = render(<Harness onSave={onSave} />);
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '0');
+    expect(saveButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '4');
+    fireEvent.press(saveButton());
+    expect(onSave).toHaveBeenCalledTimes(1);
+    rerender(<Harness onSave={onSave} saving />);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('marks the refused types and keeps their amounts', () => {
+    render(<Harness values={{ 2: '7' }} refusedTypeIds={['2']} />);
+    expect(screen.getByText('Not saved: Door Knocks.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 Doors = 2 points')).toHaveDisplayValue('7');
+    expect(screen.getByTestId('amount-2-row')).toHaveStyle({ borderBottomWidth: 2 });
+    expect(screen.getByTestId('amount-1-row')).not.toHaveStyle({ borderBottomWidth: 2 });
+  });
+
+  it('closes from the header', () => {
+    const onClose = jest.fn();
+    render(<Harness onClose={onClose} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
