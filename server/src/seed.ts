@@ -2,7 +2,7 @@ import { hashPassword } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
 import type { Insertable } from 'kysely';
 import type { AppointmentTable, ContractTable, ProspectActivityTable } from './db/schema.ts';
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 
 export const DEMO_EMAIL = 'demo@kelvo.app';
 export const DEMO_PARTNER_EMAIL = 'morgan@kelvo.app';
@@ -233,7 +233,7 @@ export async function seedDemo(
   db: Db,
   password: string,
   now = new Date(),
-): Promise<Outcome<SeedSummary | null>> {
+): Promise<Result<SeedSummary | null>> {
   const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return success(null);
   const hashed = await hashPassword(password);

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml } from '../mail.ts';
-import { refuse } from '../http.ts';
+import fp from 'fastify-plugin';
+import { escapeHtml } from '../../mail.ts';
+import { refuse } from '../../http.ts';
 
-const PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', 'pages');
+const PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', '..', 'pages');
 
 /** The page assets, read once; the names are fixed, so no part of a request becomes a file path. */
 const ASSETS: Record<string, { type: string; body: string }> = Object.fromEntries(
@@ -83,8 +84,11 @@ const queryText = (value: unknown, max: number): string =>
 
 export type PageSettings = { webDir: string; appOrigins: () => string[] };
 
-/** The registration and password pages, their assets, and the built web app with its index fallback. */
-export async function registerPages(app: FastifyInstance, settings: PageSettings): Promise<void> {
+/**
+ * The registration and password pages, their assets, and the built web app with its index fallback.
+ * Not encapsulated: its not-found handler answers for the whole service.
+ */
+async function pages(app: FastifyInstance, settings: PageSettings): Promise<void> {
   app.get(
     '/signup',
     { schema: { hide: true } },
@@ -144,3 +148,5 @@ export async function registerPages(app: FastifyInstance, settings: PageSettings
       );
   });
 }
+
+export default fp(pages, { name: 'pages' });

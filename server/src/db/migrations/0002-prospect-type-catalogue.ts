@@ -1,7 +1,10 @@
-import type { NewProspectType } from './schema.ts';
+import type { Kysely } from 'kysely';
 
-/** The prospecting catalogue every member records against; `order` is the order the app lists them in. */
-export const PROSPECT_TYPE_CATALOGUE: NewProspectType[] = [
+/*
+ * The prospecting catalogue as it was first released, written out here: a migration inserts what it
+ * says, whatever later code thinks the catalogue is.
+ */
+const CATALOGUE = [
   {
     name: 'Phone Calls',
     entrypoints: 10,
@@ -67,3 +70,9 @@ export const PROSPECT_TYPE_CATALOGUE: NewProspectType[] = [
     order: 8,
   },
 ];
+
+export const prospectTypeCatalogue = {
+  async up(db: Kysely<any>): Promise<void> {
+    await db.insertInto('prospectTypes').values(CATALOGUE).execute();
+  },
+};
