@@ -2,8 +2,8 @@ import type { CreateTableBuilder, Kysely } from 'kysely';
 import type { DialectKind } from './provider.ts';
 
 /* A migration sees the database as it was at its step, never as today's types describe it. */
-type AnyDb = Kysely<any>;
-type Table = CreateTableBuilder<string, any>;
+type AnyDb = Kysely<unknown>;
+type Table = CreateTableBuilder<string, string>;
 
 /** The first schema: members and their sign-in records, and every record kind a member owns. */
 export function initialSchema(dialect: DialectKind) {

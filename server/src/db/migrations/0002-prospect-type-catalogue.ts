@@ -4,7 +4,17 @@ import type { Kysely } from 'kysely';
  * The prospecting catalogue as it was first released, written out here: a migration inserts what it
  * says, whatever later code thinks the catalogue is.
  */
-const CATALOGUE = [
+/** The table as this migration found it. */
+type ProspectTypeAtRelease = {
+  name: string;
+  entrypoints: number;
+  input_label: string;
+  points: number;
+  hint_text: string;
+  order: number;
+};
+
+const CATALOGUE: ProspectTypeAtRelease[] = [
   {
     name: 'Phone Calls',
     entrypoints: 10,
@@ -72,7 +82,7 @@ const CATALOGUE = [
 ];
 
 export const prospectTypeCatalogue = {
-  async up(db: Kysely<any>): Promise<void> {
+  async up(db: Kysely<{ prospectTypes: ProspectTypeAtRelease }>): Promise<void> {
     await db.insertInto('prospectTypes').values(CATALOGUE).execute();
   },
 };
