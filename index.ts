@@ -4,7 +4,7 @@ import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './App/App';
+import App from './App/root/AppRoot';
 
 export const APP_NAME = 'kelvo';
 

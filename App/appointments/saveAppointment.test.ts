@@ -4,8 +4,8 @@ import createSagaMiddleware from 'redux-saga';
 import { takeLatest } from 'redux-saga/effects';
 
 import { MemberApi } from '../core/api/MemberApi';
-import type { RootState } from '../core/state/rootReducer';
-import { rootReducer } from '../core/state/rootReducer';
+import type { RootState } from '../root/testing/tree';
+import { rootReducer } from '../root/testing/tree';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
 import { saveAppointment, selectToken } from './saveAppointment';

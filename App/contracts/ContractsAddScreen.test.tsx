@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import { ContractsAddScreen } from './ContractsAddScreen';
 import { aContract, chooseDate, pick, pickerLabels, stubFetch } from './testContracts';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { GoalRecord } from '../planning/goalCalculator';
 import type { Contract } from './contract';
 import { ContractsScreen, ContractsScreenView } from './ContractsScreen';

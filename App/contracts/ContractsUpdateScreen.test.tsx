@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { ContractsUpdateScreen } from './ContractsUpdateScreen';

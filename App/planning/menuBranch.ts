@@ -89,3 +89,9 @@ export const reducer = createReducer<MenuState, MenuAction>(INITIAL_STATE, {
   CHANGE_DATE: (state, { direction }) => ChangeDate(state, direction),
   RESTRICT_DATE: (state, { restricteddate }) => placeLimit(state, restricteddate),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    menu: MenuState;
+  }
+}

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoot } from './App';
-import { createTestAppStore, createTestStorages } from './core/testing/appStore';
-import { useAppSelector } from './core/state/hooks';
-import { AuthCreators } from './session/authBranch';
+import { AppRoot } from './AppRoot';
+import { createTestAppStore, createTestStorages } from './testing/appStore';
+import { useAppSelector } from '../core/state/hooks';
+import { AuthCreators } from '../session/authBranch';
 
 // The sign-in route shows what the session holds, so the test sees what a screen would.
-jest.mock('./core/nav/screens', () => {
-  const { ROUTES } = jest.requireActual('./core/nav/routeNames');
+jest.mock('./screens', () => {
+  const { ROUTES } = jest.requireActual('../core/nav/routeNames');
   return {
     SCREENS: Object.fromEntries(
       ROUTES.map(({ routeName }: { routeName: string }) => [routeName, MockSessionScreen]),

@@ -1,7 +1,7 @@
-import { INITIAL_STATE as MENU_INITIAL } from '../../planning/menuBranch';
-import { AuthCreators } from '../../session/authBranch';
-import { NavCreators } from '../nav/navBranch';
-import { makeTestStore } from '../testing/renderScreen';
+import { INITIAL_STATE as MENU_INITIAL } from '../planning/menuBranch';
+import { AuthCreators } from '../session/authBranch';
+import { NavCreators } from '../core/nav/navBranch';
+import { makeTestStore } from './testing/renderScreen';
 import { BRANCH_ORDER, REHYDRATE, rootReducer } from './rootReducer';
 
 const initial = rootReducer(undefined, { type: '@@test/INIT' });

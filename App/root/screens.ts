@@ -1,19 +1,15 @@
-import type { ComponentType } from 'react';
-
-import { ContractsAddScreen } from '../../contracts/ContractsAddScreen';
-import { ContractsScreen } from '../../contracts/ContractsScreen';
-import { ContractsUpdateScreen } from '../../contracts/ContractsUpdateScreen';
-import { HomeScreen } from '../../planning/HomeScreen';
-import { LoginScreen } from '../../session/LoginScreen';
-import { MoreScreen } from '../../session/MoreScreen';
-import { PasswordResetScreen } from '../../session/PasswordResetScreen';
-
-import type { ScreenProps } from './navigation';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName } from './routeNames';
+import { ContractsAddScreen } from '../contracts/ContractsAddScreen';
+import { ContractsScreen } from '../contracts/ContractsScreen';
+import { ContractsUpdateScreen } from '../contracts/ContractsUpdateScreen';
+import { HomeScreen } from '../planning/HomeScreen';
+import { LoginScreen } from '../session/LoginScreen';
+import { MoreScreen } from '../session/MoreScreen';
+import { PasswordResetScreen } from '../session/PasswordResetScreen';
+import type { ScreenTable } from '../core/nav/navigation';
+import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
 
 /** The screen component of every route. */
-export const SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
+export const SCREENS: ScreenTable = {
   ManageAppointment: PlaceholderScreen,
   IncomeScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,

@@ -1,8 +1,8 @@
-import { AuthCreators, INITIAL_STATE as AUTH_INITIAL } from '../../session/authBranch';
-import { PersistConfig } from '../config/config';
-import type { TestStorages } from '../testing/appStore';
-import { createTestAppStore, createTestStorages } from '../testing/appStore';
-import { savedBranchKey, VERSION_KEY } from './persistence';
+import { AuthCreators, INITIAL_STATE as AUTH_INITIAL } from '../session/authBranch';
+import { PersistConfig } from '../core/config/config';
+import type { TestStorages } from './testing/appStore';
+import { createTestAppStore, createTestStorages } from './testing/appStore';
+import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
 
 const AUTH_KEY = savedBranchKey('auth');
 

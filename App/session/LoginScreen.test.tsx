@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { MemberApiClient } from '../core/api/MemberApi';
 import { MemberApi } from '../core/api/MemberApi';
-import { REHYDRATE } from '../core/state/rootReducer';
-import { renderScreen } from '../core/testing/renderScreen';
+import { REHYDRATE } from '../root/testing/tree';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 
 const INTRO = "Enter your email address and we'll send you a link to reset your password.";

@@ -5,9 +5,9 @@ import createSagaMiddleware, { runSaga } from 'redux-saga';
 import { all, takeLatest } from 'redux-saga/effects';
 
 import { create } from '../core/api/MemberApi';
-import { makeTestStore } from '../core/testing/renderScreen';
-import type { RootState } from '../core/state/rootReducer';
-import { rootReducer } from '../core/state/rootReducer';
+import { makeTestStore } from '../root/testing/renderScreen';
+import type { RootState } from '../root/testing/tree';
+import { rootReducer } from '../root/testing/tree';
 import { createMemoryNotifications } from '../platform/notifications.memory';
 import type { NotificationService } from '../platform/notifications';
 import { AuthCreators, AuthTypes } from './authBranch';

@@ -4,9 +4,10 @@ import { Provider } from 'react-redux';
 
 import { create } from '../core/api/MemberApi';
 import { NavigationHost } from '../core/nav/NavigationHost';
+import { SCREENS } from '../root/testing/tree';
 import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
-import type { TestStorages } from '../core/testing/appStore';
-import { createTestAppStore, createTestStorages } from '../core/testing/appStore';
+import type { TestStorages } from '../root/testing/appStore';
+import { createTestAppStore, createTestStorages } from '../root/testing/appStore';
 import type { NotificationService } from '../platform/notifications';
 import { createMemoryNotifications } from '../platform/notifications.memory';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
@@ -52,7 +53,7 @@ async function launch(storages: TestStorages = createTestStorages()) {
   stop.push(launched.store.stop);
   render(
     <Provider store={launched.store}>
-      <NavigationHost />
+      <NavigationHost screens={SCREENS} />
     </Provider>,
   );
   await act(() => launched.store.restored);

@@ -4,7 +4,7 @@ import { eventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { apiUrl } from '../config/config';
-import type { RootState } from '../state/rootReducer';
+import type { AppState } from '../state/appState';
 import { NetworkCreators } from './networkBranch';
 
 export const REACHABILITY_TIMEOUT_MS = 5000;
@@ -54,7 +54,7 @@ export type ConnectivityOptions = {
 };
 
 function* report(isConnected: boolean) {
-  const current: boolean = yield select((state: RootState) => state.network.isConnected);
+  const current: boolean = yield select((state: AppState) => state.network.isConnected);
   if (current !== isConnected) yield put(NetworkCreators.connectionChange(isConnected));
 }
 

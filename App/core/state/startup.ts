@@ -1,4 +1,4 @@
-import { createActions } from '../state/createActions';
+import { createActions } from './createActions';
 
 export const { Types: StartupTypes, Creators: StartupCreators } = createActions<{
   startup: Record<string, never>;

@@ -1,11 +1,11 @@
 import type { Middleware, UnknownAction } from 'redux';
 import { eventChannel } from 'redux-saga';
 
+import type { MemberApiClient } from '../../core/api/MemberApi';
+import type { ConnectivityOptions } from '../../core/network/connectivityWatcher';
 import type { MemoryStorage } from '../../platform/memory/memoryStorage';
 import { createMemoryStorage } from '../../platform/memory/memoryStorage';
-import type { MemberApiClient } from '../api/MemberApi';
-import type { ConnectivityOptions } from '../network/connectivityWatcher';
-import { createAppStore } from '../state/store';
+import { createKelvoStore } from '../store';
 
 export type TestStorages = { secureStorage: MemoryStorage; keyValueStorage: MemoryStorage };
 
@@ -34,6 +34,6 @@ export function createTestAppStore({
     dispatched.push(action as UnknownAction);
     return next(action);
   };
-  const store = createAppStore({ ...storages, api, connectivity, extraMiddleware: [recorder] });
+  const store = createKelvoStore({ ...storages, api, connectivity, extraMiddleware: [recorder] });
   return { store, storages, dispatched };
 }

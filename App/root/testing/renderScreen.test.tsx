@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { PlaceholderScreen } from '../nav/PlaceholderScreen';
+import { PlaceholderScreen } from '../../core/nav/PlaceholderScreen';
 import { renderScreen } from './renderScreen';
 
 it('renders a screen on top of the stack with a working navigation handle', () => {

@@ -1,16 +1,19 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 
-import type { RouteParams } from '../nav/navBranch';
-import { NavCreators } from '../nav/navBranch';
-import type { Navigation, ScreenProps } from '../nav/navigation';
-import { makeNavigation, NavigationContext } from '../nav/navigation';
-import type { RouteName } from '../nav/routeNames';
-import type { RootState } from '../state/rootReducer';
-import { rootReducer } from '../state/rootReducer';
+import type { MemberApiClient } from '../../core/api/MemberApi';
+import { MemberApiProvider } from '../../core/api/MemberApiContext';
+import type { RouteParams } from '../../core/nav/navBranch';
+import { NavCreators } from '../../core/nav/navBranch';
+import type { Navigation, ScreenProps } from '../../core/nav/navigation';
+import { makeNavigation, NavigationContext } from '../../core/nav/navigation';
+import type { RouteName } from '../../core/nav/routeNames';
+import type { RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import { SessionApiProvider } from '../SessionApiProvider';
 
 type DeepPartialBranches = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -36,9 +39,19 @@ export function makeTestStore(branches: DeepPartialBranches = {}) {
   return { store, dispatched };
 }
 
+/** The given client, or (without one) the app's own: one real client per session token. */
+function ApiOf({ api, children }: { api?: MemberApiClient; children: ReactNode }) {
+  return api ? (
+    <MemberApiProvider client={api}>{children}</MemberApiProvider>
+  ) : (
+    <SessionApiProvider>{children}</SessionApiProvider>
+  );
+}
+
 /**
  * Renders one screen as the top of a stack pushed onto the initial one, with the real
- * store and a real navigation handle. `dispatched` records every action in order.
+ * store and a real navigation handle. `api` is the member service client the screen gets
+ * (a `stubMemberApi().client` in screen tests). `dispatched` records every action in order.
  */
 export function renderScreen(
   Screen: ComponentType<ScreenProps>,
@@ -46,7 +59,13 @@ export function renderScreen(
     routeName = 'HomeScreen',
     params,
     state,
-  }: { routeName?: RouteName; params?: RouteParams; state?: DeepPartialBranches } = {},
+    api,
+  }: {
+    routeName?: RouteName;
+    params?: RouteParams;
+    state?: DeepPartialBranches;
+    api?: MemberApiClient;
+  } = {},
 ) {
   const { store, dispatched } = makeTestStore(state);
   store.dispatch(NavCreators.navigate(routeName, params));
@@ -55,9 +74,11 @@ export function renderScreen(
   const navigation: Navigation = makeNavigation(route, store.dispatch);
   const element: ReactElement = (
     <Provider store={store}>
-      <NavigationContext.Provider value={navigation}>
-        <Screen navigation={navigation} />
-      </NavigationContext.Provider>
+      <ApiOf api={api}>
+        <NavigationContext.Provider value={navigation}>
+          <Screen navigation={navigation} />
+        </NavigationContext.Provider>
+      </ApiOf>
     </Provider>
   );
   dispatched.length = 0;

@@ -98,3 +98,9 @@ export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
     return rest;
   },
 });
+
+declare module '../../core/state/appState' {
+  interface AppState {
+    form: State;
+  }
+}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
-import type { RootState } from '../../core/state/rootReducer';
+import type { AppState } from '../../core/state/appState';
 import { FormCreators } from './formBranch';
 import type { FormErrors, FormState, FormValues } from './formTypes';
 import type { Validate } from './formValidation';
@@ -76,7 +76,7 @@ export function useForm<V extends FormValues>(
   // before anything is dispatched.
   registerValidation(name, validate);
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useStore<AppState>();
   const stored = useAppSelector((state) => state.form[name]) as FormState<V> | undefined;
 
   useLayoutEffect(() => {
