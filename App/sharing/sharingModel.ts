@@ -2,6 +2,8 @@ import {
   orderedSections,
   PARTNER_TYPES as PARTNER_TYPE_VALUES,
   SECTION_NAMES,
+  type ConnectionRecord as DomainConnection,
+  type PartnerRecord,
   type PartnerType,
   type SectionName,
 } from '@kelvo/domain';
@@ -48,29 +50,17 @@ export function partnerTypeLabel(type: string): string {
   return PARTNER_TYPES.find((entry) => entry.value === type)?.label ?? '';
 }
 
-/** A person the agent lets follow chosen sections of the record. */
-export type Partner = {
-  id: number;
-  firstname: string;
-  lastname: string;
-  /** One of the partner types; an unknown one is kept as sent. */
+/**
+ * A person the agent lets follow chosen sections of the record. An unknown type is kept as sent;
+ * the app may hold a partner before the service has stamped it.
+ */
+export type Partner = Omit<PartnerRecord, 'type' | 'sections' | 'created' | 'modified'> & {
   type: string;
-  company: string;
-  /** Always sent in lower case. */
-  email: string;
-  startingyear: number;
-  /** The agent's consent to share. */
-  agreed: boolean;
   sections?: SectionName[];
 };
 
 /** A member who has named the agent as a partner, with the sections granted. */
-export type Connection = {
-  id: number;
-  firstName: string;
-  lastName: string;
-  sections?: SectionName[];
-};
+export type Connection = Omit<DomainConnection, 'sections'> & { sections?: SectionName[] };
 
 /** A record of the connection's data whose shape belongs to another subsystem (goals, contracts). */
 export type ConnectionRecord = Record<string, unknown>;

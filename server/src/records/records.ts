@@ -6,7 +6,6 @@ import type {
   MemberRow,
   PartnerRow,
   ProspectActivityRow,
-  ProspectTypeRow,
 } from '../db/schema.ts';
 import {
   APPOINTMENT_STATUSES,
@@ -14,8 +13,16 @@ import {
   CONTRACT_STATUSES,
   CONTRACT_TYPES,
   NUMBER_RULES,
+  orderedSections,
   PARTNER_TYPES,
   TEXT_LIMITS,
+  type AppointmentRecord,
+  type ContractRecord,
+  type GoalRecord,
+  type InstallationRecord,
+  type MemberRecord,
+  type PartnerRecord,
+  type ProspectActivityRecord,
 } from '@kelvo/domain';
 import {
   boolean,
@@ -25,7 +32,6 @@ import {
   oneOf,
   recordSchema,
   sections,
-  SECTION_NAMES,
   text,
   type FieldTable,
   type JsonSchema,
@@ -189,8 +195,6 @@ export const schemas = {
 };
 
 /** The password hash never leaves the service; the balance travels only with a sign-in. */
-export type MemberRecord = Omit<MemberRow, 'passwordHash' | 'accountBalance'>;
-
 export function memberRecord(row: MemberRow): MemberRecord {
   const { passwordHash: _hash, accountBalance: _balance, ...record } = row;
   return record;
@@ -205,37 +209,23 @@ function withoutOwner<T extends { memberId: number }>(row: T): Omit<T, 'memberId
   return record;
 }
 
-export type GoalRecord = Omit<GoalRow, 'memberId'>;
 export const goalRecord = (row: GoalRow): GoalRecord => withoutOwner(row);
-
-export type AppointmentRecord = Omit<AppointmentRow, 'memberId'>;
 export const appointmentRecord = (row: AppointmentRow): AppointmentRecord => withoutOwner(row);
-
-export type ContractRecord = Omit<ContractRow, 'memberId'>;
 export const contractRecord = (row: ContractRow): ContractRecord => withoutOwner(row);
 
-export type ProspectTypeRecord = ProspectTypeRow;
-
-export type ActivityRecord = Omit<ProspectActivityRow, 'memberId'> & {
-  prospecttype?: ProspectTypeRecord;
-};
+/** An activity, with its prospect type embedded when the list asks for it. */
+export type ActivityRecord = ProspectActivityRecord;
 export const activityRecord = (row: ProspectActivityRow): ActivityRecord => withoutOwner(row);
 
 export function readSections(stored: string): Section[] {
-  const names = stored.split(',');
-  return SECTION_NAMES.filter((s) => names.includes(s));
+  return orderedSections(stored.split(','));
 }
 
-export type PartnerRecord = Omit<PartnerRow, 'memberId' | 'agreed' | 'sections'> & {
-  agreed: boolean;
-  sections: Section[];
-};
 export function partnerRecord(row: PartnerRow): PartnerRecord {
   const { agreed, sections: stored, ...rest } = withoutOwner(row);
   return { ...rest, agreed: agreed === 1, sections: readSections(stored) };
 }
 
-export type InstallationRecord = Omit<InstallationRow, 'memberId'> & { userId: number };
 export function installationRecord(row: InstallationRow): InstallationRecord {
   return { ...withoutOwner(row), userId: row.memberId };
 }

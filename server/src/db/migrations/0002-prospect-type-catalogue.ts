@@ -4,17 +4,7 @@ import type { Kysely } from 'kysely';
  * The prospecting catalogue as it was first released, written out here: a migration inserts what it
  * says, whatever later code thinks the catalogue is.
  */
-/** The table as this migration found it. */
-type ProspectTypeAtRelease = {
-  name: string;
-  entrypoints: number;
-  input_label: string;
-  points: number;
-  hint_text: string;
-  order: number;
-};
-
-const CATALOGUE: ProspectTypeAtRelease[] = [
+const CATALOGUE = [
   {
     name: 'Phone Calls',
     entrypoints: 10,
@@ -82,7 +72,8 @@ const CATALOGUE: ProspectTypeAtRelease[] = [
 ];
 
 export const prospectTypeCatalogue = {
-  async up(db: Kysely<{ prospectTypes: ProspectTypeAtRelease }>): Promise<void> {
+  // the table as this migration found it: names, scoring units and hints, all plain values
+  async up(db: Kysely<{ prospectTypes: Record<string, string | number> }>): Promise<void> {
     await db.insertInto('prospectTypes').values(CATALOGUE).execute();
   },
 };

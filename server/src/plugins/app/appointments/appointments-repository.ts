@@ -1,11 +1,8 @@
+import type { AppointmentRecord } from '@kelvo/domain';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import {
-  appointmentFields,
-  appointmentRecord,
-  type AppointmentRecord,
-} from '../../../records/records.ts';
+import { appointmentFields, appointmentRecord } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
 import { repositoryPlugin, stampsNow } from '../repository.ts';

@@ -1,7 +1,8 @@
+import type { ContractRecord } from '@kelvo/domain';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { contractFields, contractRecord, type ContractRecord } from '../../../records/records.ts';
+import { contractFields, contractRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
 import { repositoryPlugin, stampsNow } from '../repository.ts';

@@ -1,7 +1,8 @@
+import type { GoalRecord } from '@kelvo/domain';
 import { isUniqueViolation, type Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { goalFields, goalRecord, type GoalRecord } from '../../../records/records.ts';
+import { goalFields, goalRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
 import { repositoryPlugin, stampsNow } from '../repository.ts';

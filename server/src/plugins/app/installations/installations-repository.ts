@@ -1,11 +1,8 @@
+import type { InstallationRecord } from '@kelvo/domain';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import {
-  installationFields,
-  installationRecord,
-  type InstallationRecord,
-} from '../../../records/records.ts';
+import { installationFields, installationRecord } from '../../../records/records.ts';
 import { repositoryPlugin } from '../repository.ts';
 
 export type InstallationInput = Stored<typeof installationFields>;

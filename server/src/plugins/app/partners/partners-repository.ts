@@ -1,13 +1,13 @@
-import { orderedSections, type ConnectionRecord, type SectionName } from '@kelvo/domain';
+import {
+  orderedSections,
+  type ConnectionRecord,
+  type PartnerRecord,
+  type SectionName,
+} from '@kelvo/domain';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import {
-  partnerFields,
-  partnerRecord,
-  readSections,
-  type PartnerRecord,
-} from '../../../records/records.ts';
+import { partnerFields, partnerRecord, readSections } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
 import { repositoryPlugin, stampsNow } from '../repository.ts';
