@@ -13,6 +13,7 @@ import type {
 import type { AuthState } from './authBranch';
 import { AuthCreators, AuthTypes } from './authBranch';
 import { selectAuth } from './authSelectors';
+import { registerInstallation } from './sessionRequests';
 
 export const PUSH_APP_ID = 'push-app-quorvane';
 
@@ -98,7 +99,11 @@ function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
   const record = installationRecord(auth.userid, registration);
   // Cancelling first keeps the reminder unique however often the run repeats.
   yield call(service.cancelAllScheduled);
-  const response: ApiResponse<{ id?: string | number }> = yield call(api.installDevice, record);
+  const response: ApiResponse<{ id?: string | number }> = yield call(
+    registerInstallation,
+    api,
+    record,
+  );
   yield call(service.scheduleDaily, DAILY_REMINDER);
 
   const id = response.ok ? response.data?.id : undefined;
