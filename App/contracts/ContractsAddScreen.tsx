@@ -1,6 +1,4 @@
-import { MemberApi } from '../core/api/MemberApi';
 import type { ScreenProps } from '../core/nav/navigation';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
 import { useForm } from '../ui/form';
 import { ContractFormLayout } from './components/ContractFormLayout';
@@ -11,9 +9,9 @@ import {
   effectiveDatePlaceholder,
   priceLabel,
 } from './contract';
-import { createContract } from './contractRequests';
 import type { ContractValues } from './contractRules';
 import { addTypeChanges, validateContract } from './contractRules';
+import { useContractSave } from './contractsHooks';
 
 export const CREATE_CONTRACT_FORM = 'createContract';
 
@@ -25,8 +23,7 @@ function validateAdd(values: ContractValues) {
 
 /** A new contract, always in a starting status; it moves on from the update form. */
 export function ContractsAddScreen({ navigation }: ScreenProps) {
-  const token = useAppSelector((state) => state.auth.token);
-  const dispatch = useAppDispatch();
+  const { create } = useContractSave();
   const form = useForm<ContractValues>(CREATE_CONTRACT_FORM, {
     initialValues: START,
     validate: validateAdd,
@@ -35,7 +32,7 @@ export function ContractsAddScreen({ navigation }: ScreenProps) {
 
   const save = () =>
     form.submit(async (values) => {
-      if (await createContract(MemberApi.create(token), values, dispatch)) navigation.goBack();
+      if (await create(values)) navigation.goBack();
     });
 
   return (

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MemberApi } from '../core/api/MemberApi';
 import type { ScreenProps } from '../core/nav/navigation';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { useAppSelector } from '../core/state/hooks';
 import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
 import { useForm } from '../ui/form';
 import { ContractFormLayout } from './components/ContractFormLayout';
@@ -15,8 +14,8 @@ import {
   updateStatusOptions,
 } from './contract';
 import { isEmptyValue, nowText } from './contractDates';
-import { deleteContract, updateContract } from './contractRequests';
 import type { ContractValues, StageDateField } from './contractRules';
+import { useContractDelete, useContractSave } from './contractsHooks';
 import {
   commissionChanges,
   dateChanges,
@@ -41,12 +40,12 @@ function validateUpdate(values: ContractValues) {
  * or deletes it. The form follows the record in the branch: a stored change replaces the edits.
  */
 export function ContractsUpdateScreen({ navigation }: ScreenProps) {
-  const token = useAppSelector((state) => state.auth.token);
   const editId = useAppSelector((state) => state.contracts.editId);
   const contract = useAppSelector((state) =>
     state.contracts.data.find((candidate) => candidate.id === editId),
   );
-  const dispatch = useAppDispatch();
+  const { update } = useContractSave();
+  const deleteContract = useContractDelete();
   const form = useForm<ContractValues>(UPDATE_CONTRACT_FORM, {
     initialValues: (contract as ContractValues | undefined) ?? NO_CONTRACT,
     validate: validateUpdate,
@@ -56,13 +55,13 @@ export function ContractsUpdateScreen({ navigation }: ScreenProps) {
 
   const save = () =>
     form.submit(async (current) => {
-      if (await updateContract(MemberApi.create(token), current, dispatch)) navigation.goBack();
+      if (await update(current)) navigation.goBack();
     });
 
   // At once, no confirmation; the button stays active while a delete is outstanding.
   const remove = async () => {
     if (editId === '') return;
-    if (await deleteContract(MemberApi.create(token), editId, dispatch)) navigation.goBack();
+    if (await deleteContract(editId)) navigation.goBack();
   };
 
   const stageDate = (field: StageDateField) =>
