@@ -1,5 +1,5 @@
 // Text defaults first: they must be in place before any screen module renders.
-import './App/core/text/noFontScaling';
+import './App/root/textDefaults';
 import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';

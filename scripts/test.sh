@@ -12,6 +12,7 @@ npx prettier --check .
 
 step 'types (tsc)'
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p server
 npx tsc --noEmit -p domain

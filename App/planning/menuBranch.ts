@@ -49,9 +49,10 @@ export const INITIAL_STATE: MenuState = {
   limitedDate: null,
 };
 
+/** Without a readable limit the arrows stop at the year the app started in: no transition reads the clock. */
 function limitYear(limitedDate: string | undefined): number {
   const limit = limitedDate ? dayjs(limitedDate) : null;
-  return limit?.isValid() ? limit.year() : new Date().getFullYear();
+  return limit?.isValid() ? limit.year() : INITIAL_STATE.selectedYear;
 }
 
 /** One step of the period; refused into a year before the limit year, or while no limit is set. */

@@ -1,4 +1,4 @@
-import type { SecureStorage, StorageResult } from './storage';
+import type { SecureStorage, StorageResult, SecureStorageApi } from './storage';
 import { attempt, failed, succeeded } from './storage';
 
 /**
@@ -150,3 +150,5 @@ export function createWebSecureStorage(
 }
 
 export const secureStorage: SecureStorage = createWebSecureStorage();
+
+({ secureStorage }) satisfies SecureStorageApi;

@@ -10,7 +10,7 @@ import { stubMemberApi } from '../core/api/stubMemberApi';
 import { makeTestStore } from '../root/testing/renderScreen';
 import type { RootState } from '../root/testing/tree';
 import { rootReducer } from '../root/testing/tree';
-import { createMemoryNotifications } from '../platform/notifications.memory';
+import { createMemoryNotifications } from '../platform/memory/notifications';
 import type { NotificationService } from '../platform/notifications';
 import { AuthCreators, AuthTypes } from './authBranch';
 import {

@@ -11,7 +11,7 @@ import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
 import type { TestStorages } from '../root/testing/appStore';
 import { createTestAppStore, createTestStorages } from '../root/testing/appStore';
 import type { NotificationService } from '../platform/notifications';
-import { createMemoryNotifications } from '../platform/notifications.memory';
+import { createMemoryNotifications } from '../platform/memory/notifications';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { DAILY_REMINDER, setNotificationService } from './pushWorkflows';
 import { signOut } from './signOut';

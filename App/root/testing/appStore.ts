@@ -3,8 +3,8 @@ import { eventChannel } from 'redux-saga';
 
 import type { MemberApiClient } from '../../core/api/MemberApi';
 import type { ConnectivityOptions } from '../../core/network/connectivityWatcher';
-import type { MemoryStorage } from '../../platform/memory/memoryStorage';
-import { createMemoryStorage } from '../../platform/memory/memoryStorage';
+import type { MemoryStorage } from '../../platform/memory/storage';
+import { createMemoryStorage } from '../../platform/memory/storage';
 import { createKelvoStore } from '../store';
 
 export type TestStorages = { secureStorage: MemoryStorage; keyValueStorage: MemoryStorage };
