@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Navigation } from '../core/nav/navigation';
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import { FooterBar } from '../planning/frame/FooterBar';
 import { PeriodBar } from '../planning/PeriodBar';
 import { convertToDate } from '../planning/periodDates';

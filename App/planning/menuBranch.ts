@@ -1,7 +1,7 @@
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
-import { dayjs } from './dates';
+import { dayjs } from '../lib/dates';
 import { convertToDate } from './periodDates';
 
 export const _DIRECTION_FORWARD = 'forward';
