@@ -13,7 +13,7 @@ import type { ContractValues } from './contractRules';
 import { addTypeChanges, validateContract } from './contractRules';
 import { useContractSave } from './contractsHooks';
 
-export const CREATE_CONTRACT_FORM = 'createContract';
+const CREATE_CONTRACT_FORM = 'createContract';
 
 const START: ContractValues = {};
 

@@ -26,7 +26,7 @@ import {
   validateContract,
 } from './contractRules';
 
-export const UPDATE_CONTRACT_FORM = 'updateContract';
+const UPDATE_CONTRACT_FORM = 'updateContract';
 
 const NO_CONTRACT: ContractValues = {};
 const SALE_STATUSES: readonly unknown[] = ['conditional-offer', 'firm-offer', 'closed'];

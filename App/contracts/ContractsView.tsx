@@ -17,7 +17,7 @@ import { DealChart } from './dealChart';
 
 const CHART_HEIGHT = 200;
 
-export type ContractsViewProps = {
+type ContractsViewProps = {
   navigation: Navigation;
   contracts: readonly Contract[];
   /** The targets of the selected year. */
@@ -30,7 +30,7 @@ export type ContractsViewProps = {
 };
 
 /** "Contracts - 2026" in yearly mode, "Contracts - Mar 2026" in monthly mode. */
-export function contractsTitle(menu: ContractsViewProps['menu']): string {
+function contractsTitle(menu: ContractsViewProps['menu']): string {
   const firstDay = dayjs(convertToDate(menu.selectedMonth, menu.selectedYear));
   return `Contracts - ${firstDay.format(menu.yearlyMode ? 'YYYY' : 'MMM YYYY')}`;
 }

@@ -22,7 +22,7 @@ function amountOf(value: unknown): number | null {
 }
 
 /** The form values as the member service stores them: dates as ISO texts, amounts as numbers. */
-export function toContractRecord(values: ContractValues): Record<string, unknown> {
+function toContractRecord(values: ContractValues): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(values)) {
     if (DATE_FIELDS.includes(field)) record[field] = toDateText(value as DateValue);

@@ -23,8 +23,8 @@ export function aContract(changes: Partial<Contract> = {}): Contract {
   };
 }
 
-export type StubReply = { status: number; body?: unknown };
-export type SentRequest = { url: string; method: string; body: unknown };
+type StubReply = { status: number; body?: unknown };
+type SentRequest = { url: string; method: string; body: unknown };
 
 type Reply = (request: SentRequest) => StubReply | Promise<StubReply>;
 const state: { reply: Reply; sent: SentRequest[] } = {
@@ -63,7 +63,7 @@ export function serviceReplies(reply: Reply) {
 type PickerNode = { props: { items?: { label: string }[] } };
 
 /** The index of `choice` among what a picker shows (it may show a blank entry first). */
-export function pickerIndex(picker: PickerNode, choice: string): number {
+function pickerIndex(picker: PickerNode, choice: string): number {
   const index = (picker.props.items ?? []).findIndex((item) => item.label === choice);
   if (index < 0) throw new Error(`The picker does not offer "${choice}"`);
   return index;

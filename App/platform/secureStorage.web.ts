@@ -17,7 +17,7 @@ const IV_BYTES = 12;
 type Bytes = Uint8Array<ArrayBuffer>;
 type Sealed = { iv: Bytes; ciphertext: ArrayBuffer };
 
-export type WebSecureStorageDeps = {
+type WebSecureStorageDeps = {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
   getRandomValues: (array: Bytes) => Bytes;

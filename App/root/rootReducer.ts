@@ -46,7 +46,7 @@ const tree = combineBranches({
 });
 
 export type RootState = ReturnType<typeof tree.reducer>;
-export type BranchName = keyof RootState;
+type BranchName = keyof RootState;
 
 // The tree holds exactly the branches the branch modules declare in `AppState`.
 type Exactly<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;

@@ -4,7 +4,7 @@ import type { RootState } from './rootReducer';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
 
-export type KelvoStoreDependencies = Omit<AppStoreOptions<RootState>, 'reducer' | 'saga'>;
+type KelvoStoreDependencies = Omit<AppStoreOptions<RootState>, 'reducer' | 'saga'>;
 
 /** The app's own tree: the root reducer and the root workflow over the given storages. */
 export function createKelvoStore(dependencies: KelvoStoreDependencies) {

@@ -13,7 +13,7 @@ import { Colors, Fonts, Images, Metrics } from '../ui/theme';
 import { RegistrationDialog } from './RegistrationDialog';
 import { sessionStyles } from './sessionStyles';
 
-export type LoginViewProps = {
+type LoginViewProps = {
   email: string;
   password: string;
   onChangeEmail: (email: string) => void;

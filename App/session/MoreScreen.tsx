@@ -39,7 +39,7 @@ export function MoreScreen({ navigation }: ScreenProps) {
 }
 
 /** The two entry lists in the screen frame. */
-export function MoreView({
+function MoreView({
   navigation,
   onOpen,
 }: {

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { Colors, Fonts, Images, Metrics } from '../ui/theme';
 import { sessionStyles } from './sessionStyles';
 
-export type PasswordResetViewProps = {
+type PasswordResetViewProps = {
   email: string;
   onChangeEmail: (email: string) => void;
   submitting: boolean;

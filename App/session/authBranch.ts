@@ -1,16 +1,11 @@
+import type { AccessTokenRecord } from '../core/api/MemberApi';
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
 import { ResetCreators, ResetTypes } from '../core/state/reset';
 
 /** The sign-in answer of the member service. */
-export type SignInAnswer = {
-  id: string;
-  ttl?: number;
-  created?: string;
-  userId: number | string;
-  customer?: { account_balance?: number } & Record<string, unknown>;
-};
+type SignInAnswer = AccessTokenRecord;
 
 export type AuthState = {
   token: string | null;

@@ -15,7 +15,7 @@ import { AuthCreators, AuthTypes } from './authBranch';
 import { selectAuth } from './authSelectors';
 import { registerInstallation } from './sessionRequests';
 
-export const PUSH_APP_ID = 'push-app-quorvane';
+const PUSH_APP_ID = 'push-app-quorvane';
 
 export const DAILY_REMINDER: DailyReminder = {
   message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
@@ -38,7 +38,7 @@ export type InstallationRecord = {
   timeZone: string;
 };
 
-export type PushRunResult =
+type PushRunResult =
   | { ok: true; pushtoken: string | number }
   | { ok: false; error: 'No device token' | 'Installation not stored' | 'Signed out' };
 
@@ -57,7 +57,7 @@ export function timeZoneOffsetText(now: Date = new Date()): string {
   return String(Math.round(now.getTimezoneOffset()) || 0);
 }
 
-export function installationRecord(
+function installationRecord(
   userId: AuthState['userid'],
   registration: { deviceToken: string; deviceType: 'android' | 'ios' },
   now: Date = new Date(),

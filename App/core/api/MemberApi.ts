@@ -30,7 +30,7 @@ export type AccessTokenRecord = {
 };
 
 /** `getConnections` answers a record whose own `data` holds the list. */
-export type ConnectionsAnswer = { data: ConnectionRecord[] };
+type ConnectionsAnswer = { data: ConnectionRecord[] };
 
 export type MemberApiClient = ReturnType<typeof create>;
 

@@ -2,7 +2,7 @@ import type { ApiResponse, MemberApiClient } from './MemberApi';
 import { create } from './MemberApi';
 
 type Operation = Exclude<keyof MemberApiClient, 'setHeaders'>;
-export type StubCall = { operation: Operation; args: unknown[] };
+type StubCall = { operation: Operation; args: unknown[] };
 
 type Answers = {
   [K in Operation]?: (...args: Parameters<MemberApiClient[K]>) => unknown;

@@ -12,7 +12,7 @@ import { NavCreators } from './navBranch';
 import type { ScreenTable } from './navigation';
 import { makeNavigation, NavigationContext } from './navigation';
 
-export const OFFLINE_NOTICE = {
+const OFFLINE_NOTICE = {
   text: 'Please check your internet connection',
   position: 'bottom',
   buttonText: 'Dismiss',

@@ -8,7 +8,7 @@ export type RehydrateAction<S = Record<string, unknown>> = {
 };
 
 type Branches = Record<string, Reducer<any>>;
-export type StateOfBranches<B extends Branches> = {
+type StateOfBranches<B extends Branches> = {
   [K in keyof B]: B[K] extends Reducer<infer S> ? S : never;
 };
 

@@ -14,7 +14,7 @@ type SavedBranch = (typeof PersistConfig.whitelist)[number];
 /** Where a saved branch lives in the protected storage (letters, digits and dots only). */
 export const savedBranchKey = (name: SavedBranch) => `persist.${name}`;
 
-export type PersistenceStorages = {
+type PersistenceStorages = {
   secureStorage: SecureStorage;
   keyValueStorage: KeyValueStorage;
 };

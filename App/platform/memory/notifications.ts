@@ -6,7 +6,7 @@ import type {
 } from '../notifications.types';
 
 /** How the next registration answers: with a registration, or never. */
-export type RegistrationAnswer = PushRegistration | 'never';
+type RegistrationAnswer = PushRegistration | 'never';
 
 /**
  * An in-memory notification service for tests: it records registrations and keeps the

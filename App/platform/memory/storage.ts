@@ -1,4 +1,4 @@
-import type { KeyValueStorage, SecureStorage, StorageResult, TextStorage } from '../storage';
+import type { StorageResult, TextStorage } from '../storage';
 import { failed, succeeded } from '../storage';
 
 export type MemoryStorage = TextStorage & {
@@ -42,10 +42,3 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     healWrites: () => failingWrites.clear(),
   };
 }
-
-export const createMemorySecureStorage: (
-  initial?: Record<string, string>,
-) => MemoryStorage & SecureStorage = createMemoryStorage;
-export const createMemoryKeyValueStorage: (
-  initial?: Record<string, string>,
-) => MemoryStorage & KeyValueStorage = createMemoryStorage;

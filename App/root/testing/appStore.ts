@@ -14,7 +14,7 @@ export function createTestStorages(): TestStorages {
 }
 
 /** The member service always answers and the device never changes its connection. */
-export const steadyConnection: ConnectivityOptions = {
+const steadyConnection: ConnectivityOptions = {
   probe: () => Promise.resolve(true),
   connectionChanges: () => eventChannel(() => () => undefined),
 };
