@@ -1,24 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
-
 import type { ScreenProps } from '../core/nav/navigation';
-import { ScreenFrame } from './frame';
-import { periodTitle, usePeriodControls } from './usePeriodControls';
+import { HomeView } from './HomeView';
+import { usePeriodControls } from './usePeriodControls';
 
-/** The home screen's frame: the period in the title, its controls, the footer and add menu. */
+/** The home dashboard: the selected period and its controls, bound for the view. */
 export function HomeScreen({ navigation }: ScreenProps) {
   const controls = usePeriodControls();
-  return (
-    <ScreenFrame
-      title={periodTitle(controls.menu)}
-      containsControls
-      navigation={navigation}
-      {...controls}
-    >
-      <Text style={styles.note}>Your figures for this period will show here.</Text>
-    </ScreenFrame>
-  );
+  return <HomeView navigation={navigation} controls={controls} />;
 }
-
-const styles = StyleSheet.create({
-  note: { padding: 20, color: '#757575', textAlign: 'center' },
-});
