@@ -1,11 +1,12 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 
 import type { MemberApiClient } from '../../core/api/MemberApi';
 import { MemberApiProvider } from '../../core/api/MemberApiContext';
+import { stubMemberApi } from '../../core/api/stubMemberApi';
 import type { RouteParams } from '../../core/nav/navBranch';
 import { NavCreators } from '../../core/nav/navBranch';
 import type { Navigation, ScreenProps } from '../../core/nav/navigation';
@@ -13,7 +14,6 @@ import { makeNavigation, NavigationContext } from '../../core/nav/navigation';
 import type { RouteName } from '../../core/nav/routeNames';
 import type { RootState } from '../rootReducer';
 import { rootReducer } from '../rootReducer';
-import { SessionApiProvider } from '../SessionApiProvider';
 
 type DeepPartialBranches = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -39,19 +39,11 @@ export function makeTestStore(branches: DeepPartialBranches = {}) {
   return { store, dispatched };
 }
 
-/** The given client, or (without one) the app's own: one real client per session token. */
-function ApiOf({ api, children }: { api?: MemberApiClient; children: ReactNode }) {
-  return api ? (
-    <MemberApiProvider client={api}>{children}</MemberApiProvider>
-  ) : (
-    <SessionApiProvider>{children}</SessionApiProvider>
-  );
-}
-
 /**
  * Renders one screen as the top of a stack pushed onto the initial one, with the real
  * store and a real navigation handle. `api` is the member service client the screen gets
- * (a `stubMemberApi().client` in screen tests). `dispatched` records every action in order.
+ * (a `stubMemberApi(...).client`); without one every call is refused, so no screen test ever
+ * reaches the network. `dispatched` records every action in order.
  */
 export function renderScreen(
   Screen: ComponentType<ScreenProps>,
@@ -59,7 +51,7 @@ export function renderScreen(
     routeName = 'HomeScreen',
     params,
     state,
-    api,
+    api = stubMemberApi().client,
   }: {
     routeName?: RouteName;
     params?: RouteParams;
@@ -74,11 +66,11 @@ export function renderScreen(
   const navigation: Navigation = makeNavigation(route, store.dispatch);
   const element: ReactElement = (
     <Provider store={store}>
-      <ApiOf api={api}>
+      <MemberApiProvider client={api}>
         <NavigationContext.Provider value={navigation}>
           <Screen navigation={navigation} />
         </NavigationContext.Provider>
-      </ApiOf>
+      </MemberApiProvider>
     </Provider>
   );
   dispatched.length = 0;
