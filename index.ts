@@ -1,10 +1,10 @@
 // Text defaults first: they must be in place before any screen module renders.
-import './App/core/text/noFontScaling';
+import './App/root/textDefaults';
 import 'expo';
 
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './App/App';
+import App from './App/root/AppRoot';
 
 export const APP_NAME = 'kelvo';
 

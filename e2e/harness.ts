@@ -7,7 +7,6 @@
  *   const mails = await app.readOutbox();
  *   await app.close();
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,46 +16,16 @@ import { chromium } from 'playwright-core';
 import type { OutboxMessage, TestServer, TestServerOptions } from '@kelvo/server/testing';
 import { startTestServer } from '@kelvo/server/testing';
 
-export const ROOT = path.resolve(import.meta.dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+import { buildWebApp, DIST, ROOT, webBuildIsCurrent } from '../scripts/webBuild.mjs';
 
-/** What the web build is made from: a change in any of these makes `dist/` stale. */
-const SOURCES = [
-  'App',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'tsconfig.json',
-];
+export { DIST, ROOT };
 const LOCK = path.join(ROOT, '.e2e-build.lock');
-
-/** The newest change among the app's sources; tests are not part of the build. */
-function newestChange(entry: string): number {
-  const stat = fs.statSync(entry, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return /\.test\.[jt]sx?$/.test(entry) ? 0 : stat.mtimeMs;
-  let newest = 0;
-  for (const child of fs.readdirSync(entry)) {
-    if (child === 'node_modules' || child.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
-
-function buildIsCurrent(): boolean {
-  const built = fs.statSync(path.join(DIST, 'index.html'), { throwIfNoEntry: false });
-  if (!built) return false;
-  const sources = Math.max(...SOURCES.map((entry) => newestChange(path.join(ROOT, entry))));
-  return built.mtimeMs >= sources;
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Builds the web app unless `dist/` is newer than its sources; one build at a time. */
 export async function ensureWebBuild(): Promise<void> {
-  if (buildIsCurrent()) return;
+  if (webBuildIsCurrent()) return;
   for (;;) {
     try {
       fs.mkdirSync(LOCK);
@@ -66,12 +35,8 @@ export async function ensureWebBuild(): Promise<void> {
     }
   }
   try {
-    if (buildIsCurrent()) return;
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    if (webBuildIsCurrent()) return;
+    if (!buildWebApp({ quiet: true })) throw new Error('The web app did not build');
   } finally {
     fs.rmSync(LOCK, { recursive: true, force: true });
   }

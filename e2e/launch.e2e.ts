@@ -15,9 +15,11 @@ after(async () => {
 });
 
 test('opening the web app shows the sign-in screen', async () => {
-  // The sign-in screen's button, or the route's name while the screen is a stand-in.
-  const signIn = app.page.getByText(/^(Log me In|LoginScreen)$/).first();
+  const signIn = app.page.getByText('Log me In');
   await signIn.waitFor({ state: 'visible', timeout: 20_000 });
+  for (const text of ['Email', 'Password', 'Register', 'Forgot Password?']) {
+    assert.ok(await app.page.getByText(text, { exact: true }).first().isVisible(), text);
+  }
   assert.deepEqual(app.pageErrors, []);
 });
 

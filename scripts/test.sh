@@ -12,11 +12,16 @@ npx prettier --check .
 
 step 'types (tsc)'
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p server
+npx tsc --noEmit -p domain
 
 step 'app tests (jest)'
 npx jest --ci
+
+step 'shared domain rules'
+npm test --workspace domain
 
 step 'member service tests'
 npm test --workspace server

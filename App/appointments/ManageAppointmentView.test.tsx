@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { ERROR_RED } from '../ui/fields';
 import { useForm } from '../ui/form';
+import { errorsOf } from '../ui/form/formValidation';
 import type { Appointment } from './appointmentModel';
 import type { AppointmentValues } from './appointmentForm';
 import {
@@ -41,7 +42,7 @@ function renderForm(initialValues: AppointmentValues = {}) {
       <Form initialValues={initialValues} onSave={onSave} />
     </Provider>,
   );
-  const errors = () => store.getState().form[APPOINTMENT_FORM]?.errors ?? {};
+  const errors = () => errorsOf(store.getState().form[APPOINTMENT_FORM], validateAppointment);
   return { onSave, errors };
 }
 

@@ -1,7 +1,11 @@
+import type { AppointmentStatus, AppointmentType } from '@kelvo/domain';
+import {
+  APPOINTMENT_STATUSES as STATUS_VALUES,
+  APPOINTMENT_TYPES as TYPE_VALUES,
+} from '@kelvo/domain';
 import { Colors } from '../ui/theme';
 
-export type AppointmentType = 'buyer' | 'seller' | 'lease' | 'referral';
-export type AppointmentStatus = 'scheduled' | 'attended' | 'canceled';
+export type { AppointmentStatus, AppointmentType };
 
 /** An appointment as the service stores it; fields it adds beyond these travel along. */
 export type Appointment = {
@@ -19,23 +23,28 @@ export type AppointmentDraft = Omit<Appointment, 'id' | 'appdate'> & {
   appdate: string | Date;
 };
 
+const TYPE_LOOKS: Record<AppointmentType, { label: string; color: string }> = {
+  buyer: { label: 'Buyer', color: '#2196f3' },
+  seller: { label: 'Seller', color: '#4caf50' },
+  lease: { label: 'Lease', color: '#ff9800' },
+  referral: { label: 'Outgoing Referral', color: '#e91e63' },
+};
+
+const STATUS_LABELS: Record<AppointmentStatus, string> = {
+  scheduled: 'Scheduled',
+  attended: 'Attended',
+  canceled: 'Canceled',
+};
+
 /** In the order the pickers offer them. */
 export const APPOINTMENT_TYPES: readonly {
   value: AppointmentType;
   label: string;
   color: string;
-}[] = [
-  { value: 'buyer', label: 'Buyer', color: '#2196f3' },
-  { value: 'seller', label: 'Seller', color: '#4caf50' },
-  { value: 'lease', label: 'Lease', color: '#ff9800' },
-  { value: 'referral', label: 'Outgoing Referral', color: '#e91e63' },
-];
+}[] = TYPE_VALUES.map((value) => ({ value, ...TYPE_LOOKS[value] }));
 
-export const APPOINTMENT_STATUSES: readonly { value: AppointmentStatus; label: string }[] = [
-  { value: 'scheduled', label: 'Scheduled' },
-  { value: 'attended', label: 'Attended' },
-  { value: 'canceled', label: 'Canceled' },
-];
+export const APPOINTMENT_STATUSES: readonly { value: AppointmentStatus; label: string }[] =
+  STATUS_VALUES.map((value) => ({ value, label: STATUS_LABELS[value] }));
 
 /** The type's label in lists; a value outside the vocabulary still reads as a word. */
 export function turntoLabel(type: string): string {

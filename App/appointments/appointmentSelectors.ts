@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import type { GoalsState } from '../planning/goalsBranch';
 import { targetsOfYear } from '../planning/goalSelectors';
 import type { MenuState } from '../planning/menuBranch';

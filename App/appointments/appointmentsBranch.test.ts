@@ -1,4 +1,4 @@
-import { rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from '../session/authBranch';
 import type { Appointment } from './appointmentModel';
 import type { AppointmentsAction, AppointmentsState } from './appointmentsBranch';

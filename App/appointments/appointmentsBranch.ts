@@ -83,3 +83,9 @@ export const reducer = createReducer<AppointmentsState, AppointmentsAction>(INIT
     return merge(state, { data });
   },
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    appointments: AppointmentsState;
+  }
+}

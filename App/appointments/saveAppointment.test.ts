@@ -3,8 +3,8 @@ import type { Middleware, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
 import { MemberApi } from '../core/api/MemberApi';
-import type { RootState } from '../core/state/rootReducer';
-import { rootReducer } from '../core/state/rootReducer';
+import type { RootState } from '../root/testing/tree';
+import { rootReducer } from '../root/testing/tree';
 import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import type { Appointment, AppointmentDraft } from './appointmentModel';

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import { ContractsAddScreen } from './ContractsAddScreen';
-import { aContract, chooseDate, pick, pickerLabels, stubFetch } from './testContracts';
+import {
+  aContract,
+  chooseDate,
+  pick,
+  contractsService,
+  pickerLabels,
+  serviceReplies,
+} from './testContracts';
 
 function open() {
   return renderScreen(ContractsAddScreen, {
     routeName: 'ContractsAddScreen',
     state: { auth: { token: 'token-1' } },
+    api: contractsService,
   });
 }
 
@@ -82,7 +90,7 @@ describe('ContractsAddScreen', () => {
       effectiveDate: '2027-01-04T00:00:00-05:00',
       year: 2027,
     });
-    const sent = stubFetch(() => ({ status: 200, body: created }));
+    const sent = serviceReplies(() => ({ status: 200, body: created }));
     const { store, dispatched } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Lakeview');
     pick('Type', 'Seller');
@@ -114,7 +122,7 @@ describe('ContractsAddScreen', () => {
   });
 
   it('stays open with its values when the service refuses the save', async () => {
-    stubFetch(() => ({ status: 500, body: { error: 'down' } }));
+    serviceReplies(() => ({ status: 500, body: { error: 'down' } }));
     const { store, dispatched } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Lakeview');
     pick('Type', 'Buyer');
@@ -133,7 +141,7 @@ describe('ContractsAddScreen', () => {
   });
 
   it('leaves by the back arrow without saving', () => {
-    const sent = stubFetch(() => ({ status: 200, body: {} }));
+    const sent = serviceReplies(() => ({ status: 200, body: {} }));
     const { store } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Draft');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { GoalRecord } from '../planning/goalCalculator';
 import type { Contract } from './contract';
-import { ContractsScreen, ContractsScreenView } from './ContractsScreen';
-import { aContract, stubFetch, svgTextOf } from './testContracts';
+import { ContractsScreen } from './ContractsScreen';
+import { ContractsView } from './ContractsView';
+import { aContract, contractsService, serviceReplies, svgTextOf } from './testContracts';
 
 const MARCH_2026 = {
   selectedMonth: 3,
@@ -72,6 +73,7 @@ function open(data: Contract[] = contracts, menu = MARCH_2026) {
       menu,
       goals: { data: [goal2026] },
     },
+    api: contractsService,
   });
 }
 
@@ -92,7 +94,7 @@ const chartText = svgTextOf;
 
 describe('ContractsScreen', () => {
   beforeEach(() => {
-    stubFetch(() => ({ status: 503 }));
+    serviceReplies(() => ({ status: 503 }));
   });
 
   it('titles the period and lists the year by group, each group by its own date', () => {
@@ -165,7 +167,7 @@ describe('ContractsScreen', () => {
 
   it('loads the contracts on opening', async () => {
     const loaded = [aContract({ id: 9, name: 'Fresh' })];
-    const sent = stubFetch(() => ({ status: 200, body: loaded }));
+    const sent = serviceReplies(() => ({ status: 200, body: loaded }));
     const { store } = open();
     await waitFor(() => expect(store.getState().contracts.data).toEqual(loaded));
     expect(sent).toMatchObject([
@@ -182,17 +184,17 @@ describe('ContractsScreen', () => {
   });
 
   it('records a reply it cannot store as a failed load', async () => {
-    stubFetch(() => ({ status: 200, body: { unexpected: true } }));
+    serviceReplies(() => ({ status: 200, body: { unexpected: true } }));
     const { store } = open();
     await waitFor(() => expect(store.getState().contracts.request.error).toBeInstanceOf(Error));
     expect(store.getState().contracts.data).toEqual(contracts);
   });
 });
 
-describe('ContractsScreenView in connection mode', () => {
+describe('ContractsView in connection mode', () => {
   function ConnectionContracts({ navigation }: Parameters<typeof ContractsScreen>[0]) {
     return (
-      <ContractsScreenView
+      <ContractsView
         navigation={navigation}
         contracts={contracts}
         goals={{
@@ -201,16 +203,19 @@ describe('ContractsScreenView in connection mode', () => {
         }}
         menu={MARCH_2026}
         connectionMode
-        contractsListPressLocation="ConnectionContractDetailsScreen"
+        onContractPress={(contract) =>
+          navigation.navigate('ConnectionContractDetailsScreen', { contract })
+        }
       />
     );
   }
 
   it('neither loads nor adds, has no footer, and a tap opens the details without editId', async () => {
-    const sent = stubFetch(() => ({ status: 200, body: [] }));
+    const sent = serviceReplies(() => ({ status: 200, body: [] }));
     const { store, dispatched } = renderScreen(ConnectionContracts, {
       routeName: 'ConnectionContractsScreen',
       state: { menu: MARCH_2026 },
+      api: contractsService,
     });
     await act(async () => {});
     expect(sent).toEqual([]);

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { ContractsUpdateScreen } from './ContractsUpdateScreen';
-import { aContract, chooseDate, pick, pickerLabels, stubFetch } from './testContracts';
+import {
+  aContract,
+  chooseDate,
+  pick,
+  contractsService,
+  pickerLabels,
+  serviceReplies,
+} from './testContracts';
 
 const seller = aContract({ id: 7, name: 'Maple Street', commission: 2.5 });
 const other = aContract({ id: 8, name: 'Other' });
@@ -14,6 +21,7 @@ function open(contracts: Contract[] = [seller, other], editId: number | '' = 7) 
   return renderScreen(ContractsUpdateScreen, {
     routeName: 'ContractsUpdateScreen',
     state: { auth: { token: 'token-1' }, contracts: { data: contracts, editId } },
+    api: contractsService,
   });
 }
 
@@ -128,7 +136,7 @@ describe('ContractsUpdateScreen', () => {
       name: 'Maple Street East',
       effectiveDate: '2027-02-01T00:00:00-05:00',
     });
-    const sent = stubFetch(() => ({ status: 200, body: stored }));
+    const sent = serviceReplies(() => ({ status: 200, body: stored }));
     const { store, dispatched } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Maple Street East');
     chooseDate('Effective Date', '2027-02-01');
@@ -150,7 +158,7 @@ describe('ContractsUpdateScreen', () => {
   });
 
   it('stays open with its edits when the save is refused', async () => {
-    stubFetch(() => ({ status: 500 }));
+    serviceReplies(() => ({ status: 500 }));
     const { store, dispatched } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Renamed');
     await act(async () => {
@@ -163,7 +171,7 @@ describe('ContractsUpdateScreen', () => {
   });
 
   it('deletes at once, without confirmation, and goes back', async () => {
-    const sent = stubFetch(() => ({ status: 200, body: { count: 1 } }));
+    const sent = serviceReplies(() => ({ status: 200, body: { count: 1 } }));
     const { store, dispatched } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(store.getState().contracts.data).toEqual([other]));
@@ -173,7 +181,7 @@ describe('ContractsUpdateScreen', () => {
   });
 
   it('stays when the delete is refused', async () => {
-    stubFetch(() => ({ status: 404 }));
+    serviceReplies(() => ({ status: 404 }));
     const { store } = open();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Delete' }));

@@ -1,7 +1,6 @@
 import {
   addStatusOptions,
   ADD_TYPE_OPTIONS,
-  incompatibility,
   priceLabel,
   startingStatusOf,
   statusEntry,
@@ -76,33 +75,6 @@ describe('statuses', () => {
 
   it('stores "canceled" but offers it as "Cancelled"', () => {
     expect(updateStatusOptions('seller').at(-1)).toEqual({ label: 'Cancelled', value: 'canceled' });
-  });
-});
-
-describe('type and status compatibility', () => {
-  it.each([
-    ['seller', 'bra', 'Seller type can not have status BRA or Referral'],
-    ['seller', 'referral', 'Seller type can not have status BRA or Referral'],
-    ['buyer', 'listing', 'Buyer type can not have status Listing or Referral'],
-    ['buyer', 'referral', 'Buyer type can not have status Listing or Referral'],
-    ['lease', 'referral', 'Lease type can not have status Referral'],
-    ['referral', 'bra', 'Referral type can not have status BRA or Listing'],
-    ['referral', 'listing', 'Referral type can not have status BRA or Listing'],
-  ])('refuses %s with %s', (type, status, message) => {
-    expect(incompatibility(type, status)).toBe(message);
-  });
-
-  it.each([
-    ['seller', 'listing'],
-    ['buyer', 'bra'],
-    ['lease', 'listing'],
-    ['lease', 'bra'],
-    ['referral', 'referral'],
-    ['seller', 'closed'],
-    ['referral', 'canceled'],
-    ['', 'bra'],
-  ])('admits %s with %s', (type, status) => {
-    expect(incompatibility(type, status)).toBeNull();
   });
 });
 

@@ -1,3 +1,11 @@
+import {
+  isContractStatus,
+  isContractType,
+  LATER_STATUSES,
+  type ContractStatus,
+  type ContractType,
+  type StartingStatus,
+} from '@kelvo/domain';
 import { contractTypeColors } from '../ui/theme/Colors';
 
 /**
@@ -5,21 +13,17 @@ import { contractTypeColors } from '../ui/theme/Colors';
  * types and statuses with every label the screens show them under.
  */
 
-/** In this order: chart slices, legend cells. */
-export const CONTRACT_TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
-export type ContractType = (typeof CONTRACT_TYPES)[number];
-
-export const STARTING_STATUSES = ['bra', 'listing', 'referral'] as const;
-export const LATER_STATUSES = [
-  'conditional-offer',
-  'firm-offer',
-  'closed',
-  'expired',
-  'canceled',
-] as const;
-export const CONTRACT_STATUSES = [...STARTING_STATUSES, ...LATER_STATUSES] as const;
-export type StartingStatus = (typeof STARTING_STATUSES)[number];
-export type ContractStatus = (typeof CONTRACT_STATUSES)[number];
+export {
+  CONTRACT_STATUSES,
+  CONTRACT_TYPES,
+  incompatibility,
+  isContractStatus,
+  isContractType,
+  isStartingStatus,
+  LATER_STATUSES,
+  STARTING_STATUSES,
+} from '@kelvo/domain';
+export type { ContractStatus, ContractType, StartingStatus } from '@kelvo/domain';
 
 export type ContractId = number;
 
@@ -178,18 +182,6 @@ export const STATUSES: Record<ContractStatus, StatusEntry> = {
   },
 };
 
-export function isContractType(value: unknown): value is ContractType {
-  return typeof value === 'string' && value in TYPES;
-}
-
-export function isContractStatus(value: unknown): value is ContractStatus {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(STATUSES, value);
-}
-
-export function isStartingStatus(value: unknown): value is StartingStatus {
-  return (STARTING_STATUSES as readonly unknown[]).includes(value);
-}
-
 /** A status that is none of the eight falls into the first group and is dated by its effective date. */
 const UNKNOWN_STATUS: StatusEntry = {
   shortLabel: '',
@@ -245,28 +237,4 @@ export function addStatusOptions(type: unknown): PickerOption[] {
 
 export function updateStatusOptions(type: unknown): PickerOption[] {
   return isContractType(type) ? TYPES[type].updateStatuses.map(statusOption) : [];
-}
-
-/** Starting statuses each type refuses, with the message it is refused with. */
-const REFUSED_STATUSES: Record<ContractType, { statuses: readonly string[]; message: string }> = {
-  seller: {
-    statuses: ['bra', 'referral'],
-    message: 'Seller type can not have status BRA or Referral',
-  },
-  buyer: {
-    statuses: ['listing', 'referral'],
-    message: 'Buyer type can not have status Listing or Referral',
-  },
-  lease: { statuses: ['referral'], message: 'Lease type can not have status Referral' },
-  referral: {
-    statuses: ['bra', 'listing'],
-    message: 'Referral type can not have status BRA or Listing',
-  },
-};
-
-/** The message of a type and status that do not go together, or null when they do. */
-export function incompatibility(type: unknown, status: unknown): string | null {
-  if (!isContractType(type)) return null;
-  const rule = REFUSED_STATUSES[type];
-  return rule.statuses.includes(String(status)) ? rule.message : null;
 }

@@ -1,5 +1,5 @@
-import type { Dayjs } from '../planning/dates';
-import { dayjs } from '../planning/dates';
+import type { Dayjs } from '../lib/dates';
+import { dayjs } from '../lib/dates';
 import type { DateValue } from './contract';
 
 /** Absent, null, the empty text or the number 0: what the contract rules call empty. */

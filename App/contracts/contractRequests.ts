@@ -1,14 +1,12 @@
 /**
- * The contract calls of the member service and what their replies do to the branch. Every
- * operation settles to a value: a refused call changes nothing and is not announced.
+ * The contract calls of the member service, as small named operations over a client. Each
+ * settles to a response value and never throws; the hooks decide what an answer does.
  */
-import type { Dispatch, UnknownAction } from 'redux';
-
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import type { Contract, ContractId, DateValue } from './contract';
 import { localYearOf, toDateText } from './contractDates';
 import type { ContractValues } from './contractRules';
-import { ContractsCreators } from './contractsBranch';
 
 type ContractsApi = Pick<
   MemberApiClient,
@@ -24,7 +22,7 @@ function amountOf(value: unknown): number | null {
 }
 
 /** The form values as the member service stores them: dates as ISO texts, amounts as numbers. */
-export function toContractRecord(values: ContractValues): Record<string, unknown> {
+function toContractRecord(values: ContractValues): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(values)) {
     if (DATE_FIELDS.includes(field)) record[field] = toDateText(value as DateValue);
@@ -34,57 +32,23 @@ export function toContractRecord(values: ContractValues): Record<string, unknown
   return record;
 }
 
-function isStoredContract(data: unknown): data is Contract {
+/** A stored record comes back with its `id`; anything else is no record at all. */
+export function isStoredContract(data: unknown): data is Contract {
   return typeof data === 'object' && data !== null && 'id' in data;
 }
 
-/**
- * The agent's contracts into the branch. A refused load is ignored (the branch keeps what it
- * holds); an error of the call or of storing its reply is recorded as the load's failure.
- */
-export async function loadContracts(api: ContractsApi, dispatch: Dispatch<UnknownAction>) {
-  try {
-    const response: ApiResponse<unknown> = await api.getContracts();
-    if (!response.ok) return;
-    if (!Array.isArray(response.data)) throw new Error('The contracts reply is not a list');
-    dispatch(ContractsCreators.getContractsSuccess(response.data as Contract[]));
-  } catch (error) {
-    dispatch(ContractsCreators.getContractsFailure(error));
-  }
-}
+export const fetchContracts = (api: ContractsApi): Promise<ApiResponse<unknown>> =>
+  settled(() => api.getContracts());
 
 /** A new contract takes the local year of its effective date, once and for all. */
-export async function createContract(
-  api: ContractsApi,
-  values: ContractValues,
-  dispatch: Dispatch<UnknownAction>,
-): Promise<boolean> {
-  const record = { ...toContractRecord(values), year: localYearOf(values.effectiveDate) };
-  const response = await api.createContract(record);
-  if (!response.ok || !isStoredContract(response.data)) return false;
-  dispatch(ContractsCreators.createContractSuccess(response.data));
-  return true;
-}
+export const createContract = (api: ContractsApi, values: ContractValues) =>
+  settled(() =>
+    api.createContract({ ...toContractRecord(values), year: localYearOf(values.effectiveDate) }),
+  );
 
 /** The whole record goes back, its `id` and `year` as loaded. */
-export async function updateContract(
-  api: ContractsApi,
-  values: ContractValues,
-  dispatch: Dispatch<UnknownAction>,
-): Promise<boolean> {
-  const response = await api.updateContract(toContractRecord(values));
-  if (!response.ok || !isStoredContract(response.data)) return false;
-  dispatch(ContractsCreators.updateContractSuccess(response.data));
-  return true;
-}
+export const updateContract = (api: ContractsApi, values: ContractValues) =>
+  settled(() => api.updateContract(toContractRecord(values)));
 
-export async function deleteContract(
-  api: ContractsApi,
-  id: ContractId,
-  dispatch: Dispatch<UnknownAction>,
-): Promise<boolean> {
-  const response = await api.deleteContract(id);
-  if (!response.ok) return false;
-  dispatch(ContractsCreators.deleteContractSuccess(id));
-  return true;
-}
+export const deleteContract = (api: ContractsApi, id: ContractId) =>
+  settled(() => api.deleteContract(id));

@@ -157,6 +157,36 @@ describe('validation of the update form', () => {
       },
     ],
     [
+      'amounts the service would refuse',
+      {
+        ...listing,
+        name: 'x'.repeat(201),
+        initialPrice: '1000000000001',
+        commission: '-2',
+        grossCommissionIncome: '10.5',
+      },
+      {
+        name: 'Property name may be at most 200 characters',
+        initialPrice: 'Initial Price must be a whole number from 0 to 1,000,000,000,000',
+        commission: 'Commission must be a number from 0 to 100',
+        grossCommissionIncome: 'GCI must be a whole number from 0 to 1,000,000,000,000',
+      },
+    ],
+    [
+      'a commission above 100 worked out from a GCI on a small sale price',
+      {
+        ...closedSale,
+        salePrice: '399',
+        ...gciChanges('500', { ...closedSale, salePrice: '399' }),
+      },
+      { commission: 'Commission must be a number from 0 to 100' },
+    ],
+    [
+      'the bounds themselves pass',
+      { ...listing, commission: '100', initialPrice: '1000000000000' },
+      {},
+    ],
+    [
       'a seller without commission',
       { ...listing, commission: '' },
       { commission: 'Commission required.' },

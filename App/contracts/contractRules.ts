@@ -9,6 +9,13 @@ import type {
   DateValue,
   StartingStatus,
 } from './contract';
+import {
+  describeNumberRule,
+  judgeNumber,
+  NUMBER_RULES,
+  TEXT_LIMITS,
+  type NumberRule,
+} from '@kelvo/domain';
 import { incompatibility, isStartingStatus, startingStatusOf } from './contract';
 import { isDayBefore, isEmptyValue } from './contractDates';
 
@@ -50,9 +57,17 @@ export type ContractErrors = Partial<Record<ContractField, string>>;
 
 const OFFER_STATUSES: readonly unknown[] = ['conditional-offer', 'firm-offer', 'closed'];
 
-/** A present value that does not read as a number, such as a lone "-" or ".". */
-function isNotANumber(value: unknown): boolean {
-  return !isEmptyValue(value) && Number.isNaN(Number(value));
+const RULES = NUMBER_RULES.contract;
+
+/**
+ * The message of a present amount that the service would refuse: not a number at all (a lone "-"
+ * or "."), or outside its bounds (a negative commission, or one above 100 worked out from a GCI).
+ */
+function amountProblem(label: string, rule: NumberRule, value: unknown): string | null {
+  if (isEmptyValue(value)) return null;
+  const verdict = judgeNumber(rule, value);
+  if (verdict === 'not-a-number') return `${label} must be a number`;
+  return verdict === 'out-of-range' ? `${label} must be ${describeNumberRule(rule)}` : null;
 }
 
 export type ContractFormKind = 'add' | 'update';
@@ -66,9 +81,17 @@ export function validateContract(values: ContractValues, form: ContractFormKind)
   const write = (field: ContractField, message: string, when: boolean) => {
     if (when) found[field] = message;
   };
+  const writeProblem = (field: ContractField, message: string | null) => {
+    if (message !== null) found[field] = message;
+  };
   const { type, status, effectiveDate, conditionalOfferDate, firmOfferDate, closeDate } = values;
 
   write('name', 'Property name required', isEmptyValue(values.name));
+  write(
+    'name',
+    `Property name may be at most ${TEXT_LIMITS.label} characters`,
+    String(values.name ?? '').length > TEXT_LIMITS.label,
+  );
   write('type', 'Deal type required', isEmptyValue(type));
   if (isEmptyValue(status)) write('status', 'Deal status required', true);
   else {
@@ -131,23 +154,27 @@ export function validateContract(values: ContractValues, form: ContractFormKind)
       type === 'lease' ? 'Total Lease Value Required' : 'Initial price required.',
       true,
     );
-  } else write('initialPrice', 'Initial Price must be a number', isNotANumber(values.initialPrice));
+  } else
+    writeProblem(
+      'initialPrice',
+      amountProblem('Initial Price', RULES.initialPrice, values.initialPrice),
+    );
 
   if (OFFER_STATUSES.includes(status) && isEmptyValue(values.salePrice)) {
     write('salePrice', 'Sale price required for conditional, firm, and closed deals.', true);
-  } else write('salePrice', 'Sale Price must be a number', isNotANumber(values.salePrice));
+  } else writeProblem('salePrice', amountProblem('Sale Price', RULES.salePrice, values.salePrice));
 
   if (!isEmptyValue(type) && type !== 'lease' && isEmptyValue(values.commission)) {
     write('commission', 'Commission required.', true);
-  } else write('commission', 'Commission must be a number', isNotANumber(values.commission));
+  } else
+    writeProblem('commission', amountProblem('Commission', RULES.commission, values.commission));
 
   if (status === 'closed' && isEmptyValue(values.grossCommissionIncome)) {
     write('grossCommissionIncome', 'GCI required for closed deals.', true);
   } else {
-    write(
+    writeProblem(
       'grossCommissionIncome',
-      'GCI must be a number',
-      isNotANumber(values.grossCommissionIncome),
+      amountProblem('GCI', RULES.grossCommissionIncome, values.grossCommissionIncome),
     );
   }
 

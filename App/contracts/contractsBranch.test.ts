@@ -1,4 +1,4 @@
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { AuthCreators } from '../session/authBranch';
 import { aContract } from './testContracts';
 import { ContractsCreators, ContractsTypes, INITIAL_STATE, reducer } from './contractsBranch';

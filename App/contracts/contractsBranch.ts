@@ -62,3 +62,9 @@ export const reducer = createReducer<ContractsState, ContractsAction>(INITIAL_ST
     merge(state, { data: state.data.filter((contract) => contract.id !== id) }),
   SET_CONTRACT_EDIT_ID: (state, { id }) => merge(state, { editId: id }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    contracts: ContractsState;
+  }
+}

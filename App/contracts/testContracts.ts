@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { stubMemberApi } from '../core/api/stubMemberApi';
 import type { Contract } from './contract';
 
 /** A seller listing of 2026 with every later field empty; tests override what they need. */
@@ -22,36 +23,47 @@ export function aContract(changes: Partial<Contract> = {}): Contract {
   };
 }
 
-export type StubReply = { status: number; body?: unknown };
-export type SentRequest = { url: string; method: string; body: unknown };
+type StubReply = { status: number; body?: unknown };
+type SentRequest = { url: string; method: string; body: unknown };
+
+type Reply = (request: SentRequest) => StubReply | Promise<StubReply>;
+const state: { reply: Reply; sent: SentRequest[] } = {
+  reply: () => ({ status: 503 }),
+  sent: [],
+};
+
+/** The contract calls as the member service sees them: verb, path and body. */
+async function answer(request: SentRequest) {
+  state.sent.push(request);
+  const { status, body } = await state.reply(request);
+  return { ok: status >= 200 && status < 300, status, data: body as never };
+}
 
 /**
- * Replaces `fetch` with one answering from `reply`; returns the requests it was sent. Tests run
- * against the real member service client this way.
+ * The client the contract screens get in tests: it answers every contract call from the reply
+ * that `serviceReplies` last set (a refusal until then), whenever the call is made.
  */
-export function stubFetch(reply: (request: SentRequest) => StubReply | Promise<StubReply>) {
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (input: unknown, init?: { method?: string; body?: unknown }) => {
-    const request: SentRequest = {
-      url: String(input),
-      method: init?.method ?? 'GET',
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    sent.push(request);
-    const { status, body } = await reply(request);
-    return {
-      ok: status >= 200 && status < 300,
-      status,
-      text: async () => (body === undefined ? '' : JSON.stringify(body)),
-    } as Response;
-  }) as typeof fetch;
-  return sent;
+export const contractsService = stubMemberApi({
+  getContracts: () => answer({ method: 'GET', url: 'members/me/contracts', body: undefined }),
+  createContract: (contract) =>
+    answer({ method: 'POST', url: 'members/me/contracts', body: contract }),
+  updateContract: (contract) =>
+    answer({ method: 'PUT', url: `members/me/contracts/${contract.id}`, body: contract }),
+  deleteContract: (id) =>
+    answer({ method: 'DELETE', url: `members/me/contracts/${id}`, body: undefined }),
+}).client;
+
+/** From now on the service answers with `reply`; returns the requests it is sent. */
+export function serviceReplies(reply: Reply) {
+  state.reply = reply;
+  state.sent = [];
+  return state.sent;
 }
 
 type PickerNode = { props: { items?: { label: string }[] } };
 
 /** The index of `choice` among what a picker shows (it may show a blank entry first). */
-export function pickerIndex(picker: PickerNode, choice: string): number {
+function pickerIndex(picker: PickerNode, choice: string): number {
   const index = (picker.props.items ?? []).findIndex((item) => item.label === choice);
   if (index < 0) throw new Error(`The picker does not offer "${choice}"`);
   return index;
@@ -86,3 +98,8 @@ export function svgTextOf(testID: string): string {
     .map((node: TestNode) => String(node.props.content))
     .join('');
 }
+
+// Every test starts with a service that refuses, whatever the previous test set.
+beforeEach(() => {
+  serviceReplies(() => ({ status: 503 }));
+});

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../core/nav/navigation';
 import { ScreenFrame } from './frame';
 import { periodTitle, usePeriodControls } from './usePeriodControls';
 
-/** The home screen's frame: the period in the title, its controls, the footer and add menu. */
+/** The home dashboard: the selected period and its controls (its cards are bound next). */
 export function HomeScreen({ navigation }: ScreenProps) {
   const controls = usePeriodControls();
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavCreators } from '../core/nav/navBranch';
-import { renderScreen } from '../core/testing/renderScreen';
+import { renderScreen } from '../root/testing/renderScreen';
 import { MenuCreators } from './menuBranch';
 import { PeriodBar } from './PeriodBar';
 import { YearBar } from './YearBar';

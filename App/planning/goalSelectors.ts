@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../core/state/rootReducer';
+import type { AppState } from '../core/state/appState';
 import type { GoalRecord, Targets } from './goalCalculator';
 import { complete } from './goalCalculator';
 import { isOfYear } from './goalsBranch';
@@ -15,8 +15,8 @@ export function targetsOfYear(goals: readonly GoalRecord[], year: number): Targe
   return complete(goalOfYear(goals, year));
 }
 
-const selectGoals = (state: RootState) => state.goals.data;
-const selectSelectedYear = (state: RootState) => state.menu.selectedYear;
+const selectGoals = (state: AppState) => state.goals.data;
+const selectSelectedYear = (state: AppState) => state.menu.selectedYear;
 
 export const selectGoalOfSelectedYear = createSelector(
   [selectGoals, selectSelectedYear],

@@ -1,4 +1,4 @@
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import type { GoalRecord } from './goalsBranch';
 import { GoalsCreators, INITIAL_STATE, reducer } from './goalsBranch';
 import {

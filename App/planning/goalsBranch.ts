@@ -76,3 +76,9 @@ export const reducer = createReducer<GoalsState, GoalsAction>(INITIAL_STATE, {
     }),
   CREATE_GOAL_SUCCESS: (state, { data }) => merge(state, { data: [...state.data, data] }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    goals: GoalsState;
+  }
+}

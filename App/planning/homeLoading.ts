@@ -150,7 +150,7 @@ export async function createNewYearGoal(
   api: Pick<HomeApi, 'createGoal'>,
   record: GoalRecord,
 ): Promise<GoalsAction | null> {
-  const response = await api.createGoal<GoalRecord>(record);
+  const response = await api.createGoal(record);
   const { data } = response;
   return response.ok && typeof data === 'object' && data !== null
     ? GoalsCreators.createGoalSuccess(data)

@@ -1,7 +1,7 @@
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
-import { dayjs } from './dates';
+import { dayjs } from '../lib/dates';
 import { convertToDate } from './periodDates';
 
 export const _DIRECTION_FORWARD = 'forward';
@@ -49,9 +49,10 @@ export const INITIAL_STATE: MenuState = {
   limitedDate: null,
 };
 
+/** Without a readable limit the arrows stop at the year the app started in: no transition reads the clock. */
 function limitYear(limitedDate: string | undefined): number {
   const limit = limitedDate ? dayjs(limitedDate) : null;
-  return limit?.isValid() ? limit.year() : new Date().getFullYear();
+  return limit?.isValid() ? limit.year() : INITIAL_STATE.selectedYear;
 }
 
 /** One step of the period; refused into a year before the limit year, or while no limit is set. */
@@ -89,3 +90,9 @@ export const reducer = createReducer<MenuState, MenuAction>(INITIAL_STATE, {
   CHANGE_DATE: (state, { direction }) => ChangeDate(state, direction),
   RESTRICT_DATE: (state, { restricteddate }) => placeLimit(state, restricteddate),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    menu: MenuState;
+  }
+}

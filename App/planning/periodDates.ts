@@ -1,8 +1,8 @@
-import { dayjs } from './dates';
+import { dayjs, localDate } from '../lib/dates';
 
 /** The local date at the start of `day` of that month (`month` 1..12). */
 export function convertToDate(month: number, year: number, day: number = 1): Date {
-  return dayjs(`${year}-${month}-${day}`, 'YYYY-M-D').toDate();
+  return localDate(year, month, day);
 }
 
 /** "March 2026" */

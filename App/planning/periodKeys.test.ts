@@ -1,4 +1,4 @@
-import { dayjs } from './dates';
+import { dayjs } from '../lib/dates';
 import type { Period } from './periodKeys';
 import { isDateInPeriod, monthKeyOfDate, monthKeysOf, recordsInPeriod } from './periodKeys';
 

@@ -1,4 +1,4 @@
-import { dayjs } from './dates';
+import { dayjs } from '../lib/dates';
 
 /**
  * Month keys (year × 12 + month index, local time) of the date fields of records. Branch lists

@@ -5,7 +5,7 @@ import type { MenuState } from './menuBranch';
 import { _DIRECTION_BACKWARD, _DIRECTION_FORWARD, MenuCreators } from './menuBranch';
 import { formatFullTitle, formatFullYear } from './periodDates';
 
-export type PeriodControls = {
+type PeriodControls = {
   menu: MenuState;
   /** One period on. */
   increment: () => void;

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { BackKeyApi } from './backKey.types';
 
 /**
  * The hardware back key. A listener returns true when it handled the press; the most
@@ -8,3 +9,5 @@ export function addBackKeyListener(listener: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
 }
+
+({ addBackKeyListener }) satisfies BackKeyApi;

@@ -1,3 +1,5 @@
+import type { BackKeyApi } from './backKey.types';
+
 /**
  * The back key in the browser: its Back button. One extra history entry of our own (the
  * sentinel) sits on top of the page's; pressing Back pops it, the listeners are asked, latest
@@ -76,3 +78,5 @@ export function createBrowserBackKey(browser: () => BrowserWindow | undefined) {
 export const addBackKeyListener = createBrowserBackKey(() =>
   typeof window === 'undefined' ? undefined : window,
 );
+
+({ addBackKeyListener }) satisfies BackKeyApi;

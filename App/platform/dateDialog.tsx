@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
-import type { DateDialogProps } from './dateDialog.types';
+import type { DateDialogProps, DateDialogApi } from './dateDialog.types';
 import { startOfLocalDay } from './dateDialog.types';
 
 export type { DateDialogMode, DateDialogProps } from './dateDialog.types';
@@ -88,3 +88,5 @@ export function DateDialog(props: DateDialogProps) {
     <InlineDateDialog {...props} />
   );
 }
+
+({ DateDialog }) satisfies DateDialogApi;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type DateDialogMode = 'date' | 'datetime';
 
 /** The same on every platform: the dialog opens while `visible`, on `value` (default: now). */
@@ -37,3 +39,6 @@ export function fromDialogText(text: string, mode: DateDialogMode): Date | null 
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+/** What the phone's date dialog, the browser's and the tests' stand-in all offer. */
+export type DateDialogApi = { DateDialog: (props: DateDialogProps) => ReactNode };

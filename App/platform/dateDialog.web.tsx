@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
-import type { DateDialogProps } from './dateDialog.types';
+import type { DateDialogProps, DateDialogApi } from './dateDialog.types';
 import { fromDialogText, toDialogText } from './dateDialog.types';
 
 export type { DateDialogMode, DateDialogProps } from './dateDialog.types';
@@ -35,3 +35,5 @@ function DateInput({ mode = 'date', value, onConfirm, onCancel }: DateDialogProp
     </>
   );
 }
+
+({ DateDialog }) satisfies DateDialogApi;

@@ -5,6 +5,7 @@ import type {
   NotificationService,
   PushRegistration,
   PushRegistrationSettings,
+  NotificationsApi,
 } from './notifications.types';
 
 export type {
@@ -106,3 +107,5 @@ export const notificationService: NotificationService = {
   cancelAllScheduled,
   scheduleDaily,
 };
+
+({ notificationService }) satisfies NotificationsApi;

@@ -26,3 +26,6 @@ export type NotificationService = {
   cancelAllScheduled: () => Promise<void>;
   scheduleDaily: (reminder: DailyReminder) => Promise<{ ok: boolean }>;
 };
+
+/** What the phone's notification service and the browser's stand-in both offer. */
+export type NotificationsApi = { notificationService: NotificationService };

@@ -1,4 +1,4 @@
-import type { NotificationService } from './notifications.types';
+import type { NotificationService, NotificationsApi } from './notifications.types';
 
 export type {
   DailyReminder,
@@ -17,3 +17,5 @@ export const notificationService: NotificationService = {
   cancelAllScheduled: async () => {},
   scheduleDaily: async () => ({ ok: false }),
 };
+
+({ notificationService }) satisfies NotificationsApi;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './storage';
+import type { SecureStorage, SecureStorageApi } from './storage';
 import { attempt } from './storage';
 
 // Keychain (iOS) / Keystore-backed storage (Android); entries stay on this device.
@@ -13,3 +13,5 @@ export const secureStorage: SecureStorage = {
   setItem: (key, value) => attempt(() => SecureStore.setItemAsync(key, value, options)),
   removeItem: (key) => attempt(() => SecureStore.deleteItemAsync(key, options)),
 };
+
+({ secureStorage }) satisfies SecureStorageApi;

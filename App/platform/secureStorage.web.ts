@@ -1,4 +1,4 @@
-import type { SecureStorage, StorageResult } from './storage';
+import type { SecureStorage, StorageResult, SecureStorageApi } from './storage';
 import { attempt, failed, succeeded } from './storage';
 
 /**
@@ -17,7 +17,7 @@ const IV_BYTES = 12;
 type Bytes = Uint8Array<ArrayBuffer>;
 type Sealed = { iv: Bytes; ciphertext: ArrayBuffer };
 
-export type WebSecureStorageDeps = {
+type WebSecureStorageDeps = {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
   getRandomValues: (array: Bytes) => Bytes;
@@ -150,3 +150,5 @@ export function createWebSecureStorage(
 }
 
 export const secureStorage: SecureStorage = createWebSecureStorage();
+
+({ secureStorage }) satisfies SecureStorageApi;

@@ -14,6 +14,9 @@ export type TextStorage = {
 /** Protected storage for credentials: encrypted at rest and readable only by the app. */
 export type SecureStorage = TextStorage;
 
+/** What the phone's protected storage and the browser's twin both offer. */
+export type SecureStorageApi = { secureStorage: SecureStorage };
+
 /** Plain key-value storage for non-secret settings. */
 export type KeyValueStorage = TextStorage;
 

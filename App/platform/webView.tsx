@@ -1,9 +1,9 @@
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
-import type { WebViewProps } from './webView.shared';
+import type { WebViewProps, WebViewApi } from './webView.types';
 
-export type { WebViewProps } from './webView.shared';
+export type { WebViewProps } from './webView.types';
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -36,3 +36,5 @@ export function WebView({ uri, title, onMessage, onLoadEnd, style, testID }: Web
     />
   );
 }
+
+({ WebView }) satisfies WebViewApi;

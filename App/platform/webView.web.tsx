@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewProps } from './webView.shared';
+import type { WebViewProps, WebViewApi } from './webView.types';
 
-export type { WebViewProps } from './webView.shared';
+export type { WebViewProps } from './webView.types';
 
 /** The origin a framed page must post from: that of its own address, read against this page. */
 export function frameOrigin(uri: string, pageHref: string): string | null {
@@ -59,3 +59,5 @@ export function WebView({ uri, title, onMessage, onLoadEnd, style, testID }: Web
     </View>
   );
 }
+
+({ WebView }) satisfies WebViewApi;

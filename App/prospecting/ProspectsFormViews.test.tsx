@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { ApiResponse } from '../core/api/MemberApi';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';
 import type { ProspectActivity } from './prospectModel';
 import type { ProspectsApi } from './prospectRequests';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import { ERROR_RED, NumberField } from '../ui/fields';
 import type { BoundField } from '../ui/form';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';

@@ -1,12 +1,11 @@
-/** An entry of the service's catalogue of prospecting kinds. */
-export type ProspectType = {
+import type { ProspectTypeRecord } from '@kelvo/domain';
+
+/**
+ * An entry of the service's catalogue of prospecting kinds; `entrypoints` units of the activity
+ * earn `points`. The app also builds entries of its own (tests, stand-ins) without the extras.
+ */
+export type ProspectType = Omit<ProspectTypeRecord, 'id' | 'hint_text' | 'order'> & {
   id: number | string;
-  name: string;
-  /** How many units of the activity earn `points`. */
-  entrypoints: number;
-  /** The unit the agent counts, a plural noun ("Calls"). */
-  input_label: string;
-  points: number;
   hint_text?: string;
   order?: number;
 };

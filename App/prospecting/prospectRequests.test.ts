@@ -1,5 +1,6 @@
-import { rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../root/testing/tree';
 import type { ApiResponse } from '../core/api/MemberApi';
+import type { ProspectActivityRecord } from '@kelvo/domain';
 import type { UnknownAction } from 'redux';
 import { INITIAL_STATE } from './prospectsBranch';
 import type { ProspectsApi } from './prospectRequests';
@@ -71,13 +72,13 @@ describe('loadProspecting', () => {
   });
 
   it('asks for the catalogue without waiting for the log', async () => {
-    let answerLog: (reply: ApiResponse<unknown>) => void = () => {};
+    let answerLog: (reply: ApiResponse<ProspectActivityRecord[]>) => void = () => {};
     const api = fakeApi({ getProspectTypes: { ok: true, data: [calls] } });
     api.getProspectActivities.mockReturnValue(new Promise((resolve) => (answerLog = resolve)));
     const done = run(api);
     await Promise.resolve();
     expect(api.getProspectTypes).toHaveBeenCalled();
-    answerLog({ ok: true, data: log });
+    answerLog({ ok: true, data: log as unknown as ProspectActivityRecord[] });
     const { dispatched } = await done;
     expect(dispatched.map((action) => action.type)).toEqual([
       'PROSPECT_TYPES_SUCCESS',

@@ -1,4 +1,4 @@
-import { rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../root/testing/tree';
 import type { GoalRecord } from '../planning/goalCalculator';
 import { complete } from '../planning/goalCalculator';
 import type { MenuState } from '../planning/menuBranch';

@@ -5,7 +5,7 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import type { Targets } from '../planning/goalCalculator';
 import type { GoalsState } from '../planning/goalsBranch';
 import { targetsOfYear } from '../planning/goalSelectors';

@@ -120,3 +120,9 @@ export const reducer = createReducer<ProspectsState, ProspectsAction>(INITIAL_ST
   SET_ACTIVITY_EDIT_ID: (state, { id }) => merge(state, { editId: id }),
   SET_SELECTED_TYPE_ID: (state, { id }) => merge(state, { selectedTypeId: id }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    prospects: ProspectsState;
+  }
+}

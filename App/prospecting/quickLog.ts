@@ -2,7 +2,7 @@
  * The quick daily log: one amount per prospect type for one day, saved together as one activity
  * per filled type. Amounts are kept as typed (digit texts), keyed by the type's `id` as text.
  */
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import { activityPoints } from './prospectModel';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MemberApiClient } from '../core/api/MemberApi';
-import { MemberApi } from '../core/api/MemberApi';
-import { REHYDRATE } from '../core/state/rootReducer';
-import { renderScreen } from '../core/testing/renderScreen';
+import type { ApiResponse } from '../core/api/MemberApi';
+import type { StubMemberApi } from '../core/api/stubMemberApi';
+import { stubMemberApi } from '../core/api/stubMemberApi';
 import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
+import { renderScreen } from '../root/testing/renderScreen';
+import { REHYDRATE } from '../root/testing/tree';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { LoginScreen } from './LoginScreen';
 
@@ -18,28 +19,19 @@ const INVALID_LOGIN: ToastOptions = {
 
 const ANSWER = { id: 'token-1', ttl: 1209600, userId: 7, customer: { account_balance: 25 } };
 
-type Sent = { url: string; body: unknown };
-let sent: Sent[];
+let api: StubMemberApi;
 let toasts: ToastOptions[];
 let unsubscribe: () => void;
 
-/** The member service answers the sign-in with `answer`; 'never' keeps it in flight until aborted. */
-function serviceAnswers(answer: { status: number; body?: unknown } | 'unreachable' | 'never') {
-  global.fetch = jest.fn((url: string | URL | Request, init?: RequestInit) => {
-    sent.push({ url: String(url), body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    if (answer === 'unreachable') return Promise.reject(new TypeError('Network request failed'));
-    if (answer === 'never') {
-      return new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
-    }
-    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
-    return Promise.resolve(new Response(text, { status: answer.status }));
-  }) as typeof fetch;
+/** The member service answers the sign-in with `answer`. */
+function serviceAnswers(answer: () => Promise<ApiResponse<unknown>> | ApiResponse<unknown>) {
+  api = stubMemberApi({ postCredentials: answer as never });
 }
 
+const sentCredentials = () => api.calls.map(({ operation, args }) => ({ operation, args }));
+
 beforeEach(() => {
-  sent = [];
+  api = stubMemberApi();
   toasts = [];
   unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
 });
@@ -51,7 +43,7 @@ afterEach(() => {
 });
 
 function renderLogin(auth: Partial<typeof SIGNED_OUT> = {}) {
-  return renderScreen(LoginScreen, { routeName: 'LoginScreen', state: { auth } });
+  return renderScreen(LoginScreen, { routeName: 'LoginScreen', state: { auth }, api: api.client });
 }
 
 const routeNames = (result: ReturnType<typeof renderLogin>) =>
@@ -80,17 +72,14 @@ it('shows the form: email, password, "Log me In", "Register" and "Forgot Passwor
 });
 
 it('signs in with the values exactly as typed, stores the session and moves on to Home', async () => {
-  serviceAnswers({ status: 200, body: ANSWER });
+  serviceAnswers(() => ({ ok: true, status: 200, data: ANSWER }));
   const result = renderLogin();
   typeCredentials('  Agent@Kelvo.App ', ' Secret Pass ');
   fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
 
   await waitFor(() => expect(result.store.getState().auth.token).toBe('token-1'));
-  expect(sent).toEqual([
-    {
-      url: expect.stringMatching(/members\/login$/),
-      body: { email: '  Agent@Kelvo.App ', password: ' Secret Pass ' },
-    },
+  expect(sentCredentials()).toEqual([
+    { operation: 'postCredentials', args: ['  Agent@Kelvo.App ', ' Secret Pass '] },
   ]);
   expect(result.store.getState().auth).toMatchObject({
     token: 'token-1',
@@ -110,16 +99,14 @@ it('signs in with the values exactly as typed, stores the session and moves on t
 });
 
 it('shows a spinner in place of the button while the request is in flight', async () => {
-  let answer: (response: Response) => void = () => {};
-  global.fetch = jest.fn(
-    () => new Promise<Response>((resolve) => (answer = resolve)),
-  ) as typeof fetch;
+  let answer: (response: ApiResponse<unknown>) => void = () => {};
+  serviceAnswers(() => new Promise((resolve) => (answer = resolve)));
   renderLogin();
   fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
 
   expect(screen.getByLabelText('Signing in')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Log me In' })).toBeNull();
-  await act(async () => answer(new Response(JSON.stringify(ANSWER), { status: 200 })));
+  await act(async () => answer({ ok: true, status: 200, data: ANSWER }));
   await waitFor(() => expect(screen.queryByLabelText('Signing in')).toBeNull());
 });
 
@@ -127,17 +114,15 @@ describe('a failed sign-in', () => {
   it.each([
     [
       'the service refuses the credentials',
-      () => serviceAnswers({ status: 401, body: { error: {} } }),
+      () => serviceAnswers(() => ({ ok: false, status: 401, data: { error: {} } })),
     ],
-    ['the service cannot be reached', () => serviceAnswers('unreachable')],
-    ['the accepted answer carries no token', () => serviceAnswers({ status: 200, body: '<html>' })],
+    // A lost connection and a time-out both arrive from the client as a bare `ok` false.
+    ['the service cannot be reached', () => serviceAnswers(() => ({ ok: false }))],
     [
-      'the client itself throws',
-      () =>
-        jest.spyOn(MemberApi, 'create').mockReturnValue({
-          postCredentials: () => Promise.reject(new Error('broken')),
-        } as unknown as MemberApiClient),
+      'the accepted answer carries no token',
+      () => serviceAnswers(() => ({ ok: true, status: 200, data: '<html>' })),
     ],
+    ['the client itself throws', () => serviceAnswers(() => Promise.reject(new Error('broken')))],
   ])('when %s: "Invalid login", error set, typed values kept', async (_case, arrange) => {
     arrange();
     const result = renderLogin();
@@ -158,7 +143,8 @@ describe('a failed sign-in', () => {
 
   it('when the service does not answer within 5000 ms', async () => {
     jest.useFakeTimers();
-    serviceAnswers('never');
+    // What the client yields once its 5000 ms are up (its own tests check the time-out).
+    serviceAnswers(() => new Promise((resolve) => setTimeout(() => resolve({ ok: false }), 5000)));
     const result = renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
     expect(result.store.getState().auth.fetching).toBe(true);
@@ -171,11 +157,11 @@ describe('a failed sign-in', () => {
   });
 
   it('with both fields empty still sends the request', async () => {
-    serviceAnswers({ status: 401, body: { error: {} } });
+    serviceAnswers(() => ({ ok: false, status: 401, data: { error: {} } }));
     renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
     await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
-    expect(sent.map((request) => request.body)).toEqual([{ email: '', password: '' }]);
+    expect(sentCredentials()).toEqual([{ operation: 'postCredentials', args: ['', ''] }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '../core/state/rootReducer';
-import { renderScreen } from '../core/testing/renderScreen';
+import type { RootState } from '../root/testing/tree';
+import { renderScreen } from '../root/testing/renderScreen';
 import { Colors } from '../ui/theme';
 import { MoreScreen } from './MoreScreen';
 

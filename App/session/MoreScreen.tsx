@@ -4,15 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
-import { useAppDispatch } from '../core/state/hooks';
 import { ScreenFrame } from '../planning/frame';
 import { Colors } from '../ui/theme';
-import { signOut } from './signOut';
+import { useSignOut } from './sessionHooks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** An entry opens its screen on top of this one, or (without a route) signs out. */
-type Entry = { icon: IconName; label: string; routeName?: RouteName };
+export type Entry = { icon: IconName; label: string; routeName?: RouteName };
 
 const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'bulb', label: 'My Prospecting', routeName: 'ProspectsScreen' },
@@ -31,16 +30,27 @@ const ACCOUNT_ENTRIES: readonly Entry[] = [
 
 /** The menu of the screens without a footer tab of their own, and the sign-out. */
 export function MoreScreen({ navigation }: ScreenProps) {
-  const dispatch = useAppDispatch();
+  const signOut = useSignOut();
   const open = (entry: Entry) => {
     if (entry.routeName) navigation.navigate(entry.routeName);
-    else signOut(dispatch);
+    else signOut();
   };
+  return <MoreView navigation={navigation} onOpen={open} />;
+}
+
+/** The two entry lists in the screen frame. */
+function MoreView({
+  navigation,
+  onOpen,
+}: {
+  navigation: ScreenProps['navigation'];
+  onOpen: (entry: Entry) => void;
+}) {
   return (
     <ScreenFrame title="More" navigation={navigation}>
-      <EntryList entries={RECORD_ENTRIES} onPress={open} />
+      <EntryList entries={RECORD_ENTRIES} onPress={onOpen} />
       <View style={styles.band} />
-      <EntryList entries={ACCOUNT_ENTRIES} onPress={open} />
+      <EntryList entries={ACCOUNT_ENTRIES} onPress={onOpen} />
     </ScreenFrame>
   );
 }

@@ -1,29 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../core/testing/renderScreen';
+import type { ApiResponse } from '../core/api/MemberApi';
+import type { StubMemberApi } from '../core/api/stubMemberApi';
+import { stubMemberApi } from '../core/api/stubMemberApi';
+import { renderScreen } from '../root/testing/renderScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 
 const INTRO = "Enter your email address and we'll send you a link to reset your password.";
 const SENT = 'An email with a link to reset your password has been sent.';
 
-type Pending = { body: unknown; answer: (response: Response | Error) => void };
+type Pending = { body: unknown; answer: (response: ApiResponse<unknown> | Error) => void };
 let pending: Pending[];
+let api: StubMemberApi;
 
 beforeEach(() => {
   pending = [];
-  global.fetch = jest.fn(
-    (_url: string | URL | Request, init?: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
+  api = stubMemberApi({
+    requestPasswordReset: (body) =>
+      new Promise((resolve, reject) => {
         pending.push({
-          body: JSON.parse(String(init?.body)),
+          body,
           answer: (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)),
         });
       }),
-  ) as typeof fetch;
+  });
 });
 
 function renderReset() {
-  return renderScreen(PasswordResetScreen, { routeName: 'PasswordResetScreen' });
+  return renderScreen(PasswordResetScreen, { routeName: 'PasswordResetScreen', api: api.client });
 }
 
 it('asks for the email address', () => {
@@ -39,9 +43,10 @@ it('asks for the email address', () => {
 });
 
 it.each([
-  ['accepted', () => new Response(null, { status: 204 })],
-  ['refused', () => new Response('{"error":{}}', { status: 404 })],
-  ['unreachable', () => new TypeError('Network request failed')],
+  ['accepted', () => ({ ok: true, status: 204 })],
+  ['refused', () => ({ ok: false, status: 404, data: { error: {} } })],
+  ['unreachable', () => ({ ok: false })],
+  ['answered by a client that throws', () => new TypeError('Network request failed')],
 ])(
   'when the request is %s, says the email has been sent and offers only the way back',
   async (_case, outcome) => {

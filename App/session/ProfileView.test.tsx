@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { pick, pickerLabels } from '../contracts/testContracts';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';
 import { ProfileCreators } from './profileBranch';
 import type { MemberRecord } from './profileBranch';

@@ -9,7 +9,7 @@ import { Colors, Metrics } from '../ui/theme';
 import { sessionStyles } from './sessionStyles';
 
 /** What the registration page posts once the new account is set up; nothing else closes the dialog. */
-export const REGISTRATION_COMPLETE_MESSAGE = 'setupcomplete';
+const REGISTRATION_COMPLETE_MESSAGE = 'setupcomplete';
 
 type Props = { onClose: () => void };
 

@@ -1,15 +1,11 @@
+import type { AccessTokenRecord } from '../core/api/MemberApi';
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
+import { ResetCreators, ResetTypes } from '../core/state/reset';
 
 /** The sign-in answer of the member service. */
-export type SignInAnswer = {
-  id: string;
-  ttl?: number;
-  created?: string;
-  userId: number | string;
-  customer?: { account_balance?: number } & Record<string, unknown>;
-};
+type SignInAnswer = AccessTokenRecord;
 
 export type AuthState = {
   token: string | null;
@@ -30,18 +26,21 @@ type AuthShapes = {
   authPushConfigure: Record<string, never>;
   authPushSuccess: { token: string | number };
   logout: Record<string, never>;
-  reset: Record<string, never>;
 };
 
-export const { Types: AuthTypes, Creators: AuthCreators } = createActions<AuthShapes>()({
+const { Types: SessionTypes, Creators: SessionCreators } = createActions<AuthShapes>()({
   authRequest: [],
   authSuccess: ['payload'],
   authFailure: [],
   authPushConfigure: [],
   authPushSuccess: ['token'],
   logout: [],
-  reset: [],
 });
+
+// `reset` belongs to the state core (every resettable branch answers it); it is offered
+// beside `logout` because signing out dispatches the two together.
+export const AuthTypes = { ...SessionTypes, ...ResetTypes };
+export const AuthCreators = { ...SessionCreators, ...ResetCreators };
 
 export type AuthAction = ActionsOf<AuthShapes>;
 
@@ -77,3 +76,9 @@ export const reducer = createReducer<AuthState, AuthAction>(INITIAL_STATE, {
       error: null,
     }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    auth: AuthState;
+  }
+}

@@ -1,3 +1,3 @@
-import type { RootState } from '../core/state/rootReducer';
+import type { AppState } from '../core/state/appState';
 
-export const selectAuth = (state: RootState) => state.auth;
+export const selectAuth = (state: AppState) => state.auth;

@@ -1,4 +1,4 @@
-import { rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from './authBranch';
 import type { ProfileAction, ProfileState } from './profileBranch';
 import { INITIAL_STATE, ProfileCreators, reducer } from './profileBranch';

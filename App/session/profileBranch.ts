@@ -45,3 +45,9 @@ export const reducer = createReducer<ProfileState, ProfileAction>(INITIAL_STATE,
   PROFILE_SUCCESS: (state, { data }) => merge(state, { data, fetching: false, error: null }),
   UPDATE_PROFILE_SUCCESS: (state, { data }) => merge(state, { data }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    profile: ProfileState;
+  }
+}

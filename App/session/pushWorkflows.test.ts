@@ -4,11 +4,13 @@ import type { UnknownAction } from 'redux';
 import createSagaMiddleware, { runSaga } from 'redux-saga';
 import { all, takeLatest } from 'redux-saga/effects';
 
-import { create } from '../core/api/MemberApi';
-import { makeTestStore } from '../core/testing/renderScreen';
-import type { RootState } from '../core/state/rootReducer';
-import { rootReducer } from '../core/state/rootReducer';
-import { createMemoryNotifications } from '../platform/notifications.memory';
+import type { ApiResponse } from '../core/api/MemberApi';
+import type { StubMemberApi } from '../core/api/stubMemberApi';
+import { stubMemberApi } from '../core/api/stubMemberApi';
+import { makeTestStore } from '../root/testing/renderScreen';
+import type { RootState } from '../root/testing/tree';
+import { rootReducer } from '../root/testing/tree';
+import { createMemoryNotifications } from '../platform/memory/notifications';
 import type { NotificationService } from '../platform/notifications';
 import { AuthCreators, AuthTypes } from './authBranch';
 import {
@@ -19,28 +21,37 @@ import {
   timeZoneOffsetText,
 } from './pushWorkflows';
 
-const BASE_URL = 'http://service.test/api/';
 const SIGNED_IN = { token: 'session-token', userid: 42, loggedin: true };
 const ANDROID_TOKEN = { deviceToken: 'fcm-token-1', deviceType: 'android' } as const;
 
-type Sent = { url: string; headers: Record<string, string>; body: unknown };
+type Sent = { operation: string; authorization: unknown; body: unknown };
 
-/** A member service stub answering every installation with the given status. */
-function stubService(answer: { status: number; body?: unknown } | 'unreachable') {
+let service: StubMemberApi;
+
+/**
+ * A member service answering every installation with `answer`, recording each call with the
+ * Authorization the client carried at the time.
+ */
+function stubService(answer: () => ApiResponse<unknown> | Promise<ApiResponse<unknown>>) {
   const sent: Sent[] = [];
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    sent.push({
-      url: String(url),
-      headers: init?.headers as Record<string, string>,
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    });
-    if (answer === 'unreachable') throw new TypeError('Network request failed');
-    return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), {
-      status: answer.status,
-    });
-  }) as typeof fetch;
+  service = stubMemberApi({
+    installDevice: (installation) => {
+      sent.push({
+        operation: 'installDevice',
+        authorization: service.headers.Authorization,
+        body: installation,
+      });
+      return answer() as never;
+    },
+  });
   return sent;
 }
+
+const answered = (status: number, data?: unknown) => () => ({
+  ok: status >= 200 && status < 300,
+  status,
+  data,
+});
 
 let restoreService: NotificationService;
 let memory: ReturnType<typeof createMemoryNotifications>;
@@ -59,7 +70,7 @@ afterEach(() => {
 async function runOnce(state: Partial<RootState['auth']> = SIGNED_IN) {
   const { store } = makeTestStore({ auth: state });
   const dispatched: UnknownAction[] = [];
-  const api = create(null, BASE_URL);
+  const api = service.client;
   const task = runSaga(
     {
       getState: () => store.getState(),
@@ -79,7 +90,7 @@ async function runOnce(state: Partial<RootState['auth']> = SIGNED_IN) {
 describe('getPushnotification', () => {
   it('without a device token sends nothing, schedules nothing and ends with its reason', async () => {
     memory.answerWith({ deviceToken: null });
-    const sent = stubService({ status: 200, body: { id: 'inst-1' } });
+    const sent = stubService(answered(200, { id: 'inst-1' }));
     const { result, dispatched } = await runOnce();
     expect(result).toEqual({ ok: false, error: 'No device token' });
     expect(sent).toEqual([]);
@@ -89,7 +100,7 @@ describe('getPushnotification', () => {
   });
 
   it('asks for alert, badge and sound with the configured sender', async () => {
-    stubService({ status: 200, body: { id: 'inst-1' } });
+    stubService(answered(200, { id: 'inst-1' }));
     await runOnce();
     expect(memory.registrations).toEqual([
       {
@@ -101,12 +112,12 @@ describe('getPushnotification', () => {
 
   it('sends the installation record with the session token, schedules the reminder and stores the id', async () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
-    const sent = stubService({ status: 200, body: { id: 'inst-1', appId: 'push-app-quorvane' } });
+    const sent = stubService(answered(200, { id: 'inst-1', appId: 'push-app-quorvane' }));
     const { result, dispatched, store } = await runOnce();
 
     expect(sent).toHaveLength(1);
-    expect(sent[0].url).toBe(`${BASE_URL}installations`);
-    expect(sent[0].headers.Authorization).toBe('session-token');
+    expect(sent[0].operation).toBe('installDevice');
+    expect(sent[0].authorization).toBe('session-token');
     expect(sent[0].body).toEqual({
       appId: 'push-app-quorvane',
       userId: 42,
@@ -131,15 +142,16 @@ describe('getPushnotification', () => {
 
   it('tells the service the real platform of an iPhone', async () => {
     memory.answerWith({ deviceToken: 'apns-token', deviceType: 'ios' });
-    const sent = stubService({ status: 200, body: { id: 7 } });
+    const sent = stubService(answered(200, { id: 7 }));
     await runOnce();
     expect(sent[0].body).toMatchObject({ deviceToken: 'apns-token', deviceType: 'ios' });
   });
 
   it.each([
-    ['refused', { status: 422, body: { error: { message: 'invalid' } } }],
-    ['answered without an id', { status: 200, body: {} }],
-    ['unreachable', 'unreachable'],
+    ['refused', answered(422, { error: { message: 'invalid' } })],
+    ['answered without an id', answered(200, {})],
+    ['unreachable', () => ({ ok: false })],
+    ['answered by a client that throws', () => Promise.reject(new Error('broken'))],
   ] as const)(
     'when the installation is %s, the reminder is still scheduled exactly once however often it runs',
     async (_case, answer) => {
@@ -168,7 +180,7 @@ it.each([
 
 describe('run by the store, latest only', () => {
   function storeWithPushWorkflows(auth: Partial<RootState['auth']> = SIGNED_IN) {
-    const api = create(null, BASE_URL);
+    const api = service.client;
     const sagaMiddleware = createSagaMiddleware();
     const preloaded = rootReducer(undefined, { type: '@@test/INIT' });
     const store = configureStore({
@@ -186,7 +198,7 @@ describe('run by the store, latest only', () => {
   }
 
   it('a second request cancels a run still waiting for the registration', async () => {
-    const sent = stubService({ status: 200, body: { id: 'inst-2' } });
+    const sent = stubService(answered(200, { id: 'inst-2' }));
     const store = storeWithPushWorkflows();
     memory.answerWith('never');
     store.dispatch(AuthCreators.authPushConfigure());
@@ -200,7 +212,7 @@ describe('run by the store, latest only', () => {
   });
 
   it('a failed run leaves the workflows answering later requests', async () => {
-    stubService({ status: 200, body: { id: 'inst-3' } });
+    stubService(answered(200, { id: 'inst-3' }));
     const store = storeWithPushWorkflows();
     memory.answerWith({ deviceToken: null });
     store.dispatch(AuthCreators.authPushConfigure());
@@ -211,18 +223,18 @@ describe('run by the store, latest only', () => {
   });
 
   it('signing out ends a run still waiting, which then schedules and stores nothing', async () => {
-    let answerInstallation: (response: Response) => void = () => {};
+    let answerInstallation: (response: ApiResponse<unknown>) => void = () => {};
     const installationAsked = jest.fn();
-    global.fetch = jest.fn(() => {
+    stubService(() => {
       installationAsked();
-      return new Promise<Response>((resolve) => (answerInstallation = resolve));
-    }) as typeof fetch;
+      return new Promise((resolve) => (answerInstallation = resolve));
+    });
     const store = storeWithPushWorkflows();
     store.dispatch(AuthCreators.authPushConfigure());
     await waitFor(() => expect(installationAsked).toHaveBeenCalled());
 
     store.dispatch(AuthCreators.logout());
-    answerInstallation(new Response(JSON.stringify({ id: 'inst-5' }), { status: 200 }));
+    answerInstallation({ ok: true, status: 200, data: { id: 'inst-5' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(memory.scheduled).toEqual([]);
@@ -230,7 +242,7 @@ describe('run by the store, latest only', () => {
   });
 
   it('signing out cancels the scheduled reminder', async () => {
-    stubService({ status: 200, body: { id: 'inst-4' } });
+    stubService(answered(200, { id: 'inst-4' }));
     const store = storeWithPushWorkflows();
     store.dispatch(AuthCreators.authPushConfigure());
     await waitFor(() => expect(memory.scheduled).toEqual([DAILY_REMINDER]));

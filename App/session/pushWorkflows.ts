@@ -13,8 +13,9 @@ import type {
 import type { AuthState } from './authBranch';
 import { AuthCreators, AuthTypes } from './authBranch';
 import { selectAuth } from './authSelectors';
+import { registerInstallation } from './sessionRequests';
 
-export const PUSH_APP_ID = 'push-app-quorvane';
+const PUSH_APP_ID = 'push-app-quorvane';
 
 export const DAILY_REMINDER: DailyReminder = {
   message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
@@ -37,7 +38,7 @@ export type InstallationRecord = {
   timeZone: string;
 };
 
-export type PushRunResult =
+type PushRunResult =
   | { ok: true; pushtoken: string | number }
   | { ok: false; error: 'No device token' | 'Installation not stored' | 'Signed out' };
 
@@ -56,7 +57,7 @@ export function timeZoneOffsetText(now: Date = new Date()): string {
   return String(Math.round(now.getTimezoneOffset()) || 0);
 }
 
-export function installationRecord(
+function installationRecord(
   userId: AuthState['userid'],
   registration: { deviceToken: string; deviceType: 'android' | 'ios' },
   now: Date = new Date(),
@@ -98,7 +99,11 @@ function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
   const record = installationRecord(auth.userid, registration);
   // Cancelling first keeps the reminder unique however often the run repeats.
   yield call(service.cancelAllScheduled);
-  const response: ApiResponse<{ id?: string | number }> = yield call(api.installDevice, record);
+  const response: ApiResponse<{ id?: string | number }> = yield call(
+    registerInstallation,
+    api,
+    record,
+  );
   yield call(service.scheduleDaily, DAILY_REMINDER);
 
   const id = response.ok ? response.data?.id : undefined;

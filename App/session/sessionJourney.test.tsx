@@ -2,33 +2,39 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Provider } from 'react-redux';
 
-import { create } from '../core/api/MemberApi';
+import type { MemberApiClient } from '../core/api/MemberApi';
+import { MemberApiProvider } from '../core/api/MemberApiContext';
+import { stubMemberApi } from '../core/api/stubMemberApi';
 import { NavigationHost } from '../core/nav/NavigationHost';
+import { SCREENS } from '../root/testing/tree';
 import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
-import type { TestStorages } from '../core/testing/appStore';
-import { createTestAppStore, createTestStorages } from '../core/testing/appStore';
+import type { TestStorages } from '../root/testing/appStore';
+import { createTestAppStore, createTestStorages } from '../root/testing/appStore';
 import type { NotificationService } from '../platform/notifications';
-import { createMemoryNotifications } from '../platform/notifications.memory';
+import { createMemoryNotifications } from '../platform/memory/notifications';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { DAILY_REMINDER, setNotificationService } from './pushWorkflows';
 import { signOut } from './signOut';
 
-const BASE_URL = 'http://service.test/api/';
 const AUTH_KEY = savedBranchKey('auth');
 
-/** The member service: the demo account signs in, installations are stored, the rest is not found. */
-function memberService() {
-  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const path = String(url).replace(/^.*?\/api\//, '');
-    const body = init?.body ? JSON.parse(String(init.body)) : undefined;
-    if (path === 'members/login') {
-      return body.email === 'demo@kelvo.app' && body.password === 'right'
-        ? Response.json({ id: 'token-1', userId: 7, customer: { account_balance: 0 } })
-        : Response.json({ error: { status: 401 } }, { status: 401 });
-    }
-    if (path === 'installations') return Response.json({ id: 'installation-1', ...body });
-    return Response.json({ error: { status: 404 } }, { status: 404 });
-  }) as typeof fetch;
+/** The member service: the demo account signs in, installations are stored, the rest is refused. */
+function memberService(): MemberApiClient {
+  return stubMemberApi({
+    postCredentials: (email, password) =>
+      email === 'demo@kelvo.app' && password === 'right'
+        ? {
+            ok: true,
+            status: 200,
+            data: { id: 'token-1', userId: 7, customer: { account_balance: 0 } },
+          }
+        : { ok: false, status: 401, data: { error: { status: 401 } } },
+    installDevice: (installation) => ({
+      ok: true,
+      status: 200,
+      data: { id: 'installation-1', ...installation },
+    }),
+  }).client;
 }
 
 let memory: ReturnType<typeof createMemoryNotifications>;
@@ -36,7 +42,6 @@ let restoreService: NotificationService;
 let stop: (() => void)[] = [];
 
 beforeEach(() => {
-  memberService();
   memory = createMemoryNotifications({ deviceToken: 'fcm-token', deviceType: 'android' });
   restoreService = setNotificationService(memory.service);
 });
@@ -48,11 +53,15 @@ afterEach(() => {
 });
 
 async function launch(storages: TestStorages = createTestStorages()) {
-  const launched = createTestAppStore({ storages, api: create(null, BASE_URL) });
+  // One service behind the workflows' client and the screens' client alike.
+  const api = memberService();
+  const launched = createTestAppStore({ storages, api });
   stop.push(launched.store.stop);
   render(
     <Provider store={launched.store}>
-      <NavigationHost />
+      <MemberApiProvider client={api}>
+        <NavigationHost screens={SCREENS} />
+      </MemberApiProvider>
     </Provider>,
   );
   await act(() => launched.store.restored);

@@ -1,5 +1,5 @@
 import { NavCreators } from '../core/nav/navBranch';
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { signOut } from './signOut';
 

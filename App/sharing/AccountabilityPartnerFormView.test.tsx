@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { pick, pickerLabels } from '../contracts/testContracts';
-import { makeTestStore } from '../core/testing/renderScreen';
+import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';
 import { AccountabilityPartnerFormView } from './AccountabilityPartnerFormView';
 import type { PartnerFormValues, PartnerRecord } from './partnerForm';

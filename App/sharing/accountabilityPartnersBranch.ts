@@ -61,3 +61,9 @@ export const reducer = createReducer<AccountabilityPartnersState, Accountability
     },
   },
 );
+
+declare module '../core/state/appState' {
+  interface AppState {
+    accountabilityPartners: AccountabilityPartnersState;
+  }
+}

@@ -1,4 +1,4 @@
-import { rootReducer } from '../core/state/rootReducer';
+import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from '../session/authBranch';
 import type { ConnectionAction, ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators as Connections, INITIAL_STATE, reducer } from './connectionsBranch';

@@ -56,3 +56,9 @@ export const reducer = createReducer<ConnectionsState, ConnectionAction>(INITIAL
   GET_CONNECTION_APPOINTMENTS_SUCCESS: (state, { data }) => merge(state, { appointments: data }),
   GET_CONNECTION_CONTRACTS_SUCCESS: (state, { data }) => merge(state, { contracts: data }),
 });
+
+declare module '../core/state/appState' {
+  interface AppState {
+    connections: ConnectionsState;
+  }
+}

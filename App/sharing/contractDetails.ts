@@ -1,7 +1,7 @@
 /** The label and value rows of a connection's contract, as its details screen lists them. */
 import type { Contract } from '../contracts/contract';
 import { isContractType, priceLabel, statusEntry, typeLabel } from '../contracts/contract';
-import { dayjs } from '../planning/dates';
+import { dayjs } from '../lib/dates';
 import { formatMoney, groupThousands } from '../planning/money';
 
 export type DetailRow = { label: string; value: string };

@@ -41,14 +41,14 @@ describe('sharing vocabularies', () => {
   });
 
   it('offers the partner types in picker order', () => {
-    expect(PARTNER_TYPES.map(({ value }) => value)).toEqual([
-      'consultant',
-      'coach',
-      'coworker',
-      'leader',
-      'mentor',
-      'manager',
-      'other',
+    expect(PARTNER_TYPES.map(({ label }) => label)).toEqual([
+      'Business Consultant',
+      'Coach',
+      'Coworker',
+      'Team Leader',
+      'Mentor',
+      'Manager',
+      'Other',
     ]);
   });
 });

@@ -1,10 +1,17 @@
+import {
+  orderedSections,
+  PARTNER_TYPES as PARTNER_TYPE_VALUES,
+  SECTION_NAMES,
+  type ConnectionRecord as DomainConnection,
+  type PartnerRecord,
+  type PartnerType,
+  type SectionName,
+} from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { MemberRecord } from '../session/profileBranch';
 
-/** A part of the agent's record that a partner may be allowed to see. */
-export type SectionName =
-  'appointments' | 'prospects' | 'contracts' | 'goals' | 'income' | 'performance';
+export type { PartnerType, SectionName };
 
 /** The section switches, in the order the partner form shows them. */
 export const SECTIONS: readonly { name: SectionName; label: string }[] = [
@@ -17,63 +24,43 @@ export const SECTIONS: readonly { name: SectionName; label: string }[] = [
 ];
 
 /** The order in which `sections` always goes to the service. */
-export const SECTION_SEND_ORDER: readonly SectionName[] = [
-  'appointments',
-  'prospects',
-  'contracts',
-  'goals',
-  'income',
-  'performance',
-];
+export const SECTION_SEND_ORDER: readonly SectionName[] = SECTION_NAMES;
 
 /** The granted sections as the service expects them: in the fixed order, each once. */
 export function sectionsToSend(granted: Iterable<SectionName>): SectionName[] {
-  const chosen = new Set(granted);
-  return SECTION_SEND_ORDER.filter((name) => chosen.has(name));
+  return orderedSections(granted);
 }
 
-export type PartnerType =
-  'consultant' | 'coach' | 'coworker' | 'leader' | 'mentor' | 'manager' | 'other';
+const PARTNER_TYPE_LABELS: Record<PartnerType, string> = {
+  consultant: 'Business Consultant',
+  coach: 'Coach',
+  coworker: 'Coworker',
+  leader: 'Team Leader',
+  mentor: 'Mentor',
+  manager: 'Manager',
+  other: 'Other',
+};
 
 /** In the order of the type picker. */
-export const PARTNER_TYPES: readonly { value: PartnerType; label: string }[] = [
-  { value: 'consultant', label: 'Business Consultant' },
-  { value: 'coach', label: 'Coach' },
-  { value: 'coworker', label: 'Coworker' },
-  { value: 'leader', label: 'Team Leader' },
-  { value: 'mentor', label: 'Mentor' },
-  { value: 'manager', label: 'Manager' },
-  { value: 'other', label: 'Other' },
-];
+export const PARTNER_TYPES: readonly { value: PartnerType; label: string }[] =
+  PARTNER_TYPE_VALUES.map((value) => ({ value, label: PARTNER_TYPE_LABELS[value] }));
 
 /** The type's label; an unknown type shows nothing. */
 export function partnerTypeLabel(type: string): string {
   return PARTNER_TYPES.find((entry) => entry.value === type)?.label ?? '';
 }
 
-/** A person the agent lets follow chosen sections of the record. */
-export type Partner = {
-  id: number;
-  firstname: string;
-  lastname: string;
-  /** One of the partner types; an unknown one is kept as sent. */
+/**
+ * A person the agent lets follow chosen sections of the record. An unknown type is kept as sent;
+ * the app may hold a partner before the service has stamped it.
+ */
+export type Partner = Omit<PartnerRecord, 'type' | 'sections' | 'created' | 'modified'> & {
   type: string;
-  company: string;
-  /** Always sent in lower case. */
-  email: string;
-  startingyear: number;
-  /** The agent's consent to share. */
-  agreed: boolean;
   sections?: SectionName[];
 };
 
 /** A member who has named the agent as a partner, with the sections granted. */
-export type Connection = {
-  id: number;
-  firstName: string;
-  lastName: string;
-  sections?: SectionName[];
-};
+export type Connection = Omit<DomainConnection, 'sections'> & { sections?: SectionName[] };
 
 /** A record of the connection's data whose shape belongs to another subsystem (goals, contracts). */
 export type ConnectionRecord = Record<string, unknown>;

@@ -93,7 +93,7 @@ export async function deletePartner(
 /** The members who share with the agent; a refused or failed load leaves the list as it is. */
 export async function loadConnections(api: ConnectionsApi, dispatch: Dispatch<UnknownAction>) {
   try {
-    const response = await api.getConnections<{ data?: unknown }>();
+    const response = await api.getConnections();
     if (!response.ok) return;
     const list = response.data?.data;
     dispatch(

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { CONTRACT_TYPES } from '@kelvo/domain';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
 import { hashPassword } from '../src/auth/secrets.ts';
@@ -130,8 +131,8 @@ try {
   const rows = Array.from({ length: 1000 }, (_, i) => ({
     memberId: lister.id,
     name: `${100 + i} Bench St`,
-    type: ['seller', 'buyer', 'lease', 'referral'][i % 4],
-    status: 'closed',
+    type: CONTRACT_TYPES[i % 4],
+    status: 'closed' as const,
     effectiveDate: new Date(Date.UTC(2026, i % 12, 1 + (i % 27), 15)).toISOString(),
     conditionalOfferDate: new Date(Date.UTC(2026, i % 12, 2 + (i % 27), 15)).toISOString(),
     firmOfferDate: new Date(Date.UTC(2026, i % 12, 3 + (i % 25), 15)).toISOString(),

@@ -8,8 +8,8 @@ window.kelvoPage = (function () {
 
   /** Replaces the leading field name of a service message with the label the page shows. */
   function plain(message, labels) {
-    var names = Object.keys(labels);
-    for (var i = 0; i < names.length; i += 1) {
+    let names = Object.keys(labels);
+    for (let i = 0; i < names.length; i += 1) {
       if (message.indexOf(names[i] + ' ') === 0)
         return labels[names[i]] + message.slice(names[i].length);
     }
@@ -23,10 +23,10 @@ window.kelvoPage = (function () {
       body: JSON.stringify(body),
     }).then(function (response) {
       return response.text().then(function (text) {
-        var data = null;
+        let data = null;
         try {
           data = text ? JSON.parse(text) : null;
-        } catch (ignored) {
+        } catch {
           data = null;
         }
         return { ok: response.ok, data: data };
@@ -35,7 +35,7 @@ window.kelvoPage = (function () {
   }
 
   function refusalText(result, labels, fallback) {
-    var message = result.data && result.data.error && result.data.error.message;
+    let message = result.data && result.data.error && result.data.error.message;
     return message ? plain(message, labels) : fallback;
   }
 

@@ -1,12 +1,12 @@
 (function () {
-  var page = window.kelvoPage;
-  var form = document.getElementById('reset');
-  var message = document.getElementById('message');
-  var button = form.querySelector('button');
+  let page = window.kelvoPage;
+  let form = document.getElementById('reset');
+  let message = document.getElementById('message');
+  let button = form.querySelector('button');
 
   form.addEventListener('submit', function (event) {
     event.preventDefault();
-    var password = form.elements.password.value;
+    let password = form.elements.password.value;
     if (password.length < 8) {
       page.show(message, 'Your new password must have at least 8 characters.', 'error');
       return;

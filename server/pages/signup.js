@@ -1,9 +1,9 @@
 (function () {
-  var page = window.kelvoPage;
-  var form = document.getElementById('signup');
-  var message = document.getElementById('message');
-  var button = form.querySelector('button');
-  var labels = {
+  let page = window.kelvoPage;
+  let form = document.getElementById('signup');
+  let message = document.getElementById('message');
+  let button = form.querySelector('button');
+  let labels = {
     firstName: 'First name',
     lastName: 'Last name',
     email: 'Email',
@@ -17,15 +17,15 @@
       return;
     }
     if (window.parent && window.parent !== window) {
-      var origins = JSON.parse(document.body.getAttribute('data-app-origins') || '[]');
-      for (var i = 0; i < origins.length; i += 1)
+      let origins = JSON.parse(document.body.getAttribute('data-app-origins') || '[]');
+      for (let i = 0; i < origins.length; i += 1)
         window.parent.postMessage('setupcomplete', origins[i]);
     }
   }
 
   form.addEventListener('submit', function (event) {
     event.preventDefault();
-    var body = {
+    let body = {
       firstName: form.elements.firstName.value.trim(),
       lastName: form.elements.lastName.value.trim(),
       email: form.elements.email.value.trim(),

@@ -1,7 +1,3 @@
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
-import swagger from '@fastify/swagger';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -12,10 +8,32 @@ import type { Db } from './db/database.ts';
 import { errorBody } from './http.ts';
 import type { Limit, MailLimits } from './limiter.ts';
 import type { Mailer } from './mail.ts';
-import { registerCatalogueRoutes } from './routes/catalogue.ts';
-import { registerMemberRoutes } from './routes/members.ts';
-import { registerPages } from './routes/pages.ts';
-import { registerResources } from './routes/resources.ts';
+import accessTokensRepository from './plugins/app/access-tokens/access-tokens-repository.ts';
+import appointmentsRepository from './plugins/app/appointments/appointments-repository.ts';
+import authentication from './plugins/app/authentication.ts';
+import contractsRepository from './plugins/app/contracts/contracts-repository.ts';
+import database from './plugins/app/database.ts';
+import goalsRepository from './plugins/app/goals/goals-repository.ts';
+import installationsRepository from './plugins/app/installations/installations-repository.ts';
+import mailer from './plugins/app/mailer.ts';
+import membersRepository from './plugins/app/members/members-repository.ts';
+import partnersRepository from './plugins/app/partners/partners-repository.ts';
+import passwordResetsRepository from './plugins/app/password-resets/password-resets-repository.ts';
+import prospectingRepository from './plugins/app/prospecting/prospecting-repository.ts';
+import referralsRepository from './plugins/app/referrals/referrals-repository.ts';
+import cors from './plugins/external/cors.ts';
+import helmet from './plugins/external/helmet.ts';
+import rateLimit from './plugins/external/rate-limit.ts';
+import swagger from './plugins/external/swagger.ts';
+import appointmentRoutes from './routes/appointments/index.ts';
+import contractRoutes from './routes/contracts/index.ts';
+import docsRoutes from './routes/docs/index.ts';
+import goalRoutes from './routes/goals/index.ts';
+import installationRoutes from './routes/installations/index.ts';
+import memberRoutes from './routes/members/index.ts';
+import pages from './routes/pages/index.ts';
+import partnerRoutes from './routes/partners/index.ts';
+import prospectingRoutes from './routes/prospecting/index.ts';
 
 export type AppSettings = {
   db: Db;
@@ -116,7 +134,6 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       },
     },
   });
-  app.decorateRequest('caller', null);
   // the API speaks JSON only
   app.removeContentTypeParser('text/plain');
 
@@ -130,58 +147,49 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   });
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
-  await app.register(helmet, {
-    // framing the pages is for the app's own origins only; X-Frame-Options cannot list origins, so
-    // frame-ancestors alone decides
-    xFrameOptions: false,
-    contentSecurityPolicy: {
-      directives: {
-        frameAncestors: ["'self'", ...settings.allowedOrigins],
-        // the service is often reached over plain http on a local network
-        upgradeInsecureRequests: null,
-      },
-    },
-  });
-  await app.register(cors, {
-    origin: (origin, done) =>
-      done(
-        null,
-        origin === undefined || settings.allowedOrigins.includes(origin) || origin === selfOrigin(),
-      ),
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
-    maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`Too many attempts; try again in ${context.after}.`), {
-        statusCode: context.statusCode,
-      }),
-  });
-  await app.register(swagger, {
-    openapi: {
-      info: {
-        title: 'Kelvo member service',
-        version: '1.0.0',
-        description: 'Members, their business record and its sharing.',
-      },
-      components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },
-      },
-    },
-  });
 
-  registerMemberRoutes(app, settings);
-  registerResources(app, settings.db);
-  registerCatalogueRoutes(app, settings.db);
-  app.get('/api/docs/json', { schema: { hide: true } }, async () => app.swagger());
-  app.get('/api/health', { schema: { hide: true } }, async () => ({ ok: true }));
-  app.get('/api', { schema: { hide: true } }, async () => ({
-    name: 'Kelvo member service',
-    docs: '/api/docs/json',
-  }));
-  await registerPages(app, {
+  // what every area uses: security headers, CORS, limits, the API document
+  await app.register(helmet, { frameAncestors: settings.allowedOrigins });
+  await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
+  await app.register(rateLimit);
+  await app.register(swagger);
+
+  // the database, the mailer and one repository per record kind
+  await app.register(database, { db: settings.db });
+  await app.register(mailer, { mailer: settings.mailer });
+  for (const repository of [
+    membersRepository,
+    accessTokensRepository,
+    passwordResetsRepository,
+    referralsRepository,
+    goalsRepository,
+    prospectingRepository,
+    appointmentsRepository,
+    contractsRepository,
+    partnersRepository,
+    installationsRepository,
+  ])
+    await app.register(repository);
+  await app.register(authentication);
+
+  // each area is its own scope; the protected ones authenticate every request on arrival
+  await app.register(memberRoutes, {
+    passwordCost: settings.passwordCost,
+    publicUrl: settings.publicUrl,
+    loginLimits: settings.loginLimits,
+    mailLimits: settings.mailLimits,
+  });
+  for (const area of [
+    goalRoutes,
+    prospectingRoutes,
+    appointmentRoutes,
+    contractRoutes,
+    partnerRoutes,
+    installationRoutes,
+  ])
+    await app.register(area);
+  await app.register(docsRoutes);
+  await app.register(pages, {
     webDir: settings.webDir,
     appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])],
   });

@@ -1,3 +1,4 @@
+import { failure, type Result } from './result.ts';
 import path from 'node:path';
 
 /** The repository root: relative paths in the settings are read from here, whichever directory npm starts in. */
@@ -52,16 +53,16 @@ export function parseOrigins(text: string): string[] {
   return [...new Set(origins)];
 }
 
-export type ConfigResult = { ok: true; data: Config } | { ok: false; message: string };
+export type ConfigResult = Result<Config>;
 
 export function readConfig(env: Env): ConfigResult {
   const portText = setting(env, 'PORT') ?? '3000';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
-    return { ok: false, message: `PORT must be a port number, not "${portText}"` };
+    return failure(`PORT must be a port number, not "${portText}"`);
   const publicUrl = setting(env, 'PUBLIC_URL');
   if (publicUrl !== null && !URL.canParse(publicUrl))
-    return { ok: false, message: 'PUBLIC_URL must be an absolute URL' };
+    return failure('PUBLIC_URL must be an absolute URL');
   const production = env.NODE_ENV === 'production';
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
   return {

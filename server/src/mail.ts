@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 
 export type MailKind = 'password-reset' | 'referral';
 
@@ -11,7 +11,7 @@ export type Mail = { kind: MailKind; to: string; subject: string; text: string; 
 /** A message as written to the outbox folder, one JSON file per message. */
 export type OutboxMessage = Mail & { from: string; created: string; file: string };
 
-export type Mailer = { send: (mail: Mail) => Promise<Outcome<string>>; close: () => void };
+export type Mailer = { send: (mail: Mail) => Promise<Result<string>>; close: () => void };
 
 type Log = { info: (obj: object, msg: string) => void; error: (obj: object, msg: string) => void };
 

@@ -1,4 +1,4 @@
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 
 export type Direction = 'asc' | 'desc';
 export type Order<F extends string> = { field: F; direction: Direction };
@@ -15,7 +15,7 @@ function readOrder<F extends string>(
   key: string,
   value: string,
   fields: readonly F[],
-): Outcome<Order<F>> {
+): Result<Order<F>> {
   const m = ORDER.exec(value.trim());
   const field = m?.[2] as F | undefined;
   if (!m || !field || !fields.includes(field) || (m[1] === '-' && m[3])) {
@@ -33,7 +33,7 @@ function readOrder<F extends string>(
 export function parseListQuery<F extends string>(
   url: string,
   rules: ListRules<F>,
-): Outcome<ListQuery<F>> {
+): Result<ListQuery<F>> {
   const mark = url.indexOf('?');
   const params = new URLSearchParams(mark === -1 ? '' : url.slice(mark + 1));
   const query: ListQuery<F> = { order: null, include: [] };

@@ -1,8 +1,15 @@
+import {
+  CONTRACT_TYPES,
+  type ContractStatus,
+  type ContractType,
+  type PartnerType,
+  type StartingStatus,
+} from '@kelvo/domain';
 import { hashPassword } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
 import type { Insertable } from 'kysely';
 import type { AppointmentTable, ContractTable, ProspectActivityTable } from './db/schema.ts';
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 
 export const DEMO_EMAIL = 'demo@kelvo.app';
 export const DEMO_PARTNER_EMAIL = 'morgan@kelvo.app';
@@ -71,10 +78,10 @@ function propertyName(random: Random): string {
     : `${random.int(12, 980)} ${random.pick(STREETS)}`;
 }
 
-const TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
+const TYPES = CONTRACT_TYPES;
 
 /** Per type, in turn: what became of the deal and whether it was signed last year. */
-const PLAN: [status: string, lastYear: boolean][] = [
+const PLAN: [status: ContractStatus | 'starting', lastYear: boolean][] = [
   ['closed', true],
   ['closed', false],
   ['starting', false],
@@ -87,7 +94,7 @@ const PLAN: [status: string, lastYear: boolean][] = [
   ['starting', false],
 ];
 
-function startingStatus(type: (typeof TYPES)[number], turn: number): string {
+function startingStatus(type: ContractType, turn: number): StartingStatus {
   if (type === 'seller') return 'listing';
   if (type === 'buyer') return 'bra';
   if (type === 'referral') return 'referral';
@@ -233,7 +240,7 @@ export async function seedDemo(
   db: Db,
   password: string,
   now = new Date(),
-): Promise<Outcome<SeedSummary | null>> {
+): Promise<Result<SeedSummary | null>> {
   const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return success(null);
   const hashed = await hashPassword(password);
@@ -349,7 +356,7 @@ export async function seedDemo(
         values: {
           firstname: string;
           lastname: string;
-          type: string;
+          type: PartnerType;
           company: string;
           email: string;
           sections: string;

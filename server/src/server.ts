@@ -5,7 +5,7 @@ import { fromRoot } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { Limit, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 import { seedDemo, type SeedSummary } from './seed.ts';
 
 export type ServerOptions = {
@@ -52,7 +52,7 @@ export const DEFAULT_MAIL_LIMITS: MailLimits = {
 };
 
 /** Opens the database (bringing it up to date), builds the service and listens. */
-export async function startServer(options: ServerOptions = {}): Promise<Outcome<RunningServer>> {
+export async function startServer(options: ServerOptions = {}): Promise<Result<RunningServer>> {
   const databaseFile = options.databaseFile ?? fromRoot('data/kelvo.sqlite');
   const outboxDir = options.outboxDir ?? path.join(path.dirname(databaseFile), 'outbox');
   const opened = await openDatabase({ databaseUrl: options.databaseUrl ?? null, databaseFile });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { readOutbox, type OutboxMessage } from './mail.ts';
-import { failure, success, type Outcome } from './result.ts';
+import { failure, success, type Result } from './result.ts';
 import { startServer, type RunningServer, type ServerOptions } from './server.ts';
 
 /*
@@ -36,7 +36,7 @@ export type TestServer = Omit<RunningServer, 'close'> & {
 /** A fresh, empty database on a PostgreSQL server, and the way to drop it again. */
 export async function createDatabase(
   serverUrl: string,
-): Promise<Outcome<{ url: string; drop: () => Promise<void> }>> {
+): Promise<Result<{ url: string; drop: () => Promise<void> }>> {
   const name = `kelvo_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   try {
@@ -65,7 +65,7 @@ export async function createDatabase(
 
 export async function startTestServer(
   options: TestServerOptions = {},
-): Promise<Outcome<TestServer>> {
+): Promise<Result<TestServer>> {
   const { postgresUrl, ...rest } = options;
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-test-'));
   const databaseFile = path.join(dir, 'kelvo.sqlite');

@@ -1,3 +1,4 @@
+import { REFUSED_STATUSES, SECTION_NAMES } from '@kelvo/domain';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
@@ -421,15 +422,9 @@ describe('contracts', () => {
   });
 
   test('type and status that do not go together are refused with their own message', async () => {
-    const cases = [
-      ['seller', 'bra', 'Seller type can not have status BRA or Referral'],
-      ['seller', 'referral', 'Seller type can not have status BRA or Referral'],
-      ['buyer', 'listing', 'Buyer type can not have status Listing or Referral'],
-      ['buyer', 'referral', 'Buyer type can not have status Listing or Referral'],
-      ['lease', 'referral', 'Lease type can not have status Referral'],
-      ['referral', 'bra', 'Referral type can not have status BRA or Listing'],
-      ['referral', 'listing', 'Referral type can not have status BRA or Listing'],
-    ];
+    const cases = Object.entries(REFUSED_STATUSES).flatMap(([type, rule]) =>
+      rule.statuses.map((status) => [type, status, rule.message]),
+    );
     for (const [type, status, message] of cases) {
       const answer = await call('POST', 'members/me/contracts', {
         token: me.token,
@@ -465,14 +460,7 @@ describe('accountability partners and installations', () => {
     const record = withSlash.body as Record<string, unknown>;
     assert.equal(record.email, 'priya@example.com');
     assert.equal(record.agreed, true);
-    assert.deepEqual(record.sections, [
-      'appointments',
-      'prospects',
-      'contracts',
-      'goals',
-      'income',
-      'performance',
-    ]);
+    assert.deepEqual(record.sections, SECTION_NAMES);
     const withoutSlash = await call('POST', 'members/me/accountabilitypartners', {
       token: me.token,
       body: partner({

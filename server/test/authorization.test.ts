@@ -118,6 +118,9 @@ test('every endpoint refuses a request without a token, with a malformed token a
         401,
       );
     }
+    // checked on arrival, before the body is read: not even JSON is still a 401
+    if (body !== undefined)
+      assertRefusal(await service.call(method, path, { token: null, raw: '{"name":' }), 401);
   }
 });
 

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer, type TestServerOptions } from '../src/testing.ts';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { createMailer } from '../src/mail.ts';
+import {
+  createDatabase,
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../src/testing.ts';
 
 /** The suite runs on SQLite, and on PostgreSQL when run.sh asks for it. */
 export const dialect = process.env.KELVO_TEST_DIALECT === 'postgres' ? 'postgres' : 'sqlite';
-const postgresUrl = dialect === 'postgres' ? (process.env.TEST_DATABASE_URL ?? null) : null;
+export const postgresUrl = dialect === 'postgres' ? (process.env.TEST_DATABASE_URL ?? null) : null;
 if (dialect === 'postgres' && !postgresUrl)
   throw new Error('KELVO_TEST_DIALECT=postgres needs TEST_DATABASE_URL');
 
@@ -22,6 +34,8 @@ export type Client = {
     },
   ) => Promise<Answer>;
   signUp: (firstName?: string) => Promise<Member>;
+  /** Opens the confirmation link last mailed to the member, as the confirmation page does. */
+  confirmEmail: (member: Pick<Member, 'email'>) => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -71,7 +85,20 @@ export async function startService(options: TestServerOptions = {}): Promise<Cli
     return { id: answer.userId, email, password, token: answer.id };
   };
 
-  return { server, call, signUp, close: () => server.close() };
+  const confirmEmail: Client['confirmEmail'] = async (member) => {
+    const token = await confirmationToken(server, member.email);
+    assert.ok(token, `no confirmation link mailed to ${member.email}`);
+    const confirmed = await call('POST', 'members/confirm-email', { body: { token } });
+    assert.equal(confirmed.status, 200, confirmed.text);
+  };
+
+  return { server, call, signUp, confirmEmail, close: () => server.close() };
+}
+
+/** The token of the last confirmation link mailed to `email`, or null. */
+export async function confirmationToken(server: TestServer, email: string): Promise<string | null> {
+  const link = await server.lastLink(email, '/confirm-email');
+  return link ? new URL(link).searchParams.get('token') : null;
 }
 
 /** Asserts a refusal in the service's error shape and returns its message. */
@@ -135,3 +162,53 @@ export const partner = (overrides: Record<string, unknown> = {}) => ({
   sections: ['appointments', 'prospects', 'contracts', 'goals', 'income', 'performance'],
   ...overrides,
 });
+
+/**
+ * The service without a listening socket, for `inject`: on the suite's database, with cheap hashes and
+ * loose limits as in the test server; `close` removes its database and outbox.
+ */
+export async function buildService(): Promise<{
+  app: FastifyInstance;
+  close: () => Promise<void>;
+}> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-inject-'));
+  let database: { url: string; drop: () => Promise<void> } | null = null;
+  if (postgresUrl) {
+    const created = await createDatabase(postgresUrl);
+    assert.ok(created.ok, created.ok ? '' : created.message);
+    database = created.data;
+  }
+  const opened = await openDatabase({
+    databaseUrl: database?.url ?? null,
+    databaseFile: path.join(dir, 'kelvo.sqlite'),
+  });
+  assert.ok(opened.ok, opened.ok ? '' : opened.message);
+  const quiet = { info: () => undefined, error: () => undefined };
+  const mailer = createMailer(
+    { smtpUrl: null, from: 'Kelvo <no-reply@kelvo.app>', outboxDir: path.join(dir, 'outbox') },
+    quiet,
+  );
+  const loose = { max: 1_000_000, windowMs: 60_000 };
+  const app = await buildApp({
+    db: opened.data.db,
+    mailer,
+    passwordCost: { logN: 10, r: 8, p: 1 },
+    publicUrl: () => 'http://127.0.0.1:3000',
+    allowedOrigins: [],
+    webDir: '/nonexistent/kelvo-web-app',
+    loginLimits: { perAddress: loose, perEmail: loose },
+    mailLimits: { perAddress: loose, perRecipient: loose },
+    logger: false,
+  });
+  await app.ready();
+  return {
+    app,
+    async close() {
+      await app.close();
+      mailer.close();
+      await opened.data.close();
+      await database?.drop();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../../planning/dates';
+import { dayjs } from '../../lib/dates';
 import { DateTimeDialog } from '../../platform/dateTimeDialog';
 import type { BoundField } from '../../ui/form';
 import { fieldStyles } from '../../ui/fields/fieldStyles';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../../planning/dates';
+import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
 import type { Appointment } from '../appointmentModel';
 import { appointmentTypeColor, turntoLabel } from '../appointmentModel';

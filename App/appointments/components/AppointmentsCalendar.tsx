@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../../planning/dates';
+import { dayjs } from '../../lib/dates';
 import { formatGoal } from '../../planning/goalCalculator';
 import type { MenuState } from '../../planning/menuBranch';
 import { Colors } from '../../ui/theme';

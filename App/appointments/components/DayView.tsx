@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { convertToDate } from '../../planning/periodDates';
-import { dayjs } from '../../planning/dates';
+import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
 import type { Appointment } from '../appointmentModel';
 import type { CalendarDay } from '../appointmentSelectors';

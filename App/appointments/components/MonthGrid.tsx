@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Dayjs } from '../../planning/dates';
-import { dayjs } from '../../planning/dates';
+import type { Dayjs } from '../../lib/dates';
+import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
 import type { CalendarDay, MarkedDates } from '../appointmentSelectors';
 

@@ -8,7 +8,7 @@ import { Colors } from '../../ui/theme';
 
 type FormFlags = { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
 
-export type ContractFormLayoutProps = {
+type ContractFormLayoutProps = {
   form: FormFlags;
   onBack: () => void;
   onSave: () => void;

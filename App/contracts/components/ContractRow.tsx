@@ -7,9 +7,9 @@ import { isContractType, statusEntry, TYPES, typeLabel } from '../contract';
 import { groupDateOf } from '../contractSelection';
 import { listDateText } from '../contractDates';
 
-export const NAME_LENGTH = 25;
+const NAME_LENGTH = 25;
 
-export type ContractRowProps = { contract: Contract; onPress: (contract: Contract) => void };
+type ContractRowProps = { contract: Contract; onPress: (contract: Contract) => void };
 
 /** One contract of the list: type colour, status icon, name, "Type, Status" and its group's date. */
 export function ContractRow({ contract, onPress }: ContractRowProps) {

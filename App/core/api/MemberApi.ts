@@ -1,3 +1,15 @@
+import type {
+  AppointmentRecord,
+  ConnectionRecord,
+  ContractRecord,
+  GoalRecord,
+  InstallationRecord,
+  MemberRecord,
+  PartnerRecord,
+  ProspectActivityRecord,
+  ProspectTypeRecord,
+} from '@kelvo/domain';
+
 import { apiUrl, REQUEST_TIMEOUT_MS } from '../config/config';
 
 /** Every outcome of a call: `ok` for a 2xx answer; `data` the parsed body (absent after a transport failure). */
@@ -6,6 +18,19 @@ export type ApiResponse<T = unknown> = { ok: boolean; status?: number; data?: T 
 type Body = Record<string, unknown>;
 type WithId = { id?: number | string } & Body;
 type MemberId = number | string;
+
+/** The sign-in answer: `id` is the token later requests send as `Authorization`. */
+export type AccessTokenRecord = {
+  id: string;
+  ttl?: number;
+  created?: string;
+  userId: number | string;
+  /** The member's account record; only `account_balance` is read. */
+  customer?: { account_balance?: number } & Record<string, unknown>;
+};
+
+/** `getConnections` answers a record whose own `data` holds the list. */
+type ConnectionsAnswer = { data: ConnectionRecord[] };
 
 export type MemberApiClient = ReturnType<typeof create>;
 
@@ -66,57 +91,76 @@ export function create(
         else headers[name] = value;
       }
     },
-    getUser: <T = Body>(memberId: MemberId = 'me') => call<T>('GET', `members/${memberId}`),
-    postCredentials: <T = Body>(email: string, password: string) =>
-      call<T>('POST', 'members/login', { email, password }),
-    createAppointment: <T = Body>(appointment: Body) =>
-      call<T>('POST', 'members/me/appointments', appointment),
-    getAppointments: <T = Body[]>(memberId: MemberId = 'me') =>
-      call<T>('GET', `members/${memberId}/appointments?sort=appdate`),
-    getGoals: <T = Body[]>(memberId: MemberId = 'me') =>
-      call<T>('GET', `members/${memberId}/goals?filter[order]=year%20asc`),
-    createGoal: <T = Body>(goal: Body) => call<T>('POST', 'members/me/goals', goal),
-    updateGoal: <T = Body>(goal: WithId) =>
-      call<T>('PUT', recordPath('members/me/goals', goal), goal),
-    getProspectTypes: <T = Body[]>() =>
-      call<T>('GET', 'prospecttypes?filter%5Border%5D=order%20asc'),
-    getProspectActivities: <T = Body[]>(memberId: MemberId = 'me') =>
-      call<T>(
+    getUser: (memberId: MemberId = 'me') => call<MemberRecord>('GET', `members/${memberId}`),
+    postCredentials: (email: string, password: string) =>
+      call<AccessTokenRecord>('POST', 'members/login', { email, password }),
+    createAppointment: (appointment: Body) =>
+      call<AppointmentRecord>('POST', 'members/me/appointments', appointment),
+    getAppointments: (memberId: MemberId = 'me') =>
+      call<AppointmentRecord[]>('GET', `members/${memberId}/appointments?sort=appdate`),
+    getGoals: (memberId: MemberId = 'me') =>
+      call<GoalRecord[]>('GET', `members/${memberId}/goals?filter[order]=year%20asc`),
+    createGoal: (goal: Body) => call<GoalRecord>('POST', 'members/me/goals', goal),
+    updateGoal: (goal: WithId) =>
+      call<GoalRecord>('PUT', recordPath('members/me/goals', goal), goal),
+    getProspectTypes: () =>
+      call<ProspectTypeRecord[]>('GET', 'prospecttypes?filter%5Border%5D=order%20asc'),
+    getProspectActivities: (memberId: MemberId = 'me') =>
+      call<ProspectActivityRecord[]>(
         'GET',
         `members/${memberId}/prospectactivities?filter[include]=prospecttype&filter[order]=activity_date%20desc`,
       ),
-    createProspectActivity: <T = Body>(activity: Body) =>
-      call<T>('POST', 'members/me/prospectactivities', activity),
-    updateProspectActivity: <T = Body>(activity: WithId) =>
-      call<T>('PUT', recordPath('members/me/prospectactivities', activity), activity),
-    deleteProspectActivity: <T = unknown>(id: number | string) =>
-      call<T>('DELETE', `members/me/prospectactivities/${id}`),
-    getContracts: <T = Body[]>(memberId: MemberId = 'me') =>
-      call<T>('GET', `members/${memberId}/contracts`),
-    createContract: <T = Body>(contract: Body) => call<T>('POST', 'members/me/contracts', contract),
-    updateContract: <T = Body>(contract: WithId) =>
-      call<T>('PUT', recordPath('members/me/contracts', contract), contract),
-    deleteContract: <T = unknown>(id: number | string) =>
-      call<T>('DELETE', `members/me/contracts/${id}`),
-    updateAppointment: <T = Body>(appointment: WithId) =>
-      call<T>('PUT', recordPath('members/me/appointments', appointment), appointment),
-    getAccountabilityPartners: <T = Body[]>() =>
-      call<T>('GET', 'members/me/accountabilitypartners'),
-    createAccountabilityPartner: <T = Body>(partner: Body) =>
-      call<T>('POST', 'members/me/accountabilitypartners/', partner),
-    updateAccountabilityPartner: <T = Body>(partner: WithId) =>
-      call<T>('PUT', recordPath('members/me/accountabilitypartners', partner), partner),
-    deleteAccountabilityPartner: <T = unknown>(id: number | string) =>
-      call<T>('DELETE', `members/me/accountabilitypartners/${id}`),
-    getConnections: <T = { data: Body[] }>() => call<T>('GET', 'members/mentees'),
-    sendReferral: <T = unknown>(body: { email: string }) =>
-      call<T>('POST', 'members/me/referral', body),
-    updateProfile: <T = Body>(member: Body) => call<T>('PATCH', 'members/me', member),
-    installDevice: <T = Body>(installation: Body) => call<T>('POST', 'installations', installation),
-    requestPasswordReset: <T = unknown>(body: { email: string }) =>
-      call<T>('POST', 'members/reset', body),
+    createProspectActivity: (activity: Body) =>
+      call<ProspectActivityRecord>('POST', 'members/me/prospectactivities', activity),
+    updateProspectActivity: (activity: WithId) =>
+      call<ProspectActivityRecord>(
+        'PUT',
+        recordPath('members/me/prospectactivities', activity),
+        activity,
+      ),
+    deleteProspectActivity: (id: number | string) =>
+      call<unknown>('DELETE', `members/me/prospectactivities/${id}`),
+    getContracts: (memberId: MemberId = 'me') =>
+      call<ContractRecord[]>('GET', `members/${memberId}/contracts`),
+    createContract: (contract: Body) =>
+      call<ContractRecord>('POST', 'members/me/contracts', contract),
+    updateContract: (contract: WithId) =>
+      call<ContractRecord>('PUT', recordPath('members/me/contracts', contract), contract),
+    deleteContract: (id: number | string) => call<unknown>('DELETE', `members/me/contracts/${id}`),
+    updateAppointment: (appointment: WithId) =>
+      call<AppointmentRecord>(
+        'PUT',
+        recordPath('members/me/appointments', appointment),
+        appointment,
+      ),
+    getAccountabilityPartners: () =>
+      call<PartnerRecord[]>('GET', 'members/me/accountabilitypartners'),
+    createAccountabilityPartner: (partner: Body) =>
+      call<PartnerRecord>('POST', 'members/me/accountabilitypartners/', partner),
+    updateAccountabilityPartner: (partner: WithId) =>
+      call<PartnerRecord>('PUT', recordPath('members/me/accountabilitypartners', partner), partner),
+    deleteAccountabilityPartner: (id: number | string) =>
+      call<unknown>('DELETE', `members/me/accountabilitypartners/${id}`),
+    getConnections: () => call<ConnectionsAnswer>('GET', 'members/mentees'),
+    sendReferral: (body: { email: string }) => call<unknown>('POST', 'members/me/referral', body),
+    updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
+    installDevice: (installation: Body) =>
+      call<InstallationRecord>('POST', 'installations', installation),
+    requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
   };
 }
 
 export const MemberApi = { create };
 export default MemberApi;
+
+/**
+ * A call that settles to a response value whatever happens: a client that throws (a stub, a
+ * broken body) counts as a failed call, so no error crosses into a screen or a workflow.
+ */
+export async function settled<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  try {
+    return await call();
+  } catch {
+    return { ok: false };
+  }
+}

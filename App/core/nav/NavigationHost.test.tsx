@@ -5,28 +5,18 @@ import { Provider } from 'react-redux';
 
 import { backKeyListenerCount, pressBackKey } from '../../platform/memory/backKey';
 import { NetworkCreators } from '../network/networkBranch';
-import { makeTestStore } from '../testing/renderScreen';
+import { makeCoreStore } from '../testing/coreStore';
 import type { ToastOptions } from '../toast/toast';
 import { subscribeToToasts } from '../toast/toast';
 import { NavCreators } from './navBranch';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps, ScreenTable } from './navigation';
 import { useNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
+import { ROUTES } from './routeNames';
 
 jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/memory/backKey'));
 
-// Every route shows its name, a counter kept in the screen's own state, and its handle's key.
-jest.mock('./screens', () => {
-  const { ROUTES } = jest.requireActual('./routeNames');
-  const screen = () => MockCounterScreen;
-  return {
-    SCREENS: Object.fromEntries(
-      ROUTES.map(({ routeName }: { routeName: string }) => [routeName, screen()]),
-    ),
-  };
-});
-
-function MockCounterScreen({ navigation }: ScreenProps) {
+function CounterScreen({ navigation }: ScreenProps) {
   const [count, setCount] = useState(0);
   const fromContext = useNavigation();
   const { routeName, key } = navigation.state;
@@ -44,13 +34,18 @@ function MockCounterScreen({ navigation }: ScreenProps) {
   );
 }
 
-function renderHost(state: Parameters<typeof makeTestStore>[0] = {}) {
-  const { store } = makeTestStore(state);
+// Every route shows its name, a counter kept in the screen's own state, and its handle's key.
+const SCREENS = Object.fromEntries(
+  ROUTES.map(({ routeName }) => [routeName, CounterScreen]),
+) as ScreenTable;
+
+function renderHost(state: Parameters<typeof makeCoreStore>[0] = {}) {
+  const { store } = makeCoreStore(state);
   const toasts: ToastOptions[] = [];
   const unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
   const view = render(
     <Provider store={store}>
-      <NavigationHost />
+      <NavigationHost screens={SCREENS} />
     </Provider>,
   );
   const go = (action: Parameters<typeof store.dispatch>[0]) => act(() => store.dispatch(action));

@@ -4,15 +4,15 @@ import { useStore } from 'react-redux';
 
 import { addBackKeyListener } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { RootState } from '../state/rootReducer';
+import type { AppState } from '../state/appState';
 import { showToast } from '../toast/toast';
 import { ToastHost } from '../toast/ToastHost';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
+import type { ScreenTable } from './navigation';
 import { makeNavigation, NavigationContext } from './navigation';
-import { SCREENS } from './screens';
 
-export const OFFLINE_NOTICE = {
+const OFFLINE_NOTICE = {
   text: 'Please check your internet connection',
   position: 'bottom',
   buttonText: 'Dismiss',
@@ -21,10 +21,18 @@ export const OFFLINE_NOTICE = {
 } as const;
 
 /** One route of the stack. It stays mounted while its route is on the stack; only the top shows. */
-const StackScreen = memo(function StackScreen({ route, shown }: { route: Route; shown: boolean }) {
+const StackScreen = memo(function StackScreen({
+  route,
+  shown,
+  screens,
+}: {
+  route: Route;
+  shown: boolean;
+  screens: ScreenTable;
+}) {
   const dispatch = useAppDispatch();
   const navigation = useMemo(() => makeNavigation(route, dispatch), [route, dispatch]);
-  const Screen = SCREENS[route.routeName];
+  const Screen = screens[route.routeName];
   return (
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
@@ -44,10 +52,10 @@ const StackScreen = memo(function StackScreen({ route, shown }: { route: Route; 
  * Shows the screen stack of `nav`, handles the back key, and warns while the member service
  * cannot be reached: at every change of screen or of connection while offline.
  */
-export function NavigationHost() {
+export function NavigationHost({ screens }: { screens: ScreenTable }) {
   const nav = useAppSelector((state) => state.nav);
   const isConnected = useAppSelector((state) => state.network.isConnected);
-  const store = useStore<RootState>();
+  const store = useStore<AppState>();
 
   useEffect(() => {
     if (!isConnected) showToast(OFFLINE_NOTICE);
@@ -66,7 +74,12 @@ export function NavigationHost() {
   return (
     <View style={styles.host}>
       {nav.routes.map((route, position) => (
-        <StackScreen key={route.key} route={route} shown={position === nav.index} />
+        <StackScreen
+          key={route.key}
+          route={route}
+          shown={position === nav.index}
+          screens={screens}
+        />
       ))}
       <ToastHost />
     </View>

@@ -77,3 +77,9 @@ export const reducer = createReducer<NavState, NavAction>(INITIAL_STATE, {
   },
   NAV_RESET: (_state, { key, routeName }) => stackOf(routeName, key),
 });
+
+declare module '../state/appState' {
+  interface AppState {
+    nav: NavState;
+  }
+}

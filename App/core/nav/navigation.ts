@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createContext, useContext } from 'react';
 import type { Dispatch } from 'redux';
 
@@ -16,6 +17,9 @@ export type Navigation = {
 };
 
 export type ScreenProps = { navigation: Navigation };
+
+/** The screen component of every route, handed to the navigation host by the app's root. */
+export type ScreenTable = Record<RouteName, ComponentType<ScreenProps>>;
 
 export function makeNavigation(route: Route, dispatch: Dispatch): Navigation {
   return {

@@ -1,10 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { EventChannel } from 'redux-saga';
 import { eventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
+import { watchDeviceConnection } from '../../platform/deviceConnection';
 import { apiUrl } from '../config/config';
-import type { RootState } from '../state/rootReducer';
+import type { AppState } from '../state/appState';
 import { NetworkCreators } from './networkBranch';
 
 export const REACHABILITY_TIMEOUT_MS = 5000;
@@ -26,15 +26,12 @@ export async function pingMemberService(url: string, timeoutMs: number): Promise
 
 /**
  * The device's own connection changes (Wi-Fi or mobile data switched off or on), so a check
- * follows at once instead of at the next interval. NetInfo's own reachability pings are off:
- * the watcher checks the member service itself.
+ * follows at once instead of at the next interval.
  */
 export function deviceConnectionChanges(): EventChannel<{ isConnected: boolean }> {
-  NetInfo.configure({ reachabilityShouldRun: () => false });
   return eventChannel((emit) => {
     let last: boolean | null = null;
-    return NetInfo.addEventListener((state) => {
-      const isConnected = state.isConnected !== false;
+    return watchDeviceConnection((isConnected) => {
       if (isConnected !== last) {
         // The first report only describes the state at subscription time.
         if (last !== null) emit({ isConnected });
@@ -54,7 +51,7 @@ export type ConnectivityOptions = {
 };
 
 function* report(isConnected: boolean) {
-  const current: boolean = yield select((state: RootState) => state.network.isConnected);
+  const current: boolean = yield select((state: AppState) => state.network.isConnected);
   if (current !== isConnected) yield put(NetworkCreators.connectionChange(isConnected));
 }
 

@@ -25,3 +25,9 @@ export const reducer = createReducer<NetworkState, NetworkAction>(INITIAL_STATE,
   CONNECTION_CHANGE: (state, { isConnected }) =>
     state.isConnected === isConnected ? state : merge(state, { isConnected }),
 });
+
+declare module '../state/appState' {
+  interface AppState {
+    network: NetworkState;
+  }
+}

@@ -1,8 +1,8 @@
 import { useDispatch, useSelector } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 
-import type { RootState } from './rootReducer';
+import type { AppState } from './appState';
 
-export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<Dispatch<UnknownAction>>();
-export type { RootState };
+export type { AppState };

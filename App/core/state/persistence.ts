@@ -2,9 +2,9 @@ import type { Store, UnknownAction } from 'redux';
 
 import type { KeyValueStorage, SecureStorage } from '../../platform/storage';
 import { PersistConfig } from '../config/config';
-import { StartupCreators } from '../sagas/startup';
-import type { BranchName, RehydrateAction, RootState } from './rootReducer';
-import { REHYDRATE, rootReducer } from './rootReducer';
+import type { RehydrateAction } from './combineBranches';
+import { REHYDRATE } from './combineBranches';
+import { StartupCreators } from './startup';
 
 /** The key-value entry naming the layout the saved branches were written with. */
 export const VERSION_KEY = 'reducerVersion';
@@ -14,7 +14,7 @@ type SavedBranch = (typeof PersistConfig.whitelist)[number];
 /** Where a saved branch lives in the protected storage (letters, digits and dots only). */
 export const savedBranchKey = (name: SavedBranch) => `persist.${name}`;
 
-export type PersistenceStorages = {
+type PersistenceStorages = {
   secureStorage: SecureStorage;
   keyValueStorage: KeyValueStorage;
 };
@@ -26,9 +26,8 @@ export type Persistence = {
   whenSaved: () => Promise<void>;
 };
 
-type AppStore = Store<RootState, UnknownAction>;
-
-const initialBranches = rootReducer(undefined, { type: '@@persistence/INIT' });
+type Tree = Record<string, unknown>;
+type TreeStore = Store<Tree, UnknownAction>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,7 +38,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * take their initial value, and a request flag is cleared, since no request survives a
  * relaunch (a saved `fetching` would keep the sign-in spinner up forever).
  */
-function revive<K extends SavedBranch>(name: K, text: string | null): RootState[K] | null {
+function revive(initialBranches: Tree, name: SavedBranch, text: string | null): unknown {
   if (text === null) return null;
   let saved: unknown;
   try {
@@ -48,19 +47,19 @@ function revive<K extends SavedBranch>(name: K, text: string | null): RootState[
     return null;
   }
   if (!isRecord(saved)) return null;
-  const revived: Record<string, unknown> = { ...initialBranches[name], ...saved };
+  const revived: Record<string, unknown> = { ...(initialBranches[name] as object), ...saved };
   if (typeof revived.fetching === 'boolean') revived.fetching = false;
-  return revived as RootState[K];
+  return revived;
 }
 
-async function readSavedBranches(secureStorage: SecureStorage): Promise<Partial<RootState>> {
-  const restored: Partial<Record<BranchName, unknown>> = {};
+async function readSavedBranches(secureStorage: SecureStorage, initialBranches: Tree) {
+  const restored: Tree = {};
   for (const name of PersistConfig.whitelist) {
     const read = await secureStorage.getItem(savedBranchKey(name));
-    const value = read.ok ? revive(name, read.data) : null;
+    const value = read.ok ? revive(initialBranches, name, read.data) : null;
     if (value) restored[name] = value;
   }
-  return restored as Partial<RootState>;
+  return restored;
 }
 
 /** Deletes the saved branches; answers those that could not be deleted. */
@@ -77,7 +76,7 @@ async function discardSavedBranches(secureStorage: SecureStorage): Promise<Saved
  * Writes each saved branch again whenever it changes, and only then. Writes are made one after
  * another in the order of the changes, so the stored copy ends as the branch's latest value.
  */
-function saveOnChange(store: AppStore, secureStorage: SecureStorage, alreadySaved: RootState) {
+function saveOnChange(store: TreeStore, secureStorage: SecureStorage, alreadySaved: Tree) {
   const last = new Map<SavedBranch, unknown>(
     PersistConfig.whitelist.map((name) => [name, alreadySaved[name]]),
   );
@@ -102,8 +101,9 @@ function saveOnChange(store: AppStore, secureStorage: SecureStorage, alreadySave
  * - the version cannot be read: restore as for "1.5" and write "1.5".
  */
 export function startPersistence(
-  store: AppStore,
+  store: TreeStore,
   { secureStorage, keyValueStorage }: PersistenceStorages,
+  initialBranches: Tree,
 ): Persistence {
   let whenSaved: () => Promise<void> = () => Promise.resolve();
 
@@ -119,26 +119,21 @@ export function startPersistence(
       // that the next launch, finding "1.5", cannot restore it.
       for (const name of await discardSavedBranches(secureStorage)) stored[name] = undefined;
     } else {
-      const saved = await readSavedBranches(secureStorage);
+      const saved = await readSavedBranches(secureStorage, initialBranches);
       // A branch that changed while restoring holds newer news than its saved copy: keep it.
-      const payload: Partial<Record<BranchName, unknown>> = {};
+      const payload: Tree = {};
       for (const [name, value] of Object.entries(saved)) {
-        const branch = name as BranchName;
-        if (store.getState()[branch] === before[branch]) payload[branch] = value;
+        if (store.getState()[name] === before[name]) payload[name] = value;
       }
       if (Object.keys(payload).length > 0) {
-        const rehydrate: RehydrateAction = {
-          type: REHYDRATE,
-          payload: payload as Partial<RootState>,
-        };
+        const rehydrate: RehydrateAction = { type: REHYDRATE, payload };
         store.dispatch(rehydrate);
-        for (const name of Object.keys(payload))
-          stored[name] = store.getState()[name as BranchName];
+        for (const name of Object.keys(payload)) stored[name] = store.getState()[name];
       }
     }
     if (!current) await keyValueStorage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
 
-    whenSaved = saveOnChange(store, secureStorage, stored as RootState);
+    whenSaved = saveOnChange(store, secureStorage, stored);
     // Any branch that differs from its stored copy is written as this action passes.
     store.dispatch(StartupCreators.startup());
   }

@@ -1,5 +1,6 @@
 import { configureStore, Tuple } from '@reduxjs/toolkit';
-import type { Middleware } from 'redux';
+import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
+import type { Saga } from 'redux-saga';
 import createSagaMiddleware from 'redux-saga';
 
 import type { KeyValueStorage, SecureStorage } from '../../platform/storage';
@@ -8,12 +9,22 @@ import { MemberApi } from '../api/MemberApi';
 import { PersistConfig } from '../config/config';
 import { connectivityMiddleware } from '../network/connectivityMonitor';
 import type { ConnectivityOptions } from '../network/connectivityWatcher';
-import { rootSaga } from '../sagas/rootSaga';
 import type { Persistence } from './persistence';
 import { startPersistence } from './persistence';
-import { rootReducer } from './rootReducer';
 
-export type AppStoreDependencies = {
+/** What the root workflow is started with. */
+export type WorkflowDependencies = {
+  /** The one client shared by the workflows; each sets its Authorization before use. */
+  api: MemberApiClient;
+  /** Settings of the connectivity watcher; tests replace its probe and timing. */
+  connectivity?: ConnectivityOptions;
+};
+
+export type AppStoreOptions<S> = {
+  /** The whole tree's transition table. */
+  reducer: Reducer<S, UnknownAction>;
+  /** The root workflow. */
+  saga: Saga<[WorkflowDependencies]>;
   secureStorage: SecureStorage;
   keyValueStorage: KeyValueStorage;
   /** The client shared by the workflows; made here when not given. */
@@ -24,30 +35,37 @@ export type AppStoreDependencies = {
 };
 
 /**
- * The state tree of the running app: every action passes the connectivity monitor, then the
- * workflow runner, before the transition tables; the root workflow starts before restoring
- * can finish, so it is listening when `startup` comes.
+ * A state tree as the running app uses it: every action passes the connectivity monitor,
+ * then the workflow runner, before the transition tables; the root workflow starts before
+ * restoring can finish, so it is listening when `startup` comes.
  */
-export function createAppStore({
+export function createAppStore<S extends object>({
+  reducer,
+  saga,
   secureStorage,
   keyValueStorage,
   api,
   connectivity,
   extraMiddleware = [],
-}: AppStoreDependencies) {
+}: AppStoreOptions<S>) {
   const workflows = createSagaMiddleware();
   const store = configureStore({
-    reducer: rootReducer,
+    reducer,
     // An explicit chain: no thunks and no dev checks (the tree freezes itself in development).
     middleware: () => new Tuple(connectivityMiddleware, workflows, ...extraMiddleware),
   });
 
   const sharedClient = api ?? MemberApi.create();
-  const root = workflows.run(rootSaga, { api: sharedClient, connectivity });
+  const root = workflows.run(saga, { api: sharedClient, connectivity });
 
   // With persistence off, the root view dispatches `startup` itself.
+  const initialBranches = reducer(undefined, { type: '@@persistence/INIT' });
   const persistence: Persistence = PersistConfig.active
-    ? startPersistence(store, { secureStorage, keyValueStorage })
+    ? startPersistence(
+        store as unknown as Store<Record<string, unknown>, UnknownAction>,
+        { secureStorage, keyValueStorage },
+        initialBranches as Record<string, unknown>,
+      )
     : { restored: Promise.resolve(), whenSaved: () => Promise.resolve() };
 
   return Object.assign(store, persistence, {
@@ -55,5 +73,3 @@ export function createAppStore({
     stop: () => root.cancel(),
   });
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;

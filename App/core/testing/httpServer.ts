@@ -2,14 +2,14 @@ import type { IncomingHttpHeaders, ServerResponse } from 'http';
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
-export type ReceivedRequest = {
+type ReceivedRequest = {
   method: string;
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
 };
 
-export type Responder = (request: ReceivedRequest, response: ServerResponse) => void;
+type Responder = (request: ReceivedRequest, response: ServerResponse) => void;
 
 export const answerJson =
   (status: number, body: unknown): Responder =>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../../core/nav/navigation';
 import type { RouteName } from '../../core/nav/routeNames';
 
-export const ADD_BUTTON_SIZE = 56;
+const ADD_BUTTON_SIZE = 56;
 const CHILD_SIZE = 44;
 
 type Entry = {
@@ -22,7 +22,7 @@ const ENTRIES: readonly Entry[] = [
   { label: 'Add Prospecting', icon: 'bulb', routeName: 'ProspectsScreen' },
 ];
 
-export type AddMenuProps = { navigation: Navigation; color: string };
+type AddMenuProps = { navigation: Navigation; color: string };
 
 /** The round add button; open, it holds three buttons that open a form on top. */
 export function AddMenu({ navigation, color }: AddMenuProps) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Navigation, ScreenProps } from '../../core/nav/navigation';
-import { renderScreen } from '../../core/testing/renderScreen';
+import { renderScreen } from '../../root/testing/renderScreen';
 import { HomeScreen } from '../HomeScreen';
 import { FooterBar, STANDALONE_ADD_COLOR } from './FooterBar';
 import { ScreenFrame } from './ScreenFrame';

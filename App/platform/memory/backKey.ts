@@ -1,3 +1,5 @@
+import type { BackKeyApi } from '../backKey.types';
+
 /**
  * The back key for tests: `jest.mock('<path>/platform/backKey', () =>
  * jest.requireActual('<path>/platform/memory/backKey'))`, then `pressBackKey()` as a user would.
@@ -20,3 +22,5 @@ export function pressBackKey(): boolean {
 export function backKeyListenerCount(): number {
   return listeners.length;
 }
+
+({ addBackKeyListener }) satisfies BackKeyApi;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import type { DateDialogProps } from '../dateDialog.types';
+import type { DateDialogProps, DateDialogApi } from '../dateDialog.types';
 import { fromDialogText, toDialogText } from '../dateDialog.types';
 
 export type { DateDialogMode, DateDialogProps } from '../dateDialog.types';
@@ -29,3 +29,5 @@ function OpenDialog({ mode = 'date', value, onConfirm, onCancel }: DateDialogPro
     </View>
   );
 }
+
+({ DateDialog }) satisfies DateDialogApi;

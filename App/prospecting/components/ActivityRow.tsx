@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayjs } from '../../planning/dates';
+import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
 import type { ProspectActivity, ProspectType } from '../prospectModel';
 import { activityPoints, typeLabel } from '../prospectModel';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeTestStore } from '../../core/testing/renderScreen';
+import { makeFormStore } from '../form/testing/formStore';
 import type { FormHandle, FormValues, Validate } from '../form';
 import { useForm } from '../form';
 
@@ -19,7 +19,7 @@ function TestForm({ initialValues, validate, children }: Props) {
 
 /** Renders fields bound to the form "test" over the real store. */
 export function renderForm(children: Props['children'], options: Omit<Props, 'children'> = {}) {
-  const { store } = makeTestStore();
+  const { store } = makeFormStore();
   const result = render(
     <Provider store={store}>
       <TestForm {...options}>{children}</TestForm>

@@ -1,21 +1,26 @@
 import { FormCreators, INITIAL_STATE, reducer } from './formBranch';
-import { registerValidation } from './formValidation';
+import { errorsOf } from './formValidation';
 import { sameValues } from './sameValues';
 
 const requireName = (values: Record<string, unknown>) =>
   values.name ? {} : { name: 'Name required' };
 
 describe('form branch', () => {
-  beforeAll(() => registerValidation('person', requireName));
-
-  it('validates on initialisation and after every change', () => {
+  it('its messages follow the values from initialisation through every change', () => {
     let state = reducer(INITIAL_STATE, FormCreators.formInitialize('person', {}, false));
-    expect(state.person?.errors).toEqual({ name: 'Name required' });
+    expect(errorsOf(state.person, requireName)).toEqual({ name: 'Name required' });
     state = reducer(state, FormCreators.formChange('person', 'name', 'Ada'));
     expect(state.person?.values).toEqual({ name: 'Ada' });
-    expect(state.person?.errors).toEqual({});
+    expect(errorsOf(state.person, requireName)).toEqual({});
     state = reducer(state, FormCreators.formChanges('person', { name: '', city: 'Oslo' }));
-    expect(state.person?.errors).toEqual({ name: 'Name required' });
+    expect(errorsOf(state.person, requireName)).toEqual({ name: 'Name required' });
+  });
+
+  it('transitions are pure: the same action on the same state gives the same form', () => {
+    const open = reducer(INITIAL_STATE, FormCreators.formInitialize('person', {}, false));
+    const change = FormCreators.formChange('person', 'name', 'Ada');
+    expect(reducer(open, change)).toEqual(reducer(open, change));
+    expect(open.person).not.toHaveProperty('errors');
   });
 
   it('resets to the initial values and forgets visits', () => {
@@ -24,7 +29,8 @@ describe('form branch', () => {
     state = reducer(state, FormCreators.formTouch('person', 'name'));
     expect(state.person?.touched).toEqual({ name: true });
     state = reducer(state, FormCreators.formReset('person'));
-    expect(state.person).toMatchObject({ values: { name: 'A' }, touched: {}, errors: {} });
+    expect(state.person).toMatchObject({ values: { name: 'A' }, touched: {} });
+    expect(errorsOf(state.person, requireName)).toEqual({});
   });
 
   it('ignores edits of a form that is not open, and destroys forms by name', () => {

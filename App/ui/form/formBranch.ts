@@ -2,7 +2,6 @@ import type { ActionsOf } from '../../core/state/createActions';
 import { createActions } from '../../core/state/createActions';
 import { createReducer, merge } from '../../core/state/createReducer';
 import type { FormState, FormValues } from './formTypes';
-import { validateForm } from './formValidation';
 
 export type { FormState, FormValues } from './formTypes';
 
@@ -40,16 +39,10 @@ function withForm(state: State, form: string, next: FormState): State {
   return { ...state, [form]: next };
 }
 
-/** New values, validated at once so the errors never lag behind them. */
 function withValues(state: State, form: string, changes: FormValues): State {
   const current = state[form];
   if (!current) return state; // a form that is not open takes no edits
-  const values = { ...current.values, ...changes };
-  return withForm(
-    state,
-    form,
-    merge(current, { values, errors: validateForm(form, values, current.initial) }),
-  );
+  return withForm(state, form, merge(current, { values: { ...current.values, ...changes } }));
 }
 
 export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
@@ -58,7 +51,6 @@ export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
       values: initial,
       initial,
       touched: {},
-      errors: validateForm(form, initial, initial),
       submitting: false,
       keep,
     }),
@@ -81,15 +73,7 @@ export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
   FORM_RESET: (state, { form }) => {
     const current = state[form];
     if (!current) return state;
-    return withForm(
-      state,
-      form,
-      merge(current, {
-        values: current.initial,
-        touched: {},
-        errors: validateForm(form, current.initial, current.initial),
-      }),
-    );
+    return withForm(state, form, merge(current, { values: current.initial, touched: {} }));
   },
   FORM_DESTROY: (state, { form }) => {
     if (!(form in state)) return state;
@@ -98,3 +82,9 @@ export const reducer = createReducer<State, FormAction>(INITIAL_STATE, {
     return rest;
   },
 });
+
+declare module '../../core/state/appState' {
+  interface AppState {
+    form: State;
+  }
+}

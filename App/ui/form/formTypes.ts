@@ -10,7 +10,6 @@ export type FormState<V extends FormValues = FormValues> = {
   initial: V;
   /** Fields the user has visited (blurred, picked, switched). */
   touched: Partial<Record<string, boolean>>;
-  errors: FormErrors;
   submitting: boolean;
   /** Kept forms survive their screen leaving the stack. */
   keep: boolean;

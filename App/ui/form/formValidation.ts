@@ -1,4 +1,4 @@
-import type { FormErrors, FormValues } from './formTypes';
+import type { FormErrors, FormState, FormValues } from './formTypes';
 
 /**
  * A form's validation operation: the current values (and the values it started from) to
@@ -6,18 +6,19 @@ import type { FormErrors, FormValues } from './formTypes';
  */
 export type Validate<V extends FormValues = FormValues> = (values: V, initial: V) => FormErrors;
 
-// Operations are functions, so they stay out of the state tree: the form branch looks
-// them up here by form name whenever it needs fresh errors.
-const validations = new Map<string, Validate>();
-
-export function registerValidation<V extends FormValues>(form: string, validate?: Validate<V>) {
-  if (validate) validations.set(form, validate as unknown as Validate);
-  else validations.delete(form);
-}
-
 const NO_ERRORS: FormErrors = Object.freeze({}) as FormErrors;
 
-export function validateForm(form: string, values: FormValues, initial: FormValues): FormErrors {
-  const validate = validations.get(form);
-  return validate ? validate(values, initial) : NO_ERRORS;
+/**
+ * The messages of a form as it stands. Errors are derived, never stored: the form branch
+ * holds only what the agent did, so its transitions stay pure.
+ */
+export function errorsOf<V extends FormValues>(
+  form: Pick<FormState<V>, 'values' | 'initial'> | undefined,
+  validate?: Validate<V>,
+): FormErrors {
+  return form && validate ? validate(form.values, form.initial) : NO_ERRORS;
+}
+
+export function messagesOf(errors: FormErrors): string[] {
+  return Object.values(errors).filter((message): message is string => !!message);
 }

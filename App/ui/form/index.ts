@@ -10,7 +10,8 @@
  *   form.values / form.initial / form.errors / form.messages / form.touched
  *   form.pristine / form.dirty  deep comparison of values against the initial values;
  *                               absent, null and '' count as the same (no value)
- *   form.valid                  no messages; errors are recomputed on every change
+ *   form.valid                  no messages; errors are derived from the values in the
+ *                               hook on every change (the branch never stores them)
  *   form.submitting
  *   form.change(field, value)   one field; runs the validation
  *   form.changeMany({ ... })    several fields in one step (on-change effects)
@@ -30,13 +31,13 @@
  *
  * Without the hook (sagas, tests): `FormCreators.formInitialize(form, initial, keep)`,
  * `formChange(form, field, value)`, `formChanges(form, changes)`, `formTouch(form, field)`,
- * `formSetSubmitting(form, flag)`, `formReset(form)`, `formDestroy(form)`; the validation
- * of a form is registered by name with `registerValidation(form, validate)`.
+ * `formSetSubmitting(form, flag)`, `formReset(form)`, `formDestroy(form)`; a form's messages
+ * as it stands are `errorsOf(state.form[name], validate)`.
  */
 export { FormCreators, FormTypes } from './formBranch';
 export type { FormAction } from './formBranch';
 export type { FormErrors, FormState, FormValues } from './formTypes';
-export { registerValidation } from './formValidation';
+export { errorsOf, messagesOf } from './formValidation';
 export type { Validate } from './formValidation';
 export { sameValues } from './sameValues';
 export { useForm } from './useForm';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { makeTestStore } from '../../core/testing/renderScreen';
+import { makeFormStore } from './testing/formStore';
 import type { FormValues } from './formTypes';
 import { useForm } from './useForm';
 
@@ -53,7 +53,7 @@ function Host({ keep }: { keep?: boolean }) {
 }
 
 function renderHost(keep?: boolean) {
-  const { store } = makeTestStore();
+  const { store } = makeFormStore();
   render(
     <Provider store={store}>
       <Host keep={keep} />
@@ -86,7 +86,7 @@ it('is pristine again once an edit returns to the initial value', () => {
 });
 
 it('counts blanks as equal, so clearing an absent value stays pristine', () => {
-  const { store } = makeTestStore();
+  const { store } = makeFormStore();
   function Blank() {
     const form = useForm<FormValues>('blank', { initialValues: { name: null } });
     return <Text>{form.pristine ? 'pristine' : 'dirty'}</Text>;
@@ -143,7 +143,7 @@ it('survives its screen going away when kept', () => {
 });
 
 it('submits only while dirty and valid, and is submitting until the handler settles', async () => {
-  const { store } = makeTestStore();
+  const { store } = makeFormStore();
   let finish: () => void = () => {};
   const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
   function Submitter() {

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../../core/state/hooks';
-import type { RootState } from '../../core/state/rootReducer';
+import type { AppState } from '../../core/state/appState';
 import { FormCreators } from './formBranch';
 import type { FormErrors, FormState, FormValues } from './formTypes';
 import type { Validate } from './formValidation';
-import { registerValidation } from './formValidation';
+import { errorsOf, messagesOf } from './formValidation';
 import { sameValues } from './sameValues';
 
 export type UseFormOptions<V extends FormValues> = {
@@ -61,10 +61,6 @@ export type FormHandle<V extends FormValues> = {
 
 const NO_VALUES = Object.freeze({}) as FormValues;
 
-function messagesOf(errors: FormErrors): string[] {
-  return Object.values(errors).filter((message): message is string => !!message);
-}
-
 /**
  * Binds a screen to the form `name` of the form branch (see `index.ts` for the rules).
  */
@@ -72,11 +68,8 @@ export function useForm<V extends FormValues>(
   name: string,
   { initialValues = NO_VALUES as V, validate, keepOnUnmount = false }: UseFormOptions<V> = {},
 ): FormHandle<V> {
-  // The branch asks the registry on every change, so the latest operation must be in it
-  // before anything is dispatched.
-  registerValidation(name, validate);
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useStore<AppState>();
   const stored = useAppSelector((state) => state.form[name]) as FormState<V> | undefined;
 
   useLayoutEffect(() => {
@@ -99,14 +92,19 @@ export function useForm<V extends FormValues>(
       values: initialValues,
       initial: initialValues,
       touched: {},
-      errors: validate ? validate(initialValues, initialValues) : {},
       submitting: false,
       keep: keepOnUnmount,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- errors of the start only
-    [initialValues],
+    [initialValues, keepOnUnmount],
   );
   const form = stored && sameValues(stored.initial, initialValues) ? stored : fresh;
+
+  // Derived from the values on each change, never stored in the branch.
+  const errors = useMemo(
+    () => errorsOf(form, validate),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the values are what count
+    [form.values, form.initial, validate],
+  );
 
   const change = useCallback(
     (field: keyof V & string, value: unknown) =>
@@ -128,15 +126,15 @@ export function useForm<V extends FormValues>(
   );
 
   const pristine = sameValues(form.values, form.initial);
-  const messages = messagesOf(form.errors);
+  const messages = messagesOf(errors);
   const valid = messages.length === 0;
 
   const submit = useCallback(
     async (onSubmit: (values: V) => unknown) => {
-      const current = store.getState().form[name];
+      const current = store.getState().form[name] as FormState<V> | undefined;
       if (!current || current.submitting) return;
       if (sameValues(current.values, current.initial)) return;
-      if (messagesOf(current.errors).length > 0) return;
+      if (messagesOf(errorsOf(current, validate)).length > 0) return;
       setSubmitting(true);
       try {
         await onSubmit(current.values as V);
@@ -146,14 +144,14 @@ export function useForm<V extends FormValues>(
         setSubmitting(false);
       }
     },
-    [store, name, setSubmitting],
+    [store, name, setSubmitting, validate],
   );
 
   const field = (fieldName: keyof V & string, options: FieldOptions = {}): BoundField => ({
     name: fieldName,
     value: form.values[fieldName],
     touched: !!form.touched[fieldName],
-    error: form.errors[fieldName],
+    error: errors[fieldName],
     onChange: options.onChange ?? ((value) => change(fieldName, value)),
     onBlur: () => touch(fieldName),
     onFocus: () => {},
@@ -163,7 +161,7 @@ export function useForm<V extends FormValues>(
     name,
     values: form.values,
     initial: form.initial,
-    errors: form.errors,
+    errors,
     messages,
     touched: form.touched,
     pristine,

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { failure, success, type Outcome } from '../result.ts';
+import { failure, success, type Result } from '../result.ts';
 
 export type ScryptCost = { logN: number; r: number; p: number };
 
@@ -25,7 +25,7 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 export async function hashPassword(
   password: string,
   cost: ScryptCost = PRODUCTION_COST,
-): Promise<Outcome<string>> {
+): Promise<Result<string>> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, cost);
   if (!key) return failure('the password could not be hashed');

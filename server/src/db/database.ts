@@ -11,9 +11,9 @@ import {
   type DialectAdapter,
 } from 'kysely';
 import pg from 'pg';
-import { buildMigrations, type DialectKind } from './migrations.ts';
+import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Database } from './schema.ts';
-import type { Outcome } from '../result.ts';
+import { failure, success, type Result } from '../result.ts';
 
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
 pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
@@ -80,16 +80,15 @@ function openPostgres(url: string): Db {
  * Opens the database and brings its schema up to date. On PostgreSQL the migrator holds an advisory
  * lock, so several instances starting at once run each migration exactly once.
  */
-export async function openDatabase(target: DatabaseTarget): Promise<Outcome<DatabaseHandle>> {
+export async function openDatabase(target: DatabaseTarget): Promise<Result<DatabaseHandle>> {
   const kind: DialectKind = target.databaseUrl ? 'postgres' : 'sqlite';
   let db: Db;
   try {
     db = target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.databaseFile);
   } catch (error) {
-    return { ok: false, message: `cannot open the database: ${(error as Error).message}` };
+    return failure(`cannot open the database: ${(error as Error).message}`);
   }
-  const migrations = buildMigrations(kind);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
   let error: unknown;
   try {
     ({ error } = target.databaseUrl
@@ -100,12 +99,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Outcome<Data
   }
   if (error) {
     await db.destroy();
-    return {
-      ok: false,
-      message: `cannot bring the database up to date: ${(error as Error).message}`,
-    };
+    return failure(`cannot bring the database up to date: ${(error as Error).message}`);
   }
-  return { ok: true, data: { db, kind, close: () => db.destroy() } };
+  return success({ db, kind, close: () => db.destroy() });
 }
 
 /** True when the error is a broken unique constraint, in either database. */

@@ -1,27 +1,28 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type {
+  AppointmentRecord,
+  ContractRecord,
+  GoalRecord,
+  InstallationRecord,
+  MemberRecord,
+  PartnerRecord,
+  ProspectActivityRecord,
+  ProspectTypeRecord,
+} from '@kelvo/domain';
+import type { Generated, Selectable } from 'kysely';
 
 /*
  * Columns carry the names the records use on the wire, so most rows map to records field by field.
  * Dates are ISO 8601 texts in UTC (they sort as text); booleans are 0/1 in both databases.
  */
 
-export type MemberTable = {
-  id: Generated<number>;
-  email: string;
+/** The table of a record kind: the record's fields, a generated key, and the owner when it has one. */
+type TableOf<R extends { id: number }> = Omit<R, 'id'> & { id: Generated<number> };
+type OwnedTableOf<R extends { id: number }> = TableOf<R> & { memberId: number };
+
+export type MemberTable = TableOf<MemberRecord> & {
   passwordHash: string;
-  firstName: string;
-  lastName: string;
-  birthday: string | null;
-  licensedYear: number | null;
-  company: string | null;
-  title: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
   /** Cents; a credit owed to the member is negative. */
   accountBalance: number;
-  created: string;
-  modified: string;
 };
 
 export type AccessTokenTable = {
@@ -48,95 +49,22 @@ export type ReferralTable = {
   usedBy: number | null;
 };
 
-export type InstallationTable = {
-  id: Generated<number>;
-  memberId: number;
-  appId: string;
-  deviceToken: string;
-  deviceType: string;
-  timeZone: string | null;
-  created: string;
-  modified: string;
-};
+export type InstallationTable = OwnedTableOf<Omit<InstallationRecord, 'userId'>>;
 
-export type ProspectTypeTable = {
-  id: Generated<number>;
-  name: string;
-  entrypoints: number;
-  input_label: string;
-  points: number;
-  hint_text: string;
-  order: number;
-};
+export type ProspectTypeTable = TableOf<ProspectTypeRecord>;
 
-export type ProspectActivityTable = {
-  id: Generated<number>;
-  memberId: number;
-  prospecttypeId: number;
-  activity_date: string;
-  input_value: number;
-  created: string;
-  modified: string;
-};
+export type ProspectActivityTable = OwnedTableOf<Omit<ProspectActivityRecord, 'prospecttype'>>;
 
-export type AppointmentTable = {
-  id: Generated<number>;
-  memberId: number;
-  contact_name: string;
-  type: string;
-  status: string;
-  appdate: string;
-  created: string;
-  modified: string;
-};
+export type AppointmentTable = OwnedTableOf<AppointmentRecord>;
 
-export type GoalTable = {
-  id: Generated<number>;
-  memberId: number;
-  year: number;
-  goalGCI: number | null;
-  avgGCIPerSale: number | null;
-  goalVacationWeeks: number | null;
-  closedSalePct: number | null;
-  appointmentsNeeded: number | null;
-  contactsNeeded: number | null;
-  created: string;
-  modified: string;
-};
+export type GoalTable = OwnedTableOf<GoalRecord>;
 
-export type ContractTable = {
-  id: Generated<number>;
-  memberId: number;
-  name: string;
-  type: string;
-  status: string;
-  effectiveDate: string;
-  conditionalOfferDate: string | null;
-  firmOfferDate: string | null;
-  closeDate: string | null;
-  initialPrice: number;
-  salePrice: number | null;
-  commission: number | null;
-  grossCommissionIncome: number | null;
-  year: number;
-  created: string;
-  modified: string;
-};
+export type ContractTable = OwnedTableOf<ContractRecord>;
 
-export type PartnerTable = {
-  id: Generated<number>;
-  memberId: number;
-  firstname: string;
-  lastname: string;
-  type: string;
-  company: string;
-  email: string;
-  startingyear: number;
+export type PartnerTable = OwnedTableOf<Omit<PartnerRecord, 'agreed' | 'sections'>> & {
   agreed: number;
   /** Section names joined by commas, in the fixed section order. */
   sections: string;
-  created: string;
-  modified: string;
 };
 
 export type Database = {
@@ -161,4 +89,3 @@ export type ProspectActivityRow = Selectable<ProspectActivityTable>;
 export type ProspectTypeRow = Selectable<ProspectTypeTable>;
 export type PartnerRow = Selectable<PartnerTable>;
 export type InstallationRow = Selectable<InstallationTable>;
-export type NewProspectType = Insertable<ProspectTypeTable>;

@@ -1,4 +1,13 @@
-import { failure, success, type Outcome } from '../result.ts';
+import {
+  describeNumberRule,
+  judgeNumber,
+  NUMBER_TEXT_MAX_LENGTH,
+  NUMBER_TEXT_PATTERN,
+  SECTION_NAMES,
+  type NumberRule,
+  type SectionName,
+} from '@kelvo/domain';
+import { failure, success, type Result } from '../result.ts';
 
 /*
  * Each record kind is described once, as a table of fields. The table gives the JSON schema that Fastify
@@ -6,22 +15,14 @@ import { failure, success, type Outcome } from '../result.ts';
  * conversion of what the app sends (digit texts for amounts, dates with any offset) into stored values.
  */
 
-export const SECTION_NAMES = [
-  'appointments',
-  'prospects',
-  'contracts',
-  'goals',
-  'income',
-  'performance',
-] as const;
-export type Section = (typeof SECTION_NAMES)[number];
+export { SECTION_NAMES };
+export type Section = SectionName;
 
 export type FieldType =
   | { kind: 'text'; maxLength: number; minLength?: number }
   | { kind: 'email' }
   | { kind: 'enum'; values: readonly string[] }
-  | { kind: 'integer'; min: number; max: number }
-  | { kind: 'number'; min: number; max: number; whole?: boolean }
+  | { kind: 'number'; rule: NumberRule }
   | { kind: 'date' }
   | { kind: 'boolean' }
   | { kind: 'sections' }
@@ -30,29 +31,50 @@ export type FieldType =
 export type Field = { type: FieldType; required?: boolean; nullable?: boolean };
 export type FieldTable = Record<string, Field>;
 
+/** The stored value of a field of that type, once converted. */
+type StoredType<T extends FieldType> = T extends { kind: 'enum'; values: readonly (infer V)[] }
+  ? V
+  : T extends { kind: 'number' }
+    ? number
+    : T extends { kind: 'boolean' }
+      ? boolean
+      : T extends { kind: 'sections' }
+        ? Section[]
+        : string;
+type StoredField<F extends Field> =
+  StoredType<F['type']> | (F extends { nullable: true } ? null : never);
+type RequiredNames<T extends FieldTable> = {
+  [K in keyof T]: T[K] extends { required: true } ? K : never;
+}[keyof T];
+
+/** The values a converted body holds: required fields always, the others when sent. */
+export type Stored<T extends FieldTable> = {
+  [K in RequiredNames<T>]: StoredField<T[K]>;
+} & { [K in Exclude<keyof T, RequiredNames<T>>]?: StoredField<T[K]> };
+
 export type Value = string | number | boolean | null | Section[];
 export type Values = Record<string, Value>;
 
 export type JsonSchema = { [key: string]: unknown };
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
-const WHOLE_TEXT = '^[0-9]{1,15}$';
-const NUMBER_TEXT = '^\\+?(?:[0-9]{1,15}(?:\\.[0-9]{0,6})?|\\.[0-9]{1,6})$';
 const DATE_EXAMPLE = '2026-03-14T15:30:00.000Z';
 
-export const text = (maxLength: number, minLength = 1): FieldType => ({
-  kind: 'text',
+export const text = (maxLength: number, minLength = 1) => ({
+  kind: 'text' as const,
   maxLength,
   minLength,
 });
-export const oneOf = (values: readonly string[]): FieldType => ({ kind: 'enum', values });
-export const integer = (min: number, max: number): FieldType => ({ kind: 'integer', min, max });
-export const amount = (max = 1e12): FieldType => ({ kind: 'number', min: 0, max, whole: true });
-export const decimal = (min: number, max: number): FieldType => ({ kind: 'number', min, max });
-export const date: FieldType = { kind: 'date' };
-export const email: FieldType = { kind: 'email' };
-export const boolean: FieldType = { kind: 'boolean' };
-export const sections: FieldType = { kind: 'sections' };
+export const oneOf = <V extends string>(values: readonly V[]) => ({
+  kind: 'enum' as const,
+  values,
+});
+/** A number bounded by one of the shared rules; the text of one is accepted too. */
+export const numberOf = (rule: NumberRule) => ({ kind: 'number' as const, rule });
+export const date = { kind: 'date' as const };
+export const email = { kind: 'email' as const };
+export const boolean = { kind: 'boolean' as const };
+export const sections = { kind: 'sections' as const };
 
 function valueSchema(type: FieldType): JsonSchema {
   switch (type.kind) {
@@ -62,18 +84,16 @@ function valueSchema(type: FieldType): JsonSchema {
       return { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN };
     case 'enum':
       return { type: 'string', enum: [...type.values] };
-    case 'integer':
-      return {
-        anyOf: [
-          { type: 'integer', minimum: type.min, maximum: type.max },
-          { type: 'string', pattern: WHOLE_TEXT },
-        ],
-      };
     case 'number':
       return {
         anyOf: [
-          { type: type.whole ? 'integer' : 'number', minimum: type.min, maximum: type.max },
-          { type: 'string', pattern: type.whole ? WHOLE_TEXT : NUMBER_TEXT },
+          {
+            type: type.rule.whole ? 'integer' : 'number',
+            minimum: type.rule.min,
+            maximum: type.rule.max,
+          },
+          // the bounds of a text are checked once it is read as a number
+          { type: 'string', pattern: NUMBER_TEXT_PATTERN, maxLength: NUMBER_TEXT_MAX_LENGTH },
         ],
       };
     case 'date':
@@ -122,10 +142,8 @@ export function bodySchema(table: FieldTable, partial = false): JsonSchema {
 export function outputSchema(type: FieldType, nullable: boolean): JsonSchema {
   const base = (() => {
     switch (type.kind) {
-      case 'integer':
-        return { type: 'integer' };
       case 'number':
-        return { type: 'number' };
+        return { type: type.rule.whole ? 'integer' : 'number' };
       case 'boolean':
         return { type: 'boolean' };
       case 'sections':
@@ -159,14 +177,8 @@ function describe(type: FieldType): string {
       return 'must be an email address';
     case 'enum':
       return `must be one of ${type.values.map((v) => `"${v}"`).join(', ')}`;
-    case 'integer':
-      return `must be a whole number from ${type.min} to ${type.max}`;
-    case 'number': {
-      const kind = type.whole ? 'a whole number' : 'a number';
-      return type.max >= 1e9
-        ? `must be ${kind}, ${type.min} or more`
-        : `must be ${kind} from ${type.min} to ${type.max}`;
-    }
+    case 'number':
+      return `must be ${describeNumberRule(type.rule)}`;
     case 'date':
       return `must be an ISO 8601 date and time with its offset, such as ${DATE_EXAMPLE}`;
     case 'boolean':
@@ -225,18 +237,8 @@ export function parseDateTime(textValue: string): { iso: string; year: number } 
 
 function convert(type: FieldType, raw: unknown): Value | undefined {
   switch (type.kind) {
-    case 'integer':
-    case 'number': {
-      const n = typeof raw === 'string' ? Number(raw) : raw;
-      if (typeof n !== 'number' || !Number.isFinite(n) || n < type.min || n > type.max)
-        return undefined;
-      if (
-        (type.kind === 'integer' || (type.kind === 'number' && type.whole)) &&
-        !Number.isInteger(n)
-      )
-        return undefined;
-      return n;
-    }
+    case 'number':
+      return judgeNumber(type.rule, raw) === 'ok' ? Number(raw) : undefined;
     case 'date': {
       const parsed = typeof raw === 'string' ? parseDateTime(raw) : null;
       return parsed ? parsed.iso : undefined;
@@ -252,21 +254,47 @@ function convert(type: FieldType, raw: unknown): Value | undefined {
   }
 }
 
+/** The own property of a body, whatever the body is. */
+export function bodyValue(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null && Object.hasOwn(body, name)
+    ? Object.getOwnPropertyDescriptor(body, name)?.value
+    : undefined;
+}
+
 /**
  * Converts a validated body into stored values: digit texts become numbers, empty texts of nullable
  * fields become null, dates become UTC ISO texts. Only fields of the table are kept.
  */
-export function normalize(table: FieldTable, body: Record<string, unknown>): Outcome<Values> {
+export function normalize<T extends FieldTable>(table: T, body: unknown): Result<Stored<T>> {
+  const values = convertBody(table, body);
+  if (!values.ok) return values;
+  for (const [name, field] of Object.entries(table))
+    if (field.required && !(name in values.data)) return failure(`${name} is required`, 400);
+  // every field was converted by its own type, and every required one is present
+  return success(values.data as Stored<T>);
+}
+
+/** As `normalize`, for a partial update: a field left out stays as it was. */
+export function normalizePartial<T extends FieldTable>(
+  table: T,
+  body: unknown,
+): Result<Partial<Stored<T>>> {
+  const values = convertBody(table, body);
+  // every field present was converted by its own type
+  return values.ok ? success(values.data as Partial<Stored<T>>) : values;
+}
+
+function convertBody(table: FieldTable, body: unknown): Result<Values> {
   const values: Values = {};
   for (const [name, field] of Object.entries(table)) {
-    if (!Object.hasOwn(body, name)) continue;
-    const raw = body[name];
+    if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) continue;
+    const raw = bodyValue(body, name);
     if (field.nullable && (raw === null || (raw === '' && field.type.kind !== 'text'))) {
       values[name] = null;
       continue;
     }
     const value = convert(field.type, raw);
-    if (value === undefined) return failure(fieldMessage(table, name));
+    if (value === undefined) return failure(fieldMessage(table, name), 400);
     values[name] = value;
   }
   return success(values);

@@ -6,62 +6,54 @@ import type {
   MemberRow,
   PartnerRow,
   ProspectActivityRow,
-  ProspectTypeRow,
 } from '../db/schema.ts';
 import {
-  amount,
+  APPOINTMENT_STATUSES,
+  APPOINTMENT_TYPES,
+  CONTRACT_STATUSES,
+  CONTRACT_TYPES,
+  NUMBER_RULES,
+  orderedSections,
+  PARTNER_TYPES,
+  TEXT_LIMITS,
+  type AppointmentRecord,
+  type ContractRecord,
+  type GoalRecord,
+  type InstallationRecord,
+  type MemberRecord,
+  type PartnerRecord,
+  type ProspectActivityRecord,
+} from '@kelvo/domain';
+import {
   boolean,
   date,
-  decimal,
   email,
-  integer,
+  numberOf,
   oneOf,
   recordSchema,
   sections,
-  SECTION_NAMES,
   text,
   type FieldTable,
   type JsonSchema,
   type Section,
 } from './fields.ts';
 
-const YEAR = integer(1900, 2100);
-const ID = integer(1, 2_147_483_647);
-const NAME = text(100);
-const LABEL = text(200);
+const ID = numberOf({ min: 1, max: 2_147_483_647, whole: true });
+const NAME = text(TEXT_LIMITS.personName);
+const LABEL = text(TEXT_LIMITS.label);
+const OPTIONAL_LABEL = text(TEXT_LIMITS.label, 0);
+const { contract, goal, activity, partner, member } = NUMBER_RULES;
 
-export const APPOINTMENT_TYPES = ['buyer', 'seller', 'lease', 'referral'] as const;
-export const APPOINTMENT_STATUSES = ['scheduled', 'attended', 'canceled'] as const;
-export const CONTRACT_TYPES = ['seller', 'buyer', 'lease', 'referral'] as const;
-export const CONTRACT_STATUSES = [
-  'bra',
-  'listing',
-  'referral',
-  'conditional-offer',
-  'firm-offer',
-  'closed',
-  'expired',
-  'canceled',
-] as const;
-export const PARTNER_TYPES = [
-  'consultant',
-  'coach',
-  'coworker',
-  'leader',
-  'mentor',
-  'manager',
-  'other',
-] as const;
 export const COUNTRIES = ['Canada', 'United States'] as const;
 
-export const memberFields: FieldTable = {
+export const memberFields = {
   firstName: { type: NAME, required: true },
   lastName: { type: NAME, required: true },
   birthday: { type: date, nullable: true },
-  licensedYear: { type: YEAR, nullable: true },
-  company: { type: text(200, 0), nullable: true },
-  title: { type: text(200, 0), nullable: true },
-  city: { type: text(200, 0), nullable: true },
+  licensedYear: { type: numberOf(member.licensedYear), nullable: true },
+  company: { type: OPTIONAL_LABEL, nullable: true },
+  title: { type: OPTIONAL_LABEL, nullable: true },
+  city: { type: OPTIONAL_LABEL, nullable: true },
   state: {
     type: {
       kind: 'pattern',
@@ -72,53 +64,57 @@ export const memberFields: FieldTable = {
     nullable: true,
   },
   country: { type: oneOf(COUNTRIES), nullable: true },
-};
+} as const satisfies FieldTable;
 
-export const signupFields: FieldTable = {
+export const signupFields = {
   firstName: { type: NAME, required: true },
   lastName: { type: NAME, required: true },
   email: { type: email, required: true },
   password: { type: text(1024, 8), required: true },
   ref: { type: text(128, 0), nullable: true },
-};
+} as const satisfies FieldTable;
 
-export const loginFields: FieldTable = {
+export const loginFields = {
   email: { type: text(254, 0), required: true },
   password: { type: text(1024, 0), required: true },
-};
+} as const satisfies FieldTable;
 
-export const emailOnlyFields: FieldTable = { email: { type: text(254, 0), required: true } };
-export const referralFields: FieldTable = { email: { type: email, required: true } };
+export const emailOnlyFields = {
+  email: { type: text(254, 0), required: true },
+} as const satisfies FieldTable;
+export const referralFields = {
+  email: { type: email, required: true },
+} as const satisfies FieldTable;
 
-export const newPasswordFields: FieldTable = {
+export const newPasswordFields = {
   token: { type: text(200), required: true },
   password: { type: text(1024, 8), required: true },
-};
+} as const satisfies FieldTable;
 
-export const goalFields: FieldTable = {
-  year: { type: YEAR, required: true },
-  goalGCI: { type: decimal(0, 1e12), nullable: true },
-  avgGCIPerSale: { type: decimal(0, 1e12), nullable: true },
-  goalVacationWeeks: { type: integer(0, 51), nullable: true },
-  closedSalePct: { type: decimal(0, 100), nullable: true },
-  appointmentsNeeded: { type: decimal(0, 1e6), nullable: true },
-  contactsNeeded: { type: decimal(0, 1e6), nullable: true },
-};
+export const goalFields = {
+  year: { type: numberOf(goal.year), required: true },
+  goalGCI: { type: numberOf(goal.goalGCI), nullable: true },
+  avgGCIPerSale: { type: numberOf(goal.avgGCIPerSale), nullable: true },
+  goalVacationWeeks: { type: numberOf(goal.goalVacationWeeks), nullable: true },
+  closedSalePct: { type: numberOf(goal.closedSalePct), nullable: true },
+  appointmentsNeeded: { type: numberOf(goal.appointmentsNeeded), nullable: true },
+  contactsNeeded: { type: numberOf(goal.contactsNeeded), nullable: true },
+} as const satisfies FieldTable;
 
-export const activityFields: FieldTable = {
+export const activityFields = {
   activity_date: { type: date, required: true },
-  input_value: { type: integer(1, 1_000_000), required: true },
+  input_value: { type: numberOf(activity.input_value), required: true },
   prospecttypeId: { type: ID, required: true },
-};
+} as const satisfies FieldTable;
 
-export const appointmentFields: FieldTable = {
+export const appointmentFields = {
   contact_name: { type: LABEL, required: true },
   type: { type: oneOf(APPOINTMENT_TYPES), required: true },
   status: { type: oneOf(APPOINTMENT_STATUSES), required: true },
   appdate: { type: date, required: true },
-};
+} as const satisfies FieldTable;
 
-export const contractFields: FieldTable = {
+export const contractFields = {
   name: { type: LABEL, required: true },
   type: { type: oneOf(CONTRACT_TYPES), required: true },
   status: { type: oneOf(CONTRACT_STATUSES), required: true },
@@ -126,26 +122,26 @@ export const contractFields: FieldTable = {
   conditionalOfferDate: { type: date, nullable: true },
   firmOfferDate: { type: date, nullable: true },
   closeDate: { type: date, nullable: true },
-  initialPrice: { type: amount(), required: true },
-  salePrice: { type: amount(), nullable: true },
-  commission: { type: decimal(0, 100), nullable: true },
-  grossCommissionIncome: { type: amount(), nullable: true },
+  initialPrice: { type: numberOf(contract.initialPrice), required: true },
+  salePrice: { type: numberOf(contract.salePrice), nullable: true },
+  commission: { type: numberOf(contract.commission), nullable: true },
+  grossCommissionIncome: { type: numberOf(contract.grossCommissionIncome), nullable: true },
   // set from the effective date as written when absent
-  year: { type: YEAR },
-};
+  year: { type: numberOf(contract.year) },
+} as const satisfies FieldTable;
 
-export const partnerFields: FieldTable = {
+export const partnerFields = {
   firstname: { type: NAME, required: true },
   lastname: { type: NAME, required: true },
   type: { type: oneOf(PARTNER_TYPES), required: true },
   company: { type: LABEL, required: true },
   email: { type: email, required: true },
-  startingyear: { type: YEAR, required: true },
+  startingyear: { type: numberOf(partner.startingyear), required: true },
   agreed: { type: boolean },
   sections: { type: sections },
-};
+} as const satisfies FieldTable;
 
-export const installationFields: FieldTable = {
+export const installationFields = {
   appId: { type: LABEL, required: true },
   userId: { type: ID, required: true },
   deviceToken: { type: text(4096), required: true },
@@ -159,7 +155,7 @@ export const installationFields: FieldTable = {
     },
     nullable: true,
   },
-};
+} as const satisfies FieldTable;
 
 const stamps: Record<string, JsonSchema> = {
   created: { type: 'string', format: 'date-time' },
@@ -199,8 +195,6 @@ export const schemas = {
 };
 
 /** The password hash never leaves the service; the balance travels only with a sign-in. */
-export type MemberRecord = Omit<MemberRow, 'passwordHash' | 'accountBalance'>;
-
 export function memberRecord(row: MemberRow): MemberRecord {
   const { passwordHash: _hash, accountBalance: _balance, ...record } = row;
   return record;
@@ -215,37 +209,23 @@ function withoutOwner<T extends { memberId: number }>(row: T): Omit<T, 'memberId
   return record;
 }
 
-export type GoalRecord = Omit<GoalRow, 'memberId'>;
 export const goalRecord = (row: GoalRow): GoalRecord => withoutOwner(row);
-
-export type AppointmentRecord = Omit<AppointmentRow, 'memberId'>;
 export const appointmentRecord = (row: AppointmentRow): AppointmentRecord => withoutOwner(row);
-
-export type ContractRecord = Omit<ContractRow, 'memberId'>;
 export const contractRecord = (row: ContractRow): ContractRecord => withoutOwner(row);
 
-export type ProspectTypeRecord = ProspectTypeRow;
-
-export type ActivityRecord = Omit<ProspectActivityRow, 'memberId'> & {
-  prospecttype?: ProspectTypeRecord;
-};
+/** An activity, with its prospect type embedded when the list asks for it. */
+export type ActivityRecord = ProspectActivityRecord;
 export const activityRecord = (row: ProspectActivityRow): ActivityRecord => withoutOwner(row);
 
 export function readSections(stored: string): Section[] {
-  const names = stored.split(',');
-  return SECTION_NAMES.filter((s) => names.includes(s));
+  return orderedSections(stored.split(','));
 }
 
-export type PartnerRecord = Omit<PartnerRow, 'memberId' | 'agreed' | 'sections'> & {
-  agreed: boolean;
-  sections: Section[];
-};
 export function partnerRecord(row: PartnerRow): PartnerRecord {
   const { agreed, sections: stored, ...rest } = withoutOwner(row);
   return { ...rest, agreed: agreed === 1, sections: readSections(stored) };
 }
 
-export type InstallationRecord = Omit<InstallationRow, 'memberId'> & { userId: number };
 export function installationRecord(row: InstallationRow): InstallationRecord {
   return { ...withoutOwner(row), userId: row.memberId };
 }

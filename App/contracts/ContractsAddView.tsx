@@ -1,0 +1,57 @@
+import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
+import type { FormHandle } from '../ui/form';
+import { ContractFormLayout } from './components/ContractFormLayout';
+import {
+  ADD_TYPE_OPTIONS,
+  addStatusOptions,
+  effectiveDatePlaceholder,
+  priceLabel,
+} from './contract';
+import type { ContractValues } from './contractRules';
+
+type Props = {
+  form: FormHandle<ContractValues>;
+  onBack: () => void;
+  onSave: () => void;
+  /** A chosen type sets its starting status and clears what no longer fits. */
+  onTypeChange: (type: unknown) => void;
+};
+
+/** The new contract form: the fields and the header, drawn from the form it is handed. */
+export function ContractsAddView({ form, onBack, onSave, onTypeChange }: Props) {
+  const { type } = form.values;
+  return (
+    <ContractFormLayout
+      form={form}
+      onBack={onBack}
+      onSave={onSave}
+      title="Add Contract"
+      notice="All contracts must start as a new listing/BRA. Once saved, you can update it to Pending/Firm/Closed."
+      noticeColor="red"
+    >
+      <TextField field={form.field('name')} label="Client/Property" />
+      <PickerField
+        field={form.field('type', { onChange: onTypeChange })}
+        label="Type"
+        options={ADD_TYPE_OPTIONS}
+      />
+      <PickerField
+        field={form.field('status')}
+        label="Status"
+        options={addStatusOptions(type)}
+        disabled={!type}
+      />
+      <DatePickerFieldAndroid
+        field={form.field('effectiveDate')}
+        label="Effective Date"
+        placeholder={effectiveDatePlaceholder(type)}
+      />
+      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} />
+      {type !== 'lease' ? (
+        <NumberField field={form.field('commission')} label="Commission %" float />
+      ) : (
+        <NumberField field={form.field('grossCommissionIncome')} label="Gross Commission" />
+      )}
+    </ContractFormLayout>
+  );
+}

@@ -1,0 +1,126 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
+import type { FormHandle } from '../ui/form';
+import { ContractFormLayout } from './components/ContractFormLayout';
+import {
+  effectiveDatePlaceholder,
+  priceLabel,
+  UPDATE_TYPE_OPTIONS,
+  updateStatusOptions,
+} from './contract';
+import { isEmptyValue } from './contractDates';
+import type { ContractValues, StageDateField } from './contractRules';
+
+const SALE_STATUSES: readonly unknown[] = ['conditional-offer', 'firm-offer', 'closed'];
+
+/** What a change of each linked field drags along; the screen applies the contract rules. */
+export type ContractUpdateChanges = {
+  onTypeChange: (type: unknown) => void;
+  onStatusChange: (status: unknown) => void;
+  onStageDateChange: (field: StageDateField, date: unknown) => void;
+  onSalePriceChange: (price: unknown) => void;
+  onCommissionChange: (commission: unknown) => void;
+  onGciChange: (gci: unknown) => void;
+};
+
+type Props = ContractUpdateChanges & {
+  form: FormHandle<ContractValues>;
+  onBack: () => void;
+  onSave: () => void;
+  onDelete: () => void;
+};
+
+/** The contract update form: fields, delete button and header, drawn from the form it is handed. */
+export function ContractsUpdateView({
+  form,
+  onBack,
+  onSave,
+  onDelete,
+  onTypeChange,
+  onStatusChange,
+  onStageDateChange,
+  onSalePriceChange,
+  onCommissionChange,
+  onGciChange,
+}: Props) {
+  const { values } = form;
+  const { type, status } = values;
+  const stageDate = (field: StageDateField) =>
+    form.field(field, { onChange: (date) => onStageDateChange(field, date) });
+
+  const salePriceDisabled = !isEmptyValue(status) && !SALE_STATUSES.includes(status);
+
+  return (
+    <ContractFormLayout
+      form={form}
+      onBack={onBack}
+      onSave={onSave}
+      middle={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={onDelete}
+          style={styles.delete}
+        >
+          <Ionicons name="trash" size={20} color="white" />
+        </Pressable>
+      }
+      notice="Change the STATUS field to update this contract."
+    >
+      <TextField field={form.field('name')} label="Client/Property" />
+      <PickerField
+        field={form.field('type', { onChange: onTypeChange })}
+        label="Type"
+        options={UPDATE_TYPE_OPTIONS}
+      />
+      <PickerField
+        field={form.field('status', { onChange: onStatusChange })}
+        label="Status"
+        options={updateStatusOptions(type)}
+        disabled={!type}
+      />
+      <DatePickerFieldAndroid
+        field={form.field('effectiveDate')}
+        label="Effective Date"
+        placeholder={effectiveDatePlaceholder(type)}
+      />
+      <DatePickerFieldAndroid
+        field={stageDate('conditionalOfferDate')}
+        label="Conditional Offer Date"
+      />
+      <DatePickerFieldAndroid field={stageDate('firmOfferDate')} label="Firm Offer Date" />
+      <DatePickerFieldAndroid field={stageDate('closeDate')} label="Closing Date" />
+      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} />
+      <NumberField
+        field={form.field('salePrice', { onChange: onSalePriceChange })}
+        label="Sale Price"
+        editable={!salePriceDisabled}
+      />
+      {type !== 'lease' ? (
+        <NumberField
+          field={form.field('commission', { onChange: onCommissionChange })}
+          label="Commission %"
+          float
+        />
+      ) : null}
+      <NumberField
+        field={form.field('grossCommissionIncome', { onChange: onGciChange })}
+        label="Gross Commission"
+        editable={!isEmptyValue(values.salePrice)}
+      />
+    </ContractFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#d9534f',
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+});

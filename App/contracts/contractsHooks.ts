@@ -1,0 +1,81 @@
+import { useCallback, useEffect } from 'react';
+
+import { useMemberApi } from '../core/api/MemberApiContext';
+import { useAppDispatch } from '../core/state/hooks';
+import type { Contract, ContractId } from './contract';
+import {
+  createContract,
+  deleteContract,
+  fetchContracts,
+  isStoredContract,
+  updateContract,
+} from './contractRequests';
+import type { ContractValues } from './contractRules';
+import { ContractsCreators } from './contractsBranch';
+
+/**
+ * Loads the agent's contracts once each time the screen opens; a reply that lands after the
+ * screen has closed still counts. A refused load is ignored (the branch keeps what it holds);
+ * a reply that is not a list is recorded as the load's failure.
+ */
+export function useContractsLoad(enabled = true) {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (!enabled) return;
+    void fetchContracts(api).then((response) => {
+      if (!response.ok) return;
+      if (Array.isArray(response.data)) {
+        dispatch(ContractsCreators.getContractsSuccess(response.data as Contract[]));
+      } else {
+        dispatch(
+          ContractsCreators.getContractsFailure(new Error('The contracts reply is not a list')),
+        );
+      }
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+}
+
+/**
+ * Saving the contract forms: each operation answers whether the service stored the record,
+ * and on success puts it into the branch. A refusal changes nothing and is not announced.
+ */
+export function useContractSave() {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  const create = useCallback(
+    async (values: ContractValues): Promise<boolean> => {
+      const response = await createContract(api, values);
+      if (!response.ok || !isStoredContract(response.data)) return false;
+      dispatch(ContractsCreators.createContractSuccess(response.data));
+      return true;
+    },
+    [api, dispatch],
+  );
+  const update = useCallback(
+    async (values: ContractValues): Promise<boolean> => {
+      const response = await updateContract(api, values);
+      if (!response.ok || !isStoredContract(response.data)) return false;
+      dispatch(ContractsCreators.updateContractSuccess(response.data));
+      return true;
+    },
+    [api, dispatch],
+  );
+  return { create, update };
+}
+
+/** Deletes at once; answers whether the service agreed. */
+export function useContractDelete() {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  return useCallback(
+    async (id: ContractId): Promise<boolean> => {
+      const response = await deleteContract(api, id);
+      if (!response.ok) return false;
+      dispatch(ContractsCreators.deleteContractSuccess(id));
+      return true;
+    },
+    [api, dispatch],
+  );
+}

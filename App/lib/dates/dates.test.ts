@@ -1,0 +1,30 @@
+import { dayjs, localDate } from '.';
+
+describe('localDate', () => {
+  it.each([
+    [2026, 1, 1, '2026-01-01T05:00:00.000Z'],
+    // The day the clocks go forward: midnight is still local midnight.
+    [2026, 3, 8, '2026-03-08T05:00:00.000Z'],
+    [2026, 7, 31, '2026-07-31T04:00:00.000Z'],
+  ])('%i-%i-%i is local midnight', (year, month, day, utc) => {
+    const date = localDate(year, month, day);
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual([
+      year,
+      month,
+      day,
+      0,
+    ]);
+    // Holds in Toronto, where the app's tests run.
+    expect(date.toISOString()).toBe(utc);
+  });
+
+  it('starts at the first of the month by default', () => {
+    expect(localDate(2026, 2).getDate()).toBe(1);
+  });
+});
+
+it('formats with the plugins set up once', () => {
+  const date = dayjs(localDate(2026, 3, 2));
+  expect(date.format('Do MMMM YYYY')).toBe('2nd March 2026');
+  expect(dayjs('03/2026', 'MM/YYYY').month()).toBe(2);
+});

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { PersistConfig } from '../core/config/config';
+import { NavigationHost } from '../core/nav/NavigationHost';
+import { StartupCreators } from '../core/state/startup';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureStorage } from '../platform/secureStorage';
+import { SCREENS } from './screens';
+import { SessionApiProvider } from './SessionApiProvider';
+import type { KelvoStore } from './store';
+import { createKelvoStore } from './store';
+
+/** The root view: fills the screen, hides the status bar, holds the navigation host. */
+export function AppRoot({ store }: { store: KelvoStore }) {
+  useEffect(() => {
+    // With persistence on, `startup` comes from the end of restoring instead.
+    if (!PersistConfig.active) store.dispatch(StartupCreators.startup());
+  }, [store]);
+
+  return (
+    <Provider store={store}>
+      <SessionApiProvider>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <StatusBar hidden animated={false} />
+            <NavigationHost screens={SCREENS} />
+          </View>
+        </SafeAreaProvider>
+      </SessionApiProvider>
+    </Provider>
+  );
+}
+
+/** The app as the platform launches it: one store for the life of the process. */
+export default function App() {
+  const [store] = useState(() => createKelvoStore({ secureStorage, keyValueStorage }));
+  return <AppRoot store={store} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,130 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Colors, Fonts, Images, Metrics } from '../ui/theme';
+import { RegistrationDialog } from './RegistrationDialog';
+import { sessionStyles } from './sessionStyles';
+
+type LoginViewProps = {
+  email: string;
+  password: string;
+  onChangeEmail: (email: string) => void;
+  onChangePassword: (password: string) => void;
+  /** A sign-in request is in flight: a spinner stands in place of the button. */
+  fetching: boolean;
+  onLogIn: () => void;
+  registering: boolean;
+  onRegister: () => void;
+  onCloseRegistration: () => void;
+  onForgotPassword: () => void;
+};
+
+/** The sign-in form, the "Log me In" button and the footer's two text buttons. */
+export function LoginView({
+  email,
+  password,
+  onChangeEmail,
+  onChangePassword,
+  fetching,
+  onLogIn,
+  registering,
+  onRegister,
+  onCloseRegistration,
+  onForgotPassword,
+}: LoginViewProps) {
+  return (
+    <View style={sessionStyles.screen}>
+      <ScrollView contentContainerStyle={sessionStyles.content} keyboardShouldPersistTaps="handled">
+        <Image source={Images.logoWhite} style={sessionStyles.logo} resizeMode="contain" />
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <Text style={styles.label}>Email</Text>
+            <TextInput
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={onChangeEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.input}
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>Password</Text>
+            <TextInput
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={onChangePassword}
+              secureTextEntry
+              autoComplete="password"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.input}
+            />
+          </View>
+        </View>
+        <View style={styles.action}>
+          {fetching ? (
+            <ActivityIndicator size="large" accessibilityLabel="Signing in" />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onLogIn}
+              style={sessionStyles.roundedButton}
+            >
+              <Text style={sessionStyles.roundedButtonText}>Log me In</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={onRegister} style={sessionStyles.textButton}>
+          <Text style={sessionStyles.textButtonText}>Register</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onForgotPassword}
+          style={sessionStyles.textButton}
+        >
+          <Text style={sessionStyles.textButtonText}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+      {registering ? <RegistrationDialog onClose={onCloseRegistration} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: Metrics.baseMargin },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.steel,
+    minHeight: 50,
+  },
+  label: { ...Fonts.style.normal, color: Colors.grey, width: 90 },
+  input: {
+    ...Fonts.style.normal,
+    flex: 1,
+    color: Colors.coal,
+    paddingVertical: Metrics.baseMargin,
+  },
+  action: { marginTop: Metrics.doubleBaseMargin, minHeight: 48, justifyContent: 'center' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.baseMargin,
+    paddingBottom: Metrics.baseMargin,
+    backgroundColor: Colors.snow,
+  },
+});

@@ -1,0 +1,4 @@
+export * from './vocabularies.ts';
+export * from './records.ts';
+export * from './contractRules.ts';
+export * from './fieldRules.ts';

@@ -1,0 +1,17 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import { initialSchema } from './0001-initial.ts';
+import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
+
+export type DialectKind = 'sqlite' | 'postgres';
+
+/**
+ * Every migration, in order, for both databases (only the form of the generated key differs). Each
+ * file is frozen once released; a change to the schema is a new file with the next number.
+ */
+export function migrationProvider(dialect: DialectKind): MigrationProvider {
+  const migrations: Record<string, Migration> = {
+    '0001-initial': initialSchema(dialect),
+    '0002-prospect-type-catalogue': prospectTypeCatalogue,
+  };
+  return { getMigrations: async () => migrations };
+}

@@ -1,0 +1,77 @@
+import type { GoalRecord } from '@kelvo/domain';
+import { isUniqueViolation, type Db } from '../../../db/database.ts';
+import { nowIso } from '../../../http.ts';
+import type { Stored } from '../../../records/fields.ts';
+import { goalFields, goalRecord } from '../../../records/records.ts';
+import { refusal, success } from '../../../result.ts';
+import { notFound, type OwnedRecords } from '../owned-records.ts';
+import { repositoryPlugin, stampsNow } from '../repository.ts';
+
+export type GoalInput = Stored<typeof goalFields>;
+export type GoalsRepository = OwnedRecords<GoalRecord, GoalInput, 'year' | 'id'>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    goals: GoalsRepository;
+  }
+}
+
+/** A goal record replaces all its figures: one left out is empty, as the calculator reads it. */
+const goalColumns = (input: GoalInput) => ({
+  year: input.year,
+  goalGCI: input.goalGCI ?? null,
+  avgGCIPerSale: input.avgGCIPerSale ?? null,
+  goalVacationWeeks: input.goalVacationWeeks ?? null,
+  closedSalePct: input.closedSalePct ?? null,
+  appointmentsNeeded: input.appointmentsNeeded ?? null,
+  contactsNeeded: input.contactsNeeded ?? null,
+});
+
+const YEAR_TAKEN = 'You already have a goal record for this year; change that one instead.';
+
+export function createGoalsRepository(db: Db): GoalsRepository {
+  return {
+    async list(ownerId, order) {
+      const rows = await db
+        .selectFrom('goals')
+        .selectAll()
+        .where('memberId', '=', ownerId)
+        .orderBy(order.field, order.direction)
+        .orderBy('id')
+        .execute();
+      return rows.map(goalRecord);
+    },
+    async create(ownerId, input) {
+      try {
+        const row = await db
+          .insertInto('goals')
+          .values({ ...goalColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return success(goalRecord(row));
+      } catch (error) {
+        if (isUniqueViolation(error)) return refusal(409, YEAR_TAKEN);
+        throw error;
+      }
+    },
+    async replace(ownerId, id, input) {
+      try {
+        const row = await db
+          .updateTable('goals')
+          .set({ ...goalColumns(input), modified: nowIso() })
+          .where('id', '=', id)
+          .where('memberId', '=', ownerId)
+          .returningAll()
+          .executeTakeFirst();
+        return row ? success(goalRecord(row)) : notFound('goal record');
+      } catch (error) {
+        if (isUniqueViolation(error)) return refusal(409, YEAR_TAKEN);
+        throw error;
+      }
+    },
+  };
+}
+
+export default repositoryPlugin('goals', (app) =>
+  app.decorate('goals', createGoalsRepository(app.db)),
+);

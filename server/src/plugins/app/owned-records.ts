@@ -1,0 +1,35 @@
+import type { Db } from '../../db/database.ts';
+import type { Direction } from '../../query.ts';
+import { refusal, type Failure, type Result } from '../../result.ts';
+
+export type Order<F extends string> = { field: F; direction: Direction };
+
+/** The operations of a record kind that each belongs to one member. */
+export type OwnedRecords<R, Input, F extends string> = {
+  list: (ownerId: number, order: Order<F>, include: readonly string[]) => Promise<R[]>;
+  create: (ownerId: number, input: Input) => Promise<Result<R>>;
+  /** Replaces the owner's record with that id; a 404 when the owner has none. */
+  replace: (ownerId: number, id: number, input: Input) => Promise<Result<R>>;
+  /** False when the owner has no record with that id. */
+  remove?: (ownerId: number, id: number) => Promise<boolean>;
+};
+
+export const notFound = (noun: string): Failure =>
+  refusal(404, `You have no ${noun} with this id.`);
+
+type OwnedTable = 'goals' | 'prospectActivities' | 'appointments' | 'contracts' | 'partners';
+
+/** Deletes the owner's record with that id; false when the owner has none. */
+export async function deleteOwned(
+  db: Db,
+  table: OwnedTable,
+  ownerId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom(table)
+    .where('id', '=', id)
+    .where('memberId', '=', ownerId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

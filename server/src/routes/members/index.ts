@@ -1,0 +1,280 @@
+import type { FastifyInstance } from 'fastify';
+import { readableOwner } from '../../access.ts';
+import {
+  hashPassword,
+  newSecret,
+  UNUSABLE_HASH,
+  verifyPassword,
+  type ScryptCost,
+} from '../../auth/secrets.ts';
+import {
+  bodyRoute,
+  errorSchema,
+  nowIso,
+  refuse,
+  refuseWith,
+  RECORD_REFUSALS,
+  TOKEN_SECURITY,
+} from '../../http.ts';
+import { fixedWindowLimiter, type Limit, type MailLimits } from '../../limiter.ts';
+import { normalize, normalizePartial } from '../../records/fields.ts';
+import { TOKEN_TTL_SECONDS } from '../../plugins/app/access-tokens/access-tokens-repository.ts';
+import {
+  emailOnlyFields,
+  loginFields,
+  memberFields,
+  memberRecord,
+  newPasswordFields,
+  referralFields,
+  schemas,
+  signupFields,
+} from '../../records/records.ts';
+import { referralMail, resetMail, TOO_MANY_MAILS, tooManyMails } from './mails.ts';
+
+export type MemberRouteOptions = {
+  passwordCost: ScryptCost;
+  /** The service's own address, for links in mails. */
+  publicUrl: () => string;
+  loginLimits: { perAddress: Limit; perEmail: Limit };
+  mailLimits: MailLimits;
+};
+
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+const loginAnswer = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    ttl: { type: 'integer' },
+    created: { type: 'string', format: 'date-time' },
+    userId: { type: 'integer' },
+    customer: { type: 'object', properties: { account_balance: { type: 'integer' } } },
+  },
+};
+
+const normalEmail = (text: string): string => text.trim().toLowerCase();
+
+/** Sign-in, sign-up and password reset are open; the member's own record needs a token. */
+export default async function memberRoutes(
+  app: FastifyInstance,
+  options: MemberRouteOptions,
+): Promise<void> {
+  const emailLimiter = fixedWindowLimiter(options.loginLimits.perEmail);
+  const recipientLimiter = fixedWindowLimiter(options.mailLimits.perRecipient);
+  const mailRateLimit = {
+    rateLimit: {
+      max: options.mailLimits.perAddress.max,
+      timeWindow: options.mailLimits.perAddress.windowMs,
+    },
+  };
+
+  app.post(
+    '/api/members/login',
+    {
+      ...bodyRoute(loginFields, {
+        tags: ['members'],
+        summary: 'Sign in with email and password',
+        response: { 200: loginAnswer, 400: errorSchema, 401: errorSchema, 429: errorSchema },
+      }),
+      config: {
+        rateLimit: {
+          max: options.loginLimits.perAddress.max,
+          timeWindow: options.loginLimits.perAddress.windowMs,
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = normalize(loginFields, request.body);
+      if (!body.ok) return refuseWith(reply, body);
+      const email = normalEmail(body.data.email);
+      const wait = emailLimiter.check(email);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        return refuse(
+          reply,
+          429,
+          `Too many sign-in attempts for this email; try again in ${wait} seconds.`,
+        );
+      }
+      const member = email ? await app.members.findByEmail(email) : undefined;
+      // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
+      const matches = await verifyPassword(
+        body.data.password,
+        member?.passwordHash ?? UNUSABLE_HASH,
+      );
+      if (!member || !matches) {
+        emailLimiter.hit(email);
+        return refuse(reply, 401, 'The email or the password is wrong.');
+      }
+      const token = newSecret();
+      const created = nowIso();
+      await app.accessTokens.issue(member.id, token, created);
+      return {
+        id: token,
+        ttl: TOKEN_TTL_SECONDS,
+        created,
+        userId: member.id,
+        customer: { account_balance: member.accountBalance },
+      };
+    },
+  );
+
+  app.post(
+    '/api/members',
+    bodyRoute(signupFields, {
+      tags: ['members'],
+      summary: 'Sign up (the registration page posts here)',
+      response: { 201: schemas.member, 400: errorSchema, 409: errorSchema },
+    }),
+    async (request, reply) => {
+      const input = normalize(signupFields, request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const hashed = await hashPassword(input.data.password, options.passwordCost);
+      if (!hashed.ok)
+        return refuse(reply, 500, 'The account could not be created; please try again.');
+      const member = await app.members.signUp(input.data, hashed.data);
+      if (!member.ok) return refuseWith(reply, member);
+      return reply.code(201).send(memberRecord(member.data));
+    },
+  );
+
+  app.post(
+    '/api/members/reset',
+    {
+      ...bodyRoute(emailOnlyFields, {
+        tags: ['members'],
+        summary:
+          'Ask for a password reset mail; the answer is the same whether or not the email has an account',
+        response: { 204: { type: 'null' }, 400: errorSchema, 429: errorSchema },
+      }),
+      config: mailRateLimit,
+    },
+    async (request, reply) => {
+      const body = normalize(emailOnlyFields, request.body);
+      if (!body.ok) return refuseWith(reply, body);
+      const email = normalEmail(body.data.email);
+      // counted whether or not the email has an account, so a refusal tells nothing
+      if (tooManyMails(recipientLimiter, email, reply)) return refuse(reply, 429, TOO_MANY_MAILS);
+      const member = email ? await app.members.findByEmail(email) : undefined;
+      if (member) {
+        const token = newSecret();
+        await app.passwordResets.open(
+          member.id,
+          token,
+          new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
+        );
+        const sent = await app.mailer.send(
+          resetMail(member.email, `${options.publicUrl()}/reset-password?token=${token}`),
+        );
+        if (!sent.ok) request.log.error('password reset mail not delivered');
+      }
+      return reply.code(204).send();
+    },
+  );
+
+  app.post(
+    '/api/members/reset-password',
+    bodyRoute(newPasswordFields, {
+      tags: ['members'],
+      summary: 'Set a new password with the token of a reset mail (the reset page posts here)',
+      response: { 204: { type: 'null' }, 400: errorSchema },
+    }),
+    async (request, reply) => {
+      const input = normalize(newPasswordFields, request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const hashed = await hashPassword(input.data.password, options.passwordCost);
+      if (!hashed.ok)
+        return refuse(reply, 500, 'The password could not be changed; please try again.');
+      if (!(await app.passwordResets.redeem(input.data.token, hashed.data)))
+        return refuse(reply, 400, 'This reset link is not valid any more; ask for a new one.');
+      return reply.code(204).send();
+    },
+  );
+
+  await app.register(async (own) => {
+    own.addHook('onRequest', own.authenticate);
+
+    own.get<{ Params: { id: string } }>(
+      '/api/members/:id',
+      {
+        schema: {
+          tags: ['members'],
+          security: TOKEN_SECURITY,
+          summary:
+            'A member record: the whole record for "me", the name of a member who shares with the caller',
+          response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...RECORD_REFUSALS },
+        },
+      },
+      async (request, reply) => {
+        const owner = await readableOwner(own, request.params.id, request.caller, 'member');
+        if (!owner.ok) return refuseWith(reply, owner);
+        const row = await own.members.findById(owner.data.id);
+        if (!row) return refuse(reply, 404, 'There is no such member.');
+        return owner.data.self
+          ? memberRecord(row)
+          : { id: row.id, firstName: row.firstName, lastName: row.lastName };
+      },
+    );
+
+    own.patch(
+      '/api/members/me',
+      bodyRoute(
+        memberFields,
+        {
+          tags: ['members'],
+          security: TOKEN_SECURITY,
+          summary: 'Change the profile',
+          response: { 200: schemas.member, ...RECORD_REFUSALS },
+        },
+        true,
+      ),
+      async (request, reply) => {
+        const changes = normalizePartial(memberFields, request.body);
+        if (!changes.ok) return refuseWith(reply, changes);
+        const row = await own.members.updateProfile(request.caller.id, changes.data);
+        if (!row) return refuse(reply, 404, 'There is no such member.');
+        return memberRecord(row);
+      },
+    );
+
+    own.post(
+      '/api/members/me/referral',
+      {
+        ...bodyRoute(referralFields, {
+          tags: ['members'],
+          security: TOKEN_SECURITY,
+          summary: 'Mail a sign-up invitation; a sign-up through it credits the caller',
+          response: {
+            204: { type: 'null' },
+            400: errorSchema,
+            401: errorSchema,
+            429: errorSchema,
+            502: errorSchema,
+          },
+        }),
+        config: mailRateLimit,
+      },
+      async (request, reply) => {
+        const input = normalize(referralFields, request.body);
+        if (!input.ok) return refuseWith(reply, input);
+        const to = input.data.email;
+        if (tooManyMails(recipientLimiter, normalEmail(to), reply))
+          return refuse(reply, 429, TOO_MANY_MAILS);
+        const sender = await own.members.findById(request.caller.id);
+        if (!sender) return refuse(reply, 404, 'There is no such member.');
+        const code = newSecret();
+        await own.referrals.record(request.caller.id, to, code);
+        const sent = await own.mailer.send(
+          referralMail(to, sender, `${options.publicUrl()}/signup?ref=${code}`),
+        );
+        if (!sent.ok)
+          return refuse(
+            reply,
+            502,
+            'The referral email could not be sent; please try again later.',
+          );
+        return reply.code(204).send();
+      },
+    );
+  });
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { readableOwner, type ReadScope } from '../access.ts';
+import {
+  bodyRoute,
+  errorSchema,
+  parseId,
+  refuse,
+  refuseWith,
+  RECORD_REFUSALS,
+  TOKEN_SECURITY,
+} from '../http.ts';
+import { normalize, type FieldTable, type JsonSchema, type Stored } from '../records/fields.ts';
+import { notFound, type Order, type OwnedRecords } from '../plugins/app/owned-records.ts';
+import { parseListQuery } from '../query.ts';
+import { refusal, success, type Result } from '../result.ts';
+
+/** One kind of record that each member owns, as the API shows it. */
+export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
+  /** Path segment under /api/members/{id}/ */
+  path: string;
+  tag: string;
+  noun: string;
+  fields: T;
+  schema: JsonSchema;
+  /** The section that opens another member's list, or null when only the owner reads it. */
+  readScope: ReadScope | null;
+  orderFields: readonly F[];
+  includes?: readonly string[];
+  defaultOrder: Order<F>;
+  repository: OwnedRecords<R, Stored<T>, F>;
+  /** Completes or checks a converted body against the body as sent; a failure is answered as is. */
+  prepare?: (input: Stored<T>, body: unknown) => Result<Stored<T>>;
+};
+
+/**
+ * The list, create, replace and (when the repository deletes) delete routes of a member-owned record
+ * kind. Registered inside a scope that authenticates every request.
+ */
+export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
+  app: FastifyInstance,
+  kind: OwnedRoutes<T, R, F>,
+): void {
+  const base = `/api/members/me/${kind.path}`;
+  const docs = { tags: [kind.tag], security: TOKEN_SECURITY };
+  const prepare = kind.prepare ?? ((input: Stored<T>) => success(input));
+  const read = (body: unknown): Result<Stored<T>> => {
+    const input = normalize(kind.fields, body);
+    return input.ok ? prepare(input.data, body) : input;
+  };
+
+  app.get<{ Params: { id: string } }>(
+    kind.readScope ? `/api/members/:id/${kind.path}` : base,
+    {
+      schema: {
+        ...docs,
+        summary: `List a member's ${kind.noun} records`,
+        response: { 200: { type: 'array', items: kind.schema }, ...RECORD_REFUSALS },
+      },
+    },
+    async (request, reply) => {
+      let ownerId = request.caller.id;
+      if (kind.readScope) {
+        const owner = await readableOwner(app, request.params.id, request.caller, kind.readScope);
+        if (!owner.ok) return refuseWith(reply, owner);
+        ownerId = owner.data.id;
+      }
+      const query = parseListQuery(request.url, {
+        orderFields: kind.orderFields,
+        includes: kind.includes,
+      });
+      if (!query.ok) return refuse(reply, 400, query.message);
+      return kind.repository.list(
+        ownerId,
+        query.data.order ?? kind.defaultOrder,
+        query.data.include,
+      );
+    },
+  );
+
+  const withBody = bodyRoute(kind.fields, {
+    ...docs,
+    response: {
+      201: kind.schema,
+      200: kind.schema,
+      ...RECORD_REFUSALS,
+      409: errorSchema,
+      422: errorSchema,
+    },
+  });
+
+  app.post(
+    base,
+    { ...withBody, schema: { ...withBody.schema, summary: `Create a ${kind.noun}` } },
+    async (request, reply) => {
+      const input = read(request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const created = await kind.repository.create(request.caller.id, input.data);
+      if (!created.ok) return refuseWith(reply, created);
+      return reply.code(201).send(created.data);
+    },
+  );
+
+  app.put<{ Params: { recordId: string } }>(
+    `${base}/:recordId`,
+    { ...withBody, schema: { ...withBody.schema, summary: `Replace a ${kind.noun}` } },
+    async (request, reply) => {
+      const id = parseId(request.params.recordId);
+      if (id === null) return refuseWith(reply, notFound(kind.noun));
+      const input = read(request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const replaced = await kind.repository.replace(request.caller.id, id, input.data);
+      if (!replaced.ok) return refuseWith(reply, replaced);
+      return replaced.data;
+    },
+  );
+
+  const remove = kind.repository.remove;
+  if (!remove) return;
+  app.delete<{ Params: { recordId: string } }>(
+    `${base}/:recordId`,
+    {
+      schema: {
+        ...docs,
+        summary: `Delete a ${kind.noun}`,
+        response: { 204: { type: 'null' }, ...RECORD_REFUSALS },
+      },
+    },
+    async (request, reply) => {
+      const id = parseId(request.params.recordId);
+      if (id === null || !(await remove(request.caller.id, id)))
+        return refuseWith(reply, notFound(kind.noun));
+      return reply.code(204).send();
+    },
+  );
+}
+
+/** The refusal of a body that breaks a rule of its record kind. */
+export const unprocessable = (message: string) => refusal(422, message);
