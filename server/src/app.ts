@@ -6,13 +6,14 @@ import Fastify, {
 import type { ScryptCost } from './auth/secrets.ts';
 import type { Db } from './db/database.ts';
 import { errorBody } from './http.ts';
-import type { Limit, MailLimits } from './limiter.ts';
+import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import type { Mailer } from './mail.ts';
 import accessTokensRepository from './plugins/app/access-tokens/access-tokens-repository.ts';
 import appointmentsRepository from './plugins/app/appointments/appointments-repository.ts';
 import authentication from './plugins/app/authentication.ts';
 import contractsRepository from './plugins/app/contracts/contracts-repository.ts';
 import database from './plugins/app/database.ts';
+import limitCounts from './plugins/app/limits.ts';
 import goalsRepository from './plugins/app/goals/goals-repository.ts';
 import installationsRepository from './plugins/app/installations/installations-repository.ts';
 import mailer from './plugins/app/mailer.ts';
@@ -43,14 +44,43 @@ export type AppSettings = {
   /** Browser origins of the app: CORS for the API, and the only pages that may frame ours. */
   allowedOrigins: string[];
   webDir: string;
-  loginLimits: { perAddress: Limit; perEmail: Limit };
+  loginLimits: LoginLimits;
   mailLimits: MailLimits;
+  /** New passwords set with a reset link, per calling address. */
+  resetLimit: Limit;
+  /** Limits counted in the database, shared by every instance on it, rather than in this process. */
+  sharedLimits: boolean;
   logger: FastifyServerOptions['logger'];
 };
 
-/** Query values that unlock something are never written to the log. */
+const SECRET_QUERY_NAMES = new Set(['token', 'ref']);
+
+/** A query name as the query parser reads it: percent escapes and `+` decoded. */
+function decodedName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * Query values that unlock something are never written to the log. Names are compared as the routes
+ * read them, so `%74oken=` is a token too.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|ref)=)[^&#]*/gi, '$1[redacted]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  const query = url
+    .slice(start + 1)
+    .split('&')
+    .map((part) => {
+      const equals = part.indexOf('=');
+      const name = equals < 0 ? part : part.slice(0, equals);
+      const secret = SECRET_QUERY_NAMES.has(decodedName(name).trim().toLowerCase());
+      return secret ? `${name}=[redacted]` : part;
+    });
+  return `${url.slice(0, start)}?${query.join('&')}`;
 }
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
@@ -157,6 +187,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   // the database, the mailer and one repository per record kind
   await app.register(database, { db: settings.db });
   await app.register(mailer, { mailer: settings.mailer });
+  await app.register(limitCounts, { shared: settings.sharedLimits });
   for (const repository of [
     membersRepository,
     accessTokensRepository,
@@ -178,6 +209,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     publicUrl: settings.publicUrl,
     loginLimits: settings.loginLimits,
     mailLimits: settings.mailLimits,
+    resetLimit: settings.resetLimit,
   });
   for (const area of [
     goalRoutes,

@@ -243,8 +243,11 @@ export async function seedDemo(
 ): Promise<Result<SeedSummary | null>> {
   const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return success(null);
-  const hashed = await hashPassword(password);
-  if (!hashed.ok) return failure(hashed.message);
+  // one hash each: a salt of their own, so one cracked hash gives away nothing of the other
+  const demoHash = await hashPassword(password);
+  if (!demoHash.ok) return failure(demoHash.message);
+  const partnerHash = await hashPassword(password);
+  if (!partnerHash.ok) return failure(partnerHash.message);
   const types = await db.selectFrom('prospectTypes').select(['id', 'input_label']).execute();
   const thisYear = now.getFullYear();
   const random = generator(thisYear * 1000 + now.getMonth() * 31 + now.getDate());
@@ -263,13 +266,13 @@ export async function seedDemo(
         state: string;
         licensedYear: number;
         birthday: string;
+        passwordHash: string;
       }) =>
         (
           await trx
             .insertInto('members')
             .values({
               ...values,
-              passwordHash: hashed.data,
               country: 'Canada',
               accountBalance: 0,
               created: joined,
@@ -288,6 +291,7 @@ export async function seedDemo(
         state: 'ON',
         licensedYear: 2015,
         birthday: new Date(1986, 4, 14, 12).toISOString(),
+        passwordHash: demoHash.data,
       });
       const morgan = await member({
         email: DEMO_PARTNER_EMAIL,
@@ -299,6 +303,7 @@ export async function seedDemo(
         state: 'ON',
         licensedYear: 2011,
         birthday: new Date(1979, 9, 2, 12).toISOString(),
+        passwordHash: partnerHash.data,
       });
       // a referral by the demo agent was taken up: $10.00 of credit
       await trx

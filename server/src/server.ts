@@ -3,7 +3,7 @@ import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
 import { fromRoot } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
-import type { Limit, MailLimits } from './limiter.ts';
+import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Result } from './result.ts';
 import { seedDemo, type SeedSummary } from './seed.ts';
@@ -24,8 +24,11 @@ export type ServerOptions = {
   webDir?: string;
   /** Lower only in tests; stored hashes carry their own cost, so they stay readable. */
   passwordCost?: ScryptCost;
-  loginLimits?: { perAddress: Limit; perEmail: Limit };
+  loginLimits?: LoginLimits;
   mailLimits?: MailLimits;
+  resetLimit?: Limit;
+  /** Count the limits in the database, for several instances on it. Default: on PostgreSQL. */
+  sharedLimits?: boolean;
   /** A pino level, or false for no log at all. */
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
@@ -40,10 +43,19 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-export const DEFAULT_LOGIN_LIMITS = {
-  perAddress: { max: 30, windowMs: 60_000 },
-  perEmail: { max: 10, windowMs: 15 * 60_000 },
+/**
+ * Failed sign-ins: ten guesses per email from one address in 15 minutes, thirty from one address
+ * whatever the emails, and a ceiling of two hundred an hour per email, which one address (at most
+ * forty an hour) cannot reach alone.
+ */
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  perEmailAndAddress: { max: 10, windowMs: 15 * 60_000 },
+  perAddress: { max: 30, windowMs: 15 * 60_000 },
+  perEmail: { max: 200, windowMs: 60 * 60_000 },
 };
+
+/** New passwords with a reset link: a person needs one or two. */
+export const DEFAULT_RESET_LIMIT: Limit = { max: 20, windowMs: 15 * 60_000 };
 
 /** Reset and referral mails: enough for a person, too few to flood a mailbox. */
 export const DEFAULT_MAIL_LIMITS: MailLimits = {
@@ -93,6 +105,8 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     webDir: options.webDir ?? fromRoot('dist'),
     loginLimits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS,
     mailLimits: options.mailLimits ?? DEFAULT_MAIL_LIMITS,
+    resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
+    sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
     logger,
   });
 

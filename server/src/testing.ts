@@ -63,6 +63,8 @@ export async function createDatabase(
   return success({ url: url.toString(), drop });
 }
 
+const LOOSE_LIMIT = { max: 100_000, windowMs: 60_000 };
+
 export async function startTestServer(
   options: TestServerOptions = {},
 ): Promise<Result<TestServer>> {
@@ -83,13 +85,12 @@ export async function startTestServer(
     // cheap hashes and loose sign-in limits keep a suite of many sign-ins quick
     passwordCost: { logN: 10, r: 8, p: 1 },
     loginLimits: {
-      perAddress: { max: 100_000, windowMs: 60_000 },
-      perEmail: { max: 100_000, windowMs: 60_000 },
+      perEmailAndAddress: LOOSE_LIMIT,
+      perAddress: LOOSE_LIMIT,
+      perEmail: LOOSE_LIMIT,
     },
-    mailLimits: {
-      perAddress: { max: 100_000, windowMs: 60_000 },
-      perRecipient: { max: 100_000, windowMs: 60_000 },
-    },
+    mailLimits: { perAddress: LOOSE_LIMIT, perRecipient: LOOSE_LIMIT },
+    resetLimit: LOOSE_LIMIT,
     ...rest,
     databaseFile,
     databaseUrl: database?.url ?? null,

@@ -263,42 +263,49 @@ describe('pages and browser access', () => {
   });
 });
 
-test('sign-in is limited per email and per address', async () => {
+test('failed sign-ins are limited per email and address, per address, and per email', async () => {
   const limited = await startService({
     loginLimits: {
-      perAddress: { max: 6, windowMs: 60_000 },
-      perEmail: { max: 3, windowMs: 60_000 },
+      perEmailAndAddress: { max: 3, windowMs: 60_000 },
+      perAddress: { max: 5, windowMs: 60_000 },
+      perEmail: { max: 100, windowMs: 60_000 },
     },
   });
   try {
     const member = await limited.signUp('Limited');
-    for (let i = 0; i < 3; i += 1) {
-      assertRefusal(
-        await limited.call('POST', 'members/login', {
-          body: { email: member.email, password: 'guess' },
-        }),
-        401,
-      );
-    }
-    // past the limit even the right password waits, whatever the case of the email
-    const blocked = await limited.call('POST', 'members/login', {
-      body: { email: member.email.toUpperCase(), password: member.password },
-    });
+    const signIn = (email: string, password: string) =>
+      limited.call('POST', 'members/login', { body: { email, password } });
+    for (let i = 0; i < 3; i += 1) assertRefusal(await signIn(member.email, 'guess'), 401);
+    // past the limit even the right password waits at this address, whatever the case of the email
+    const blocked = await signIn(member.email.toUpperCase(), member.password);
     assertRefusal(blocked, 429);
     assert.ok(Number(blocked.headers.get('retry-after')) > 0);
-    // signUp signed in once, so this is the seventh attempt from this address
-    assertRefusal(
-      await limited.call('POST', 'members/login', {
-        body: { email: 'other@example.com', password: 'x' },
-      }),
-      401,
-    );
-    assertRefusal(
-      await limited.call('POST', 'members/login', {
-        body: { email: 'third@example.com', password: 'x' },
-      }),
-      429,
-    );
+    // signing in counts as no failure: two more failures reach this address's limit of five
+    assertRefusal(await signIn('other@example.com', 'x'), 401);
+    assertRefusal(await signIn('third@example.com', 'x'), 401);
+    assertRefusal(await signIn('fourth@example.com', 'x'), 429);
+  } finally {
+    await limited.close();
+  }
+});
+
+test('a right password wipes the failures of that email at that address', async () => {
+  const limited = await startService({
+    loginLimits: {
+      perEmailAndAddress: { max: 3, windowMs: 60_000 },
+      perAddress: { max: 100, windowMs: 60_000 },
+      perEmail: { max: 100, windowMs: 60_000 },
+    },
+  });
+  try {
+    const member = await limited.signUp('Forgetful');
+    const signIn = (password: string) =>
+      limited.call('POST', 'members/login', { body: { email: member.email, password } });
+    for (let round = 0; round < 3; round += 1) {
+      assertRefusal(await signIn('typo'), 401);
+      assertRefusal(await signIn('typo'), 401);
+      assert.equal((await signIn(member.password)).status, 200);
+    }
   } finally {
     await limited.close();
   }

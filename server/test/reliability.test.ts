@@ -20,8 +20,6 @@ import {
 /*
  * Abuse from outside: guessing, floods, secrets in addresses, text the databases store differently,
  * and concurrent writes of what must stay one record.
- *
- * Tests marked `todo` show a fault that is still open; the mark comes off with the mend.
  */
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: unknown; text: string };
@@ -97,69 +95,61 @@ describe('sign-in under guessing, with the limits of a real service', () => {
     assert.ok(Number.isInteger(wait) && wait > 0, `Retry-After: ${slowed.headers['retry-after']}`);
   });
 
-  test(
-    'the owner still signs in from another address after a stranger failed more than ten times',
-    { todo: 'fault: failures counted per email alone lock the owner out for 15 minutes' },
-    async () => {
-      const owner = await service.signUp('Owner');
-      for (let attempt = 0; attempt < 12; attempt += 1) {
-        await callFrom(service.server.url, STRANGER, 'POST', 'members/login', {
-          email: owner.email,
-          password: `wrong ${attempt}`,
-        });
-      }
-      const login = await callFrom(service.server.url, OWNER_ELSEWHERE, 'POST', 'members/login', {
+  test('the owner still signs in from another address after a stranger failed more than ten times', async () => {
+    const owner = await service.signUp('Owner');
+    for (let attempt = 0; attempt < 12; attempt += 1) {
+      await callFrom(service.server.url, STRANGER, 'POST', 'members/login', {
         email: owner.email,
-        password: owner.password,
+        password: `wrong ${attempt}`,
       });
-      assert.equal(login.status, 200, login.text);
-    },
-  );
+    }
+    const login = await callFrom(service.server.url, OWNER_ELSEWHERE, 'POST', 'members/login', {
+      email: owner.email,
+      password: owner.password,
+    });
+    assert.equal(login.status, 200, login.text);
+  });
 });
 
 describe('password reset', () => {
-  test(
-    'a bogus token is refused before any password is hashed',
-    { todo: 'fault: the new password is hashed before the token is checked' },
-    async () => {
-      // a cost no machine can pay: the answer tells whether hashing was tried at all
-      const service = await startService({ passwordCost: { logN: 30, r: 8, p: 1 } });
-      try {
-        const answer = await service.call('POST', 'members/reset-password', {
-          body: { token: 'f'.repeat(64), password: 'a brand new password' },
-        });
-        assertRefusal(answer, 400);
-      } finally {
-        await service.close();
-      }
-    },
-  );
+  test('a bogus token is refused before any password is hashed', async () => {
+    // a cost no machine can pay: the answer tells whether hashing was tried at all
+    const service = await startService({ passwordCost: { logN: 30, r: 8, p: 1 } });
+    try {
+      const answer = await service.call('POST', 'members/reset-password', {
+        body: { token: 'f'.repeat(64), password: 'a brand new password' },
+      });
+      assertRefusal(answer, 400);
+    } finally {
+      await service.close();
+    }
+  });
 
-  test(
-    'one address flooding the route with bogus tokens is slowed with 429 and Retry-After',
-    { todo: 'fault: the reset route has no rate limit' },
-    async () => {
-      const service = await startService({ loginLimits: undefined, mailLimits: undefined });
-      try {
-        let slowed: Reply | null = null;
-        for (let attempt = 0; attempt < 200 && !slowed; attempt += 1) {
-          const answer = await callFrom(
-            service.server.url,
-            STRANGER,
-            'POST',
-            'members/reset-password',
-            { token: `bogus-${attempt}`, password: 'a brand new password' },
-          );
-          assert.ok([400, 429].includes(answer.status), answer.text);
-          if (answer.status === 429) slowed = answer;
-        }
-        assert.ok(slowed, 'two hundred bogus tokens from one address were all answered');
-        assert.ok(Number(slowed.headers['retry-after']) > 0);
-      } finally {
-        await service.close();
+  test('one address flooding the route with bogus tokens is slowed with 429 and Retry-After', async () => {
+    const service = await startService({
+      loginLimits: undefined,
+      mailLimits: undefined,
+      resetLimit: undefined,
+    });
+    try {
+      let slowed: Reply | null = null;
+      for (let attempt = 0; attempt < 200 && !slowed; attempt += 1) {
+        const answer = await callFrom(
+          service.server.url,
+          STRANGER,
+          'POST',
+          'members/reset-password',
+          { token: `bogus-${attempt}`, password: 'a brand new password' },
+        );
+        assert.ok([400, 429].includes(answer.status), answer.text);
+        if (answer.status === 429) slowed = answer;
       }
-    },
-  );
+      assert.ok(slowed, 'two hundred bogus tokens from one address were all answered');
+      assert.ok(Number(slowed.headers['retry-after']) > 0);
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('the log of the service process', () => {
@@ -219,26 +209,22 @@ describe('the log of the service process', () => {
       assert.ok(!log.includes(secret), `${secret} is in the log`);
   });
 
-  test(
-    'keeps them out however the query name is spelled',
-    { todo: 'fault: redaction matches the raw query text, so %74oken and %72ef pass through' },
-    async () => {
-      const log = await logOf([
-        '/reset-password?%74oken=encodedresetsecret1',
-        '/signup?%72ef=encodedreferralsecret2',
-        '/reset-password?t%6Fk%65n=encodedresetsecret3',
-        '/reset-password?x=1&%54OKEN=encodedresetsecret4',
-      ]);
-      assert.match(log, /reset-password/, 'the requests were not logged at all');
-      for (const secret of [
-        'encodedresetsecret1',
-        'encodedreferralsecret2',
-        'encodedresetsecret3',
-        'encodedresetsecret4',
-      ])
-        assert.ok(!log.includes(secret), `${secret} is in the log`);
-    },
-  );
+  test('keeps them out however the query name is spelled', async () => {
+    const log = await logOf([
+      '/reset-password?%74oken=encodedresetsecret1',
+      '/signup?%72ef=encodedreferralsecret2',
+      '/reset-password?t%6Fk%65n=encodedresetsecret3',
+      '/reset-password?x=1&%54OKEN=encodedresetsecret4',
+    ]);
+    assert.match(log, /reset-password/, 'the requests were not logged at all');
+    for (const secret of [
+      'encodedresetsecret1',
+      'encodedreferralsecret2',
+      'encodedresetsecret3',
+      'encodedresetsecret4',
+    ])
+      assert.ok(!log.includes(secret), `${secret} is in the log`);
+  });
 });
 
 describe('text either database would store damaged or not at all', () => {
@@ -334,30 +320,24 @@ describe('text either database would store damaged or not at all', () => {
     assert.equal(found?.contact_name, name);
   });
 
-  test(
-    'NUL and lone surrogates are refused with a 400 naming the field, on every write',
-    {
-      todo: 'fault: NUL ends in a 500 on PostgreSQL, lone surrogates come back as U+FFFD on both databases',
-    },
-    async () => {
-      const wrong: string[] = [];
-      for (const write of writes) {
-        for (const { name, text } of texts) {
-          const answer = await service.call(write.method, write.route, {
-            token: member.token,
-            body: write.body(text),
-          });
-          const message = (answer.body as { error?: { message?: string } } | undefined)?.error
-            ?.message;
-          if (answer.status !== 400 || !message?.includes(write.field))
-            wrong.push(
-              `${write.method} ${write.route} ${write.field} with ${name}: ${answer.status} ${answer.text.slice(0, 90)}`,
-            );
-        }
+  test('NUL and lone surrogates are refused with a 400 naming the field, on every write', async () => {
+    const wrong: string[] = [];
+    for (const write of writes) {
+      for (const { name, text } of texts) {
+        const answer = await service.call(write.method, write.route, {
+          token: member.token,
+          body: write.body(text),
+        });
+        const message = (answer.body as { error?: { message?: string } } | undefined)?.error
+          ?.message;
+        if (answer.status !== 400 || !message?.includes(write.field))
+          wrong.push(
+            `${write.method} ${write.route} ${write.field} with ${name}: ${answer.status} ${answer.text.slice(0, 90)}`,
+          );
       }
-      assert.deepEqual(wrong, []);
-    },
-  );
+    }
+    assert.deepEqual(wrong, []);
+  });
 });
 
 describe('concurrent writes of what must stay one record', () => {
@@ -429,44 +409,36 @@ describe('concurrent writes of what must stay one record', () => {
 });
 
 describe('the sign-in answer', () => {
-  test(
-    'is never kept by a cache',
-    { todo: 'fault: the answer carrying the access token has no Cache-Control: no-store' },
-    async () => {
-      const service = await startService();
-      try {
-        const member = await service.signUp('Cached');
-        const login = await service.call('POST', 'members/login', {
-          body: { email: member.email, password: member.password },
-        });
-        assert.equal(login.status, 200, login.text);
-        assert.match(login.headers.get('cache-control') ?? '', /no-store/);
-      } finally {
-        await service.close();
-      }
-    },
-  );
+  test('is never kept by a cache', async () => {
+    const service = await startService();
+    try {
+      const member = await service.signUp('Cached');
+      const login = await service.call('POST', 'members/login', {
+        body: { email: member.email, password: member.password },
+      });
+      assert.equal(login.status, 200, login.text);
+      assert.match(login.headers.get('cache-control') ?? '', /no-store/);
+    } finally {
+      await service.close();
+    }
+  });
 });
 
 describe('the demo accounts', () => {
-  test(
-    'each get a salt of their own',
-    { todo: 'fault: both demo accounts are seeded with one hash, so with one salt' },
-    async () => {
-      const service = await startService({ demoPassword: 'demo secret' });
-      try {
-        const rows = await service.server.db
-          .selectFrom('members')
-          .select(['email', 'passwordHash'])
-          .where('email', 'in', [DEMO_EMAIL, DEMO_PARTNER_EMAIL])
-          .execute();
-        assert.equal(rows.length, 2);
-        // "scrypt$logN$r$p$salt$hash"
-        const salts = new Set(rows.map((row) => row.passwordHash.split('$')[4]));
-        assert.equal(salts.size, 2);
-      } finally {
-        await service.close();
-      }
-    },
-  );
+  test('each get a salt of their own', async () => {
+    const service = await startService({ demoPassword: 'demo secret' });
+    try {
+      const rows = await service.server.db
+        .selectFrom('members')
+        .select(['email', 'passwordHash'])
+        .where('email', 'in', [DEMO_EMAIL, DEMO_PARTNER_EMAIL])
+        .execute();
+      assert.equal(rows.length, 2);
+      // "scrypt$logN$r$p$salt$hash"
+      const salts = new Set(rows.map((row) => row.passwordHash.split('$')[4]));
+      assert.equal(salts.size, 2);
+    } finally {
+      await service.close();
+    }
+  });
 });

@@ -196,8 +196,10 @@ export async function buildService(): Promise<{
     publicUrl: () => 'http://127.0.0.1:3000',
     allowedOrigins: [],
     webDir: '/nonexistent/kelvo-web-app',
-    loginLimits: { perAddress: loose, perEmail: loose },
+    loginLimits: { perEmailAndAddress: loose, perAddress: loose, perEmail: loose },
     mailLimits: { perAddress: loose, perRecipient: loose },
+    resetLimit: loose,
+    sharedLimits: dialect === 'postgres',
     logger: false,
   });
   await app.ready();

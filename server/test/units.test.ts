@@ -7,7 +7,7 @@ import { redactUrl } from '../src/app.ts';
 import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
 import { parseOrigins, readConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { fixedWindowLimiter } from '../src/limiter.ts';
+import { databaseCounts, limiter, memoryCounts, type CountStore } from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
 import { createDatabase } from '../src/testing.ts';
@@ -84,19 +84,94 @@ test('passwords verify only against their own hash, whatever cost the hash was m
     assert.equal(await verifyPassword('x', stored), false);
 });
 
-test('the limiter lets a key through up to its maximum per window', () => {
-  let now = 0;
-  const limiter = fixedWindowLimiter({ max: 2, windowMs: 10_000 }, () => now);
-  assert.equal(limiter.check('a'), 0);
-  limiter.hit('a');
-  limiter.hit('a');
-  assert.equal(limiter.check('a'), 10);
-  assert.equal(limiter.check('b'), 0);
-  now = 9_500;
-  assert.equal(limiter.check('a'), 1);
-  now = 10_000;
-  assert.equal(limiter.check('a'), 0);
-});
+/** A database of the suite's kind for one test, and the way to remove it. */
+async function scratchDatabase() {
+  if (dialect === 'postgres') {
+    const created = await createDatabase(String(process.env.TEST_DATABASE_URL));
+    assert.ok(created.ok);
+    const opened = await openDatabase({ databaseUrl: created.data.url, databaseFile: '' });
+    assert.ok(opened.ok);
+    return {
+      db: opened.data.db,
+      remove: async () => {
+        await opened.data.close();
+        await created.data.drop();
+      },
+    };
+  }
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-scratch-'));
+  const opened = await openDatabase({
+    databaseUrl: null,
+    databaseFile: path.join(dir, 'k.sqlite'),
+  });
+  assert.ok(opened.ok);
+  return {
+    db: opened.data.db,
+    remove: async () => {
+      await opened.data.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const countStores: {
+  name: string;
+  open: (now: () => number) => Promise<{ store: CountStore; remove: () => Promise<void> }>;
+}[] = [
+  {
+    name: 'in memory',
+    open: async (now) => ({ store: memoryCounts(now), remove: async () => {} }),
+  },
+  {
+    name: 'in the database',
+    open: async (now) => {
+      const scratch = await scratchDatabase();
+      return { store: databaseCounts(scratch.db, now), remove: scratch.remove };
+    },
+  },
+];
+
+for (const { name, open } of countStores) {
+  test(`a limit counted ${name} lets a key through up to its maximum per window`, async () => {
+    let now = 1_000_000;
+    const { store, remove } = await open(() => now);
+    try {
+      const twice = limiter(store, 'twice', { max: 2, windowMs: 10_000 }, () => now);
+      const other = limiter(store, 'other', { max: 1, windowMs: 10_000 }, () => now);
+      assert.equal(await twice.take('a'), 0);
+      assert.equal(await twice.take('a'), 0);
+      assert.equal(await twice.take('a'), 10);
+      // a refused attempt is not counted, and other keys and other limits count apart
+      assert.equal(await twice.take('b'), 0);
+      assert.equal(await other.take('a'), 0);
+      now += 9_500;
+      assert.equal(await twice.take('a'), 1);
+      // an attempt given back frees its place in the window
+      await twice.giveBack('a');
+      assert.equal(await twice.take('a'), 0);
+      assert.equal(await twice.take('a'), 1);
+      now += 500;
+      assert.equal(await twice.take('a'), 0);
+      await twice.clear('b');
+      assert.equal(await twice.take('b'), 0);
+      assert.equal(await twice.take('b'), 0);
+      assert.equal(await twice.take('b'), 10);
+    } finally {
+      await remove();
+    }
+  });
+
+  test(`a limit counted ${name} counts attempts sent at once exactly`, async () => {
+    const { store, remove } = await open(Date.now);
+    try {
+      const ten = limiter(store, 'ten', { max: 10, windowMs: 60_000 });
+      const waits = await Promise.all(Array.from({ length: 40 }, () => ten.take('k')));
+      assert.equal(waits.filter((wait) => wait === 0).length, 10);
+    } finally {
+      await remove();
+    }
+  });
+}
 
 test('settings come from the environment with sensible defaults', () => {
   const defaults = readConfig({});
@@ -124,6 +199,14 @@ test('settings come from the environment with sensible defaults', () => {
 test('links that unlock something are redacted in logged addresses', () => {
   assert.equal(redactUrl('/reset-password?token=abc123'), '/reset-password?token=[redacted]');
   assert.equal(redactUrl('/signup?x=1&ref=abc&y=2'), '/signup?x=1&ref=[redacted]&y=2');
+  // names are read as the query parser reads them
+  for (const [url, redacted] of [
+    ['/reset-password?%74oken=abc', '/reset-password?%74oken=[redacted]'],
+    ['/signup?%72%65f=abc&x=1', '/signup?%72%65f=[redacted]&x=1'],
+    ['/reset-password?x=%74oken&TOKEN=abc', '/reset-password?x=%74oken&TOKEN=[redacted]'],
+    ['/reset-password?to%6Ben=abc&to%zzken=1', '/reset-password?to%6Ben=[redacted]&to%zzken=1'],
+  ])
+    assert.equal(redactUrl(url), redacted);
   assert.equal(
     redactUrl('/api/members/me/goals?filter[order]=year%20asc'),
     '/api/members/me/goals?filter[order]=year%20asc',

@@ -71,3 +71,33 @@ export function newSecret(): string {
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
+
+export type HashingGate = {
+  /** Hashes a new password when a slot is free, after the hashes ahead of it; refused when too many wait. */
+  hash: (password: string, cost: ScryptCost) => Promise<Result<string>>;
+};
+
+/**
+ * Caps the hashes of new passwords (sign-up, reset) running at once. Hashing runs on libuv's four
+ * worker threads; keeping some of them free keeps sign-in answering while new passwords pour in.
+ */
+export function hashingGate(slots = 2, queueLength = 200): HashingGate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    async hash(password, cost) {
+      if (running < slots) running += 1;
+      else if (waiting.length >= queueLength)
+        return failure('Too many passwords are being set right now; please try again.', 503);
+      // a finished hash hands its slot straight to the next in line
+      else await new Promise<void>((resolve) => waiting.push(resolve));
+      try {
+        return await hashPassword(password, cost);
+      } finally {
+        const next = waiting.shift();
+        if (next) next();
+        else running -= 1;
+      }
+    },
+  };
+}

@@ -67,6 +67,14 @@ export type PartnerTable = OwnedTableOf<Omit<PartnerRecord, 'agreed' | 'sections
   sections: string;
 };
 
+/** One limit's count for one key in its current window (see limiter.ts). */
+export type LimitCountTable = {
+  key: string;
+  count: number;
+  /** When the window closes, in ms since the epoch. */
+  ends: number;
+};
+
 export type Database = {
   members: MemberTable;
   accessTokens: AccessTokenTable;
@@ -79,6 +87,7 @@ export type Database = {
   goals: GoalTable;
   contracts: ContractTable;
   partners: PartnerTable;
+  limitCounts: LimitCountTable;
 };
 
 export type MemberRow = Selectable<MemberTable>;

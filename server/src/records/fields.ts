@@ -284,11 +284,26 @@ export function normalizePartial<T extends FieldTable>(
   return values.ok ? success(values.data as Partial<Stored<T>>) : values;
 }
 
+/**
+ * Text neither database keeps as sent: PostgreSQL refuses NUL outright, and both turn a lone
+ * surrogate (half of a character) into U+FFFD. No field of ours means either.
+ */
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function unstorableText(value: string): boolean {
+  return UNSTORABLE.test(value);
+}
+
 function convertBody(table: FieldTable, body: unknown): Result<Values> {
   const values: Values = {};
   for (const [name, field] of Object.entries(table)) {
     if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) continue;
     const raw = bodyValue(body, name);
+    if (typeof raw === 'string' && unstorableText(raw))
+      return failure(
+        `${name} contains a character that cannot be stored (NUL or half of a character pair)`,
+        400,
+      );
     if (field.nullable && (raw === null || (raw === '' && field.type.kind !== 'text'))) {
       values[name] = null;
       continue;

@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { initialSchema } from './0001-initial.ts';
 import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
+import { limitCounts } from './0005-limit-counts.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -12,6 +13,7 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001-initial': initialSchema(dialect),
     '0002-prospect-type-catalogue': prospectTypeCatalogue,
+    '0005-limit-counts': limitCounts,
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readableOwner } from '../../access.ts';
 import {
-  hashPassword,
+  hashingGate,
   newSecret,
   UNUSABLE_HASH,
   verifyPassword,
@@ -16,7 +16,8 @@ import {
   RECORD_REFUSALS,
   TOKEN_SECURITY,
 } from '../../http.ts';
-import { fixedWindowLimiter, type Limit, type MailLimits } from '../../limiter.ts';
+import { limiter, type Limit, type LoginLimits, type MailLimits } from '../../limiter.ts';
+import { perAddress, refuseAsLimited } from '../../plugins/app/limits.ts';
 import { normalize, normalizePartial } from '../../records/fields.ts';
 import { TOKEN_TTL_SECONDS } from '../../plugins/app/access-tokens/access-tokens-repository.ts';
 import {
@@ -30,13 +31,15 @@ import {
   signupFields,
 } from '../../records/records.ts';
 import { referralMail, resetMail, TOO_MANY_MAILS, tooManyMails } from './mails.ts';
+import { signInThrottle } from './sign-in-throttle.ts';
 
 export type MemberRouteOptions = {
   passwordCost: ScryptCost;
   /** The service's own address, for links in mails. */
   publicUrl: () => string;
-  loginLimits: { perAddress: Limit; perEmail: Limit };
+  loginLimits: LoginLimits;
   mailLimits: MailLimits;
+  resetLimit: Limit;
 };
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -59,14 +62,22 @@ export default async function memberRoutes(
   app: FastifyInstance,
   options: MemberRouteOptions,
 ): Promise<void> {
-  const emailLimiter = fixedWindowLimiter(options.loginLimits.perEmail);
-  const recipientLimiter = fixedWindowLimiter(options.mailLimits.perRecipient);
-  const mailRateLimit = {
-    rateLimit: {
-      max: options.mailLimits.perAddress.max,
-      timeWindow: options.mailLimits.perAddress.windowMs,
-    },
-  };
+  const signIns = signInThrottle(app.limitCounts, options.loginLimits);
+  const recipientLimiter = limiter(
+    app.limitCounts,
+    'mails:recipient',
+    options.mailLimits.perRecipient,
+  );
+  const mailsPerAddress = perAddress(
+    limiter(app.limitCounts, 'mails:address', options.mailLimits.perAddress),
+    'Too many emails asked for from your address; please try again later.',
+  );
+  const resetsPerAddress = perAddress(
+    limiter(app.limitCounts, 'new-passwords:address', options.resetLimit),
+    'Too many password changes from your address; please try again later.',
+  );
+  // sign-up and reset share a few hashing threads, so sign-in keeps the others
+  const newPasswords = hashingGate();
 
   app.post(
     '/api/members/login',
@@ -76,36 +87,28 @@ export default async function memberRoutes(
         summary: 'Sign in with email and password',
         response: { 200: loginAnswer, 400: errorSchema, 401: errorSchema, 429: errorSchema },
       }),
-      config: {
-        rateLimit: {
-          max: options.loginLimits.perAddress.max,
-          timeWindow: options.loginLimits.perAddress.windowMs,
-        },
-      },
     },
     async (request, reply) => {
+      // the answer carries an access token: no cache may keep it
+      reply.header('cache-control', 'no-store');
       const body = normalize(loginFields, request.body);
       if (!body.ok) return refuseWith(reply, body);
       const email = normalEmail(body.data.email);
-      const wait = emailLimiter.check(email);
-      if (wait > 0) {
-        reply.header('retry-after', String(wait));
-        return refuse(
+      const wait = await signIns.begin(email, request.ip);
+      if (wait > 0)
+        return refuseAsLimited(
           reply,
-          429,
-          `Too many sign-in attempts for this email; try again in ${wait} seconds.`,
+          wait,
+          `Too many failed sign-ins; try again in ${wait} seconds.`,
         );
-      }
       const member = email ? await app.members.findByEmail(email) : undefined;
       // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
       const matches = await verifyPassword(
         body.data.password,
         member?.passwordHash ?? UNUSABLE_HASH,
       );
-      if (!member || !matches) {
-        emailLimiter.hit(email);
-        return refuse(reply, 401, 'The email or the password is wrong.');
-      }
+      if (!member || !matches) return refuse(reply, 401, 'The email or the password is wrong.');
+      await signIns.succeeded(email, request.ip);
       const token = newSecret();
       const created = nowIso();
       await app.accessTokens.issue(member.id, token, created);
@@ -129,9 +132,11 @@ export default async function memberRoutes(
     async (request, reply) => {
       const input = normalize(signupFields, request.body);
       if (!input.ok) return refuseWith(reply, input);
-      const hashed = await hashPassword(input.data.password, options.passwordCost);
+      const hashed = await newPasswords.hash(input.data.password, options.passwordCost);
       if (!hashed.ok)
-        return refuse(reply, 500, 'The account could not be created; please try again.');
+        return hashed.status === 503
+          ? refuseWith(reply, hashed)
+          : refuse(reply, 500, 'The account could not be created; please try again.');
       const member = await app.members.signUp(input.data, hashed.data);
       if (!member.ok) return refuseWith(reply, member);
       return reply.code(201).send(memberRecord(member.data));
@@ -147,14 +152,15 @@ export default async function memberRoutes(
           'Ask for a password reset mail; the answer is the same whether or not the email has an account',
         response: { 204: { type: 'null' }, 400: errorSchema, 429: errorSchema },
       }),
-      config: mailRateLimit,
+      onRequest: mailsPerAddress,
     },
     async (request, reply) => {
       const body = normalize(emailOnlyFields, request.body);
       if (!body.ok) return refuseWith(reply, body);
       const email = normalEmail(body.data.email);
       // counted whether or not the email has an account, so a refusal tells nothing
-      if (tooManyMails(recipientLimiter, email, reply)) return refuse(reply, 429, TOO_MANY_MAILS);
+      if (await tooManyMails(recipientLimiter, email, reply))
+        return refuse(reply, 429, TOO_MANY_MAILS);
       const member = email ? await app.members.findByEmail(email) : undefined;
       if (member) {
         const token = newSecret();
@@ -172,21 +178,29 @@ export default async function memberRoutes(
     },
   );
 
+  const deadLink = 'This reset link is not valid any more; ask for a new one.';
   app.post(
     '/api/members/reset-password',
-    bodyRoute(newPasswordFields, {
-      tags: ['members'],
-      summary: 'Set a new password with the token of a reset mail (the reset page posts here)',
-      response: { 204: { type: 'null' }, 400: errorSchema },
-    }),
+    {
+      ...bodyRoute(newPasswordFields, {
+        tags: ['members'],
+        summary: 'Set a new password with the token of a reset mail (the reset page posts here)',
+        response: { 204: { type: 'null' }, 400: errorSchema, 429: errorSchema, 503: errorSchema },
+      }),
+      onRequest: resetsPerAddress,
+    },
     async (request, reply) => {
       const input = normalize(newPasswordFields, request.body);
       if (!input.ok) return refuseWith(reply, input);
-      const hashed = await hashPassword(input.data.password, options.passwordCost);
+      // a hash costs far more than a look-up: only a live link earns one
+      if (!(await app.passwordResets.isLive(input.data.token))) return refuse(reply, 400, deadLink);
+      const hashed = await newPasswords.hash(input.data.password, options.passwordCost);
       if (!hashed.ok)
-        return refuse(reply, 500, 'The password could not be changed; please try again.');
+        return hashed.status === 503
+          ? refuseWith(reply, hashed)
+          : refuse(reply, 500, 'The password could not be changed; please try again.');
       if (!(await app.passwordResets.redeem(input.data.token, hashed.data)))
-        return refuse(reply, 400, 'This reset link is not valid any more; ask for a new one.');
+        return refuse(reply, 400, deadLink);
       return reply.code(204).send();
     },
   );
@@ -252,13 +266,13 @@ export default async function memberRoutes(
             502: errorSchema,
           },
         }),
-        config: mailRateLimit,
+        onRequest: mailsPerAddress,
       },
       async (request, reply) => {
         const input = normalize(referralFields, request.body);
         if (!input.ok) return refuseWith(reply, input);
         const to = input.data.email;
-        if (tooManyMails(recipientLimiter, normalEmail(to), reply))
+        if (await tooManyMails(recipientLimiter, normalEmail(to), reply))
           return refuse(reply, 429, TOO_MANY_MAILS);
         const sender = await own.members.findById(request.caller.id);
         if (!sender) return refuse(reply, 404, 'There is no such member.');

@@ -30,12 +30,12 @@ export function referralMail(
 export const TOO_MANY_MAILS = 'Too many emails to this address; please try again later.';
 
 /** Counts one mail to `recipient`; true (with the wait in `retry-after`) once it is one too many. */
-export function tooManyMails(limiter: Limiter, recipient: string, reply: FastifyReply): boolean {
-  const wait = limiter.check(recipient);
-  if (wait > 0) {
-    reply.header('retry-after', String(wait));
-    return true;
-  }
-  limiter.hit(recipient);
-  return false;
+export async function tooManyMails(
+  limiter: Limiter,
+  recipient: string,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const wait = await limiter.take(recipient);
+  if (wait > 0) reply.header('retry-after', String(wait));
+  return wait > 0;
 }

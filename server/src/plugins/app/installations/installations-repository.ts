@@ -17,7 +17,11 @@ declare module 'fastify' {
 
 export function createInstallationsRepository(db: Db) {
   return {
-    /** One record per device token: registering a device again updates its record, whoever held it before. */
+    /**
+     * One record per device token: registering a device again updates its record, whoever held it
+     * before. The unique token makes the insert the one test of "new", so of fifty registrations at
+     * once exactly one is told it created the record.
+     */
     async register(
       memberId: number,
       input: InstallationInput,
@@ -30,13 +34,23 @@ export function createInstallationsRepository(db: Db) {
         timeZone: input.timeZone ?? null,
         modified: now,
       };
-      const row = await db
-        .insertInto('installations')
-        .values({ ...columns, deviceToken: input.deviceToken, created: now })
-        .onConflict((oc) => oc.column('deviceToken').doUpdateSet(columns))
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return { created: row.created === now, record: installationRecord(row) };
+      for (;;) {
+        const inserted = await db
+          .insertInto('installations')
+          .values({ ...columns, deviceToken: input.deviceToken, created: now })
+          .onConflict((oc) => oc.column('deviceToken').doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (inserted) return { created: true, record: installationRecord(inserted) };
+        const updated = await db
+          .updateTable('installations')
+          .set(columns)
+          .where('deviceToken', '=', input.deviceToken)
+          .returningAll()
+          .executeTakeFirst();
+        if (updated) return { created: false, record: installationRecord(updated) };
+        // the record went between the two statements: register it anew
+      }
     },
   };
 }

@@ -26,6 +26,18 @@ export function createPasswordResetsRepository(db: Db) {
         .execute();
     },
 
+    /** True when the link is known, unused and unexpired: checked before any new password is hashed. */
+    async isLive(token: string): Promise<boolean> {
+      const reset = await db
+        .selectFrom('passwordResets')
+        .select('memberId')
+        .where('tokenHash', '=', sha256(token))
+        .where('used', 'is', null)
+        .where('expires', '>', nowIso())
+        .executeTakeFirst();
+      return reset !== undefined;
+    },
+
     /**
      * Spends a live link on a new password hash; false when the link is unknown, used or expired.
      * A new password signs out every device that held the old one, and ends the member's older links.
