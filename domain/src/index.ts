@@ -1,4 +1,5 @@
 export * from './vocabularies.ts';
+export * from './labels.ts';
 export * from './records.ts';
 export * from './contractRules.ts';
 export * from './fieldRules.ts';

@@ -29,6 +29,8 @@ export type MemberRecord = {
   /** Two-letter province or state code. */
   state: string | null;
   country: string | null;
+  /** Whether the member has opened the confirmation link of `email`; sharing waits for it. */
+  emailConfirmed: boolean;
 } & Stamps;
 
 /** What another member sees of a member who shares with them. */

@@ -1,6 +1,6 @@
 /*
- * The words app and service exchange. Labels, colours and icons belong to the app's screens and
- * stay there; these are the stored values and their order.
+ * The words app and service exchange: the stored values and their order. What the screens call
+ * them is in labels.ts; colours and icons belong to the app's screens.
  */
 
 /** In this order: chart slices and legend cells. */

@@ -19,8 +19,8 @@ export type Owner = { id: number; self: boolean };
 
 /**
  * Resolves the member id of a reading path ("me" or a number) to the member whose records are read.
- * Another member's records are open only through a granted section; an unknown member looks the same
- * as one that granted nothing, so ids cannot be probed.
+ * Another member's records are open only through a granted section, to a caller whose address is
+ * confirmed; an unknown member looks the same as one that granted nothing, so ids cannot be probed.
  */
 export async function readableOwner(
   app: FastifyInstance,
@@ -32,7 +32,10 @@ export async function readableOwner(
   const id = parseId(param);
   if (id === null) return refusal(400, 'The member id in the path must be "me" or a number.');
   if (id === caller.id) return success({ id, self: true });
-  const sections = await app.partners.grantedSections(id, caller.email);
+  // grants name an address, so they count only for a member who proved it is theirs
+  const sections = caller.emailConfirmed
+    ? await app.partners.grantedSections(id, caller.email)
+    : null;
   // the name goes to every agreed partner, so that a connection granting nothing still shows whose it is
   const opened =
     sections !== null &&

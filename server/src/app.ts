@@ -11,8 +11,10 @@ import type { Mailer } from './mail.ts';
 import accessTokensRepository from './plugins/app/access-tokens/access-tokens-repository.ts';
 import appointmentsRepository from './plugins/app/appointments/appointments-repository.ts';
 import authentication from './plugins/app/authentication.ts';
+import calendarFeedsRepository from './plugins/app/calendar-feeds/calendar-feeds-repository.ts';
 import contractsRepository from './plugins/app/contracts/contracts-repository.ts';
 import database from './plugins/app/database.ts';
+import emailConfirmationsRepository from './plugins/app/email-confirmations/email-confirmations-repository.ts';
 import limitCounts from './plugins/app/limits.ts';
 import goalsRepository from './plugins/app/goals/goals-repository.ts';
 import installationsRepository from './plugins/app/installations/installations-repository.ts';
@@ -27,8 +29,10 @@ import helmet from './plugins/external/helmet.ts';
 import rateLimit from './plugins/external/rate-limit.ts';
 import swagger from './plugins/external/swagger.ts';
 import appointmentRoutes from './routes/appointments/index.ts';
+import calendarRoutes from './routes/calendar/index.ts';
 import contractRoutes from './routes/contracts/index.ts';
 import docsRoutes from './routes/docs/index.ts';
+import exportRoutes from './routes/exports/index.ts';
 import goalRoutes from './routes/goals/index.ts';
 import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
@@ -65,12 +69,16 @@ function decodedName(raw: string): string {
 }
 
 /**
- * Query values that unlock something are never written to the log. Names are compared as the routes
- * read them, so `%74oken=` is a token too.
+ * Query values and calendar feed addresses that unlock something are never written to the log. Names
+ * are compared as the routes read them, so `%74oken=` is a token too.
  */
 export function redactUrl(url: string): string {
   const start = url.indexOf('?');
-  if (start < 0) return url;
+  const path = (start < 0 ? url : url.slice(0, start)).replace(
+    /^(\/api\/calendar\/)[^?#]*/i,
+    '$1[redacted]',
+  );
+  if (start < 0) return path;
   const query = url
     .slice(start + 1)
     .split('&')
@@ -80,7 +88,7 @@ export function redactUrl(url: string): string {
       const secret = SECRET_QUERY_NAMES.has(decodedName(name).trim().toLowerCase());
       return secret ? `${name}=[redacted]` : part;
     });
-  return `${url.slice(0, start)}?${query.join('&')}`;
+  return `${path}?${query.join('&')}`;
 }
 
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
@@ -192,6 +200,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     membersRepository,
     accessTokensRepository,
     passwordResetsRepository,
+    emailConfirmationsRepository,
     referralsRepository,
     goalsRepository,
     prospectingRepository,
@@ -199,6 +208,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     contractsRepository,
     partnersRepository,
     installationsRepository,
+    calendarFeedsRepository,
   ])
     await app.register(repository);
   await app.register(authentication);
@@ -218,8 +228,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     contractRoutes,
     partnerRoutes,
     installationRoutes,
+    exportRoutes,
   ])
     await app.register(area);
+  await app.register(calendarRoutes, { publicUrl: settings.publicUrl });
   await app.register(docsRoutes);
   await app.register(pages, {
     webDir: settings.webDir,

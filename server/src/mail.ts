@@ -4,7 +4,7 @@ import path from 'node:path';
 import nodemailer from 'nodemailer';
 import { failure, success, type Result } from './result.ts';
 
-export type MailKind = 'password-reset' | 'referral';
+export type MailKind = 'password-reset' | 'referral' | 'email-confirmation';
 
 export type Mail = { kind: MailKind; to: string; subject: string; text: string; html: string };
 

@@ -275,6 +275,8 @@ export async function seedDemo(
               ...values,
               country: 'Canada',
               accountBalance: 0,
+              // the demo addresses are ours, so their sharing works from the start
+              emailConfirmed: 1,
               created: joined,
               modified: joined,
             })

@@ -28,7 +28,7 @@ export type TestServer = Omit<RunningServer, 'close'> & {
   databaseUrl: string | null;
   /** Every mail sent so far, oldest first. */
   readOutbox: () => Promise<OutboxMessage[]>;
-  /** The last link in the last mail to `to` whose address has this path ("/reset-password", "/signup"). */
+  /** The last link to this path ("/reset-password", "/signup", "/confirm-email") mailed to `to`. */
   lastLink: (to: string, linkPath: string) => Promise<string | null>;
   close: () => Promise<void>;
 };
@@ -110,9 +110,9 @@ export async function startTestServer(
     databaseUrl: database?.url ?? null,
     readOutbox: outbox,
     async lastLink(to, linkPath) {
-      const mails = (await outbox()).filter((m) => m.to === to.toLowerCase());
-      const last = mails[mails.length - 1];
-      const links = last?.text.match(/https?:\/\/\S+/g) ?? [];
+      const links = (await outbox())
+        .filter((m) => m.to === to.toLowerCase())
+        .flatMap((m) => m.text.match(/https?:\/\/\S+/g) ?? []);
       return links.filter((link) => new URL(link).pathname === linkPath).pop() ?? null;
     },
     async close() {

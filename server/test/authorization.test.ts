@@ -27,6 +27,9 @@ before(async () => {
   owner = await service.signUp('Owner');
   viewer = await service.signUp('Viewer');
   stranger = await service.signUp('Stranger');
+  // grants count only for confirmed addresses; both prove theirs, so only the grants decide below
+  await service.confirmEmail(viewer);
+  await service.confirmEmail(stranger);
   const create = async (path: string, body: unknown) => {
     const answer = await service.call('POST', `members/me/${path}`, { token: owner.token, body });
     assert.equal(answer.status, 201, answer.text);

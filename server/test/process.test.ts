@@ -127,7 +127,10 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
     (await json(`${api}/members/reset`, 'POST', { email: credentials.email })).status,
     204,
   );
-  const [mail] = await readOutbox(path.join(dir, 'outbox'));
+  const mail = (await readOutbox(path.join(dir, 'outbox'))).find(
+    (m) => m.kind === 'password-reset',
+  );
+  assert.ok(mail, 'no reset mail in the outbox');
   const resetLink = String(/https?:\/\/\S+/.exec(mail.text)?.[0]);
   assert.equal((await fetch(resetLink)).status, 200);
   await kill(first.child);

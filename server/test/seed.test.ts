@@ -105,6 +105,21 @@ test('the second member shares goals, contracts, income and appointments with th
   );
 });
 
+test('the demo members start with confirmed addresses, so their sharing works at once', async () => {
+  for (const email of ['demo@kelvo.app', 'morgan@kelvo.app']) {
+    const login = await service.call('POST', 'members/login', {
+      body: { email, password: 'demo secret' },
+    });
+    assert.equal(login.status, 200, login.text);
+    const me = await service.call('GET', 'members/me', {
+      token: (login.body as { id: string }).id,
+    });
+    assert.equal((me.body as { emailConfirmed: boolean }).emailConfirmed, true, email);
+  }
+  // and nothing asked them to confirm
+  assert.deepEqual(await service.server.readOutbox(), []);
+});
+
 test('a database that already has members is not seeded again', async () => {
   const count = async () =>
     (await service.server.db.selectFrom('contracts').select('id').execute()).length;

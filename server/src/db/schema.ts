@@ -19,10 +19,12 @@ import type { Generated, Selectable } from 'kysely';
 type TableOf<R extends { id: number }> = Omit<R, 'id'> & { id: Generated<number> };
 type OwnedTableOf<R extends { id: number }> = TableOf<R> & { memberId: number };
 
-export type MemberTable = TableOf<MemberRecord> & {
+export type MemberTable = TableOf<Omit<MemberRecord, 'emailConfirmed'>> & {
   passwordHash: string;
   /** Cents; a credit owed to the member is negative. */
   accountBalance: number;
+  /** 1 once the member opened a confirmation link sent to the current `email`. */
+  emailConfirmed: Generated<number>;
 };
 
 export type AccessTokenTable = {
@@ -38,6 +40,22 @@ export type PasswordResetTable = {
   memberId: number;
   expires: string;
   used: string | null;
+};
+
+export type EmailConfirmationTable = {
+  tokenHash: string;
+  memberId: number;
+  /** The address the link was sent to. */
+  email: string;
+  expires: string;
+  used: string | null;
+};
+
+/** A member's private calendar feed: only the SHA-256 of its token is kept. */
+export type CalendarFeedTable = {
+  tokenHash: string;
+  memberId: number;
+  created: string;
 };
 
 export type ReferralTable = {
@@ -86,6 +104,8 @@ export type Database = {
   appointments: AppointmentTable;
   goals: GoalTable;
   contracts: ContractTable;
+  emailConfirmations: EmailConfirmationTable;
+  calendarFeeds: CalendarFeedTable;
   partners: PartnerTable;
   limitCounts: LimitCountTable;
 };

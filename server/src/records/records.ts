@@ -66,6 +66,12 @@ export const memberFields = {
   country: { type: oneOf(COUNTRIES), nullable: true },
 } as const satisfies FieldTable;
 
+/** What a profile update may change: the profile, and the address (which then needs confirming). */
+export const profileFields = {
+  ...memberFields,
+  email: { type: email },
+} as const satisfies FieldTable;
+
 export const signupFields = {
   firstName: { type: NAME, required: true },
   lastName: { type: NAME, required: true },
@@ -84,6 +90,10 @@ export const emailOnlyFields = {
 } as const satisfies FieldTable;
 export const referralFields = {
   email: { type: email, required: true },
+} as const satisfies FieldTable;
+
+export const confirmationFields = {
+  token: { type: text(200), required: true },
 } as const satisfies FieldTable;
 
 export const newPasswordFields = {
@@ -176,7 +186,11 @@ const prospectTypeSchema: JsonSchema = {
 };
 
 export const schemas = {
-  member: recordSchema(memberFields, { email: { type: 'string' }, ...stamps }),
+  member: recordSchema(memberFields, {
+    email: { type: 'string' },
+    emailConfirmed: { type: 'boolean' },
+    ...stamps,
+  }),
   memberName: {
     type: 'object',
     properties: {
@@ -196,12 +210,15 @@ export const schemas = {
 
 /** The password hash never leaves the service; the balance travels only with a sign-in. */
 export function memberRecord(row: MemberRow): MemberRecord {
-  const { passwordHash: _hash, accountBalance: _balance, ...record } = row;
-  return record;
+  const { passwordHash: _hash, accountBalance: _balance, emailConfirmed, ...record } = row;
+  return { ...record, emailConfirmed: emailConfirmed === 1 };
 }
 
-/** The fields a member may change in their own profile. */
-export type ProfileColumns = Omit<MemberRecord, 'id' | 'email' | 'created' | 'modified'>;
+/** The fields a member may change in their own profile (the address is changed on its own). */
+export type ProfileColumns = Omit<
+  MemberRecord,
+  'id' | 'email' | 'emailConfirmed' | 'created' | 'modified'
+>;
 
 /** Drops the owner column: records never say whose they are. */
 function withoutOwner<T extends { memberId: number }>(row: T): Omit<T, 'memberId'> {

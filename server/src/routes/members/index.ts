@@ -21,15 +21,17 @@ import { perAddress, refuseAsLimited } from '../../plugins/app/limits.ts';
 import { normalize, normalizePartial } from '../../records/fields.ts';
 import { TOKEN_TTL_SECONDS } from '../../plugins/app/access-tokens/access-tokens-repository.ts';
 import {
+  confirmationFields,
   emailOnlyFields,
   loginFields,
-  memberFields,
   memberRecord,
   newPasswordFields,
+  profileFields,
   referralFields,
   schemas,
   signupFields,
 } from '../../records/records.ts';
+import { CONFIRMATION_REFUSALS, mailConfirmation } from './confirmation.ts';
 import { referralMail, resetMail, TOO_MANY_MAILS, tooManyMails } from './mails.ts';
 import { signInThrottle } from './sign-in-throttle.ts';
 
@@ -139,6 +141,9 @@ export default async function memberRoutes(
           : refuse(reply, 500, 'The account could not be created; please try again.');
       const member = await app.members.signUp(input.data, hashed.data);
       if (!member.ok) return refuseWith(reply, member);
+      // the account works at once; only the sharing waits for the address to be confirmed
+      const sent = await mailConfirmation(app, member.data, options.publicUrl());
+      if (!sent.ok) request.log.error('confirmation mail not delivered');
       return reply.code(201).send(memberRecord(member.data));
     },
   );
@@ -205,6 +210,29 @@ export default async function memberRoutes(
     },
   );
 
+  app.post(
+    '/api/members/confirm-email',
+    bodyRoute(confirmationFields, {
+      tags: ['members'],
+      summary:
+        'Confirm an email with the token of a confirmation mail (the confirmation page posts here); again with the same token changes nothing',
+      response: {
+        200: {
+          type: 'object',
+          properties: { outcome: { type: 'string', enum: ['confirmed', 'already-confirmed'] } },
+        },
+        400: errorSchema,
+      },
+    }),
+    async (request, reply) => {
+      const input = normalize(confirmationFields, request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const outcome = await app.emailConfirmations.confirm(input.data.token);
+      if (outcome === 'confirmed' || outcome === 'already-confirmed') return { outcome };
+      return refuse(reply, 400, CONFIRMATION_REFUSALS[outcome]);
+    },
+  );
+
   await app.register(async (own) => {
     own.addHook('onRequest', own.authenticate);
 
@@ -233,21 +261,70 @@ export default async function memberRoutes(
     own.patch(
       '/api/members/me',
       bodyRoute(
-        memberFields,
+        profileFields,
         {
           tags: ['members'],
           security: TOKEN_SECURITY,
-          summary: 'Change the profile',
-          response: { 200: schemas.member, ...RECORD_REFUSALS },
+          summary:
+            'Change the profile; a new email is unconfirmed until the link mailed to it is opened',
+          response: { 200: schemas.member, ...RECORD_REFUSALS, 409: errorSchema, 429: errorSchema },
         },
         true,
       ),
       async (request, reply) => {
-        const changes = normalizePartial(memberFields, request.body);
+        const changes = normalizePartial(profileFields, request.body);
         if (!changes.ok) return refuseWith(reply, changes);
-        const row = await own.members.updateProfile(request.caller.id, changes.data);
-        if (!row) return refuse(reply, 404, 'There is no such member.');
-        return memberRecord(row);
+        const { email, ...columns } = changes.data;
+        // a new address gets a mail, so it counts against that address's mails
+        if (
+          email !== undefined &&
+          email !== request.caller.email &&
+          (await tooManyMails(recipientLimiter, email, reply))
+        )
+          return refuse(reply, 429, TOO_MANY_MAILS);
+        const updated = await own.members.updateProfile(request.caller.id, columns, email);
+        if (!updated.ok) return refuseWith(reply, updated);
+        const { member, emailChanged } = updated.data;
+        if (emailChanged) {
+          const sent = await mailConfirmation(own, member, options.publicUrl());
+          if (!sent.ok) request.log.error('confirmation mail not delivered');
+        }
+        return memberRecord(member);
+      },
+    );
+
+    own.post(
+      '/api/members/me/confirmation',
+      {
+        schema: {
+          tags: ['members'],
+          security: TOKEN_SECURITY,
+          summary: "Mail a new confirmation link to the member's email",
+          response: {
+            204: { type: 'null' },
+            401: errorSchema,
+            409: errorSchema,
+            429: errorSchema,
+            502: errorSchema,
+          },
+        },
+        onRequest: mailsPerAddress,
+      },
+      async (request, reply) => {
+        const member = await own.members.findById(request.caller.id);
+        if (!member) return refuse(reply, 404, 'There is no such member.');
+        if (member.emailConfirmed === 1)
+          return refuse(reply, 409, 'Your email is already confirmed.');
+        if (await tooManyMails(recipientLimiter, member.email, reply))
+          return refuse(reply, 429, TOO_MANY_MAILS);
+        const sent = await mailConfirmation(own, member, options.publicUrl());
+        if (!sent.ok)
+          return refuse(
+            reply,
+            502,
+            'The confirmation email could not be sent; please try again later.',
+          );
+        return reply.code(204).send();
       },
     );
 

@@ -12,6 +12,16 @@ export function resetMail(to: string, link: string): Mail {
   };
 }
 
+export function confirmationMail(to: string, firstName: string, link: string): Mail {
+  return {
+    kind: 'email-confirmation',
+    to,
+    subject: 'Confirm your email for Kelvo',
+    text: `Hello ${firstName},\n\nPlease confirm that this address belongs to your Kelvo account by opening this link within seven days:\n${link}\n\nUntil then, members who share their record with this address cannot be seen from your account. If you did not sign up for Kelvo, ignore this mail.\n`,
+    html: `<p>Hello ${escapeHtml(firstName)},</p><p>Please confirm that this address belongs to your Kelvo account: <a href="${escapeHtml(link)}">Confirm my email</a> (the link works for seven days).</p><p>Until then, members who share their record with this address cannot be seen from your account. If you did not sign up for Kelvo, ignore this mail.</p>`,
+  };
+}
+
 export function referralMail(
   to: string,
   from: { firstName: string; lastName: string },

@@ -15,6 +15,7 @@ const ASSETS: Record<string, { type: string; body: string }> = Object.fromEntrie
     ['common.js', 'text/javascript; charset=utf-8'],
     ['signup.js', 'text/javascript; charset=utf-8'],
     ['reset-password.js', 'text/javascript; charset=utf-8'],
+    ['confirm-email.js', 'text/javascript; charset=utf-8'],
   ].map(([name, type]) => [
     name,
     { type, body: fs.readFileSync(path.join(PAGES_DIR, name), 'utf8') },
@@ -79,6 +80,15 @@ function resetPage(token: string): string {
   return page('Choose a new password', form, ['common.js', 'reset-password.js']);
 }
 
+function confirmPage(token: string): string {
+  const body = `<h1>Confirm your email</h1>
+<div id="confirm" data-token="${escapeHtml(token)}">
+<p id="message" class="message" role="status">Confirming your email…</p>
+<noscript><p class="message error">This page needs JavaScript to confirm your email.</p></noscript>
+</div>`;
+  return page('Confirm your email', body, ['common.js', 'confirm-email.js']);
+}
+
 const queryText = (value: unknown, max: number): string =>
   typeof value === 'string' && value.length <= max ? value : '';
 
@@ -102,6 +112,12 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
     { schema: { hide: true } },
     async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) =>
       reply.type('text/html; charset=utf-8').send(resetPage(queryText(request.query.token, 200))),
+  );
+  app.get(
+    '/confirm-email',
+    { schema: { hide: true } },
+    async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) =>
+      reply.type('text/html; charset=utf-8').send(confirmPage(queryText(request.query.token, 200))),
   );
   app.get<{ Params: { name: string } }>(
     '/pages/:name',

@@ -23,7 +23,8 @@ export default async function partnerRoutes(app: FastifyInstance): Promise<void>
       schema: {
         tags: ['partners'],
         security: TOKEN_SECURITY,
-        summary: 'Members who share their record with the caller',
+        summary:
+          'Members who share their record with the caller; none while the caller has not confirmed their email',
         response: {
           200: {
             type: 'object',
@@ -46,8 +47,10 @@ export default async function partnerRoutes(app: FastifyInstance): Promise<void>
         },
       },
     },
-    async (request) => ({
-      data: await app.partners.connectionsOf(request.caller.id, request.caller.email),
-    }),
+    async (request) => {
+      const { id, email, emailConfirmed } = request.caller;
+      // grants name an address, so they count only for a member who proved it is theirs
+      return { data: emailConfirmed ? await app.partners.connectionsOf(id, email) : [] };
+    },
   );
 }

@@ -2,7 +2,8 @@ import { sha256 } from '../../../auth/secrets.ts';
 import type { Db } from '../../../db/database.ts';
 import { repositoryPlugin } from '../repository.ts';
 
-export type Caller = { id: number; email: string };
+/** The signed-in member; grants to `email` count only once it is confirmed. */
+export type Caller = { id: number; email: string; emailConfirmed: boolean };
 
 /** Access tokens live for a year: the app keeps its session until the agent signs out and has no way to renew it. */
 export const TOKEN_TTL_SECONDS = 365 * 24 * 60 * 60;
@@ -36,11 +37,17 @@ export function createAccessTokensRepository(db: Db) {
       const row = await db
         .selectFrom('accessTokens')
         .innerJoin('members', 'members.id', 'accessTokens.memberId')
-        .select(['members.id', 'members.email', 'accessTokens.created', 'accessTokens.ttl'])
+        .select([
+          'members.id',
+          'members.email',
+          'members.emailConfirmed',
+          'accessTokens.created',
+          'accessTokens.ttl',
+        ])
         .where('accessTokens.id', '=', sha256(token))
         .executeTakeFirst();
       if (!row || Date.parse(row.created) + row.ttl * 1000 <= Date.now()) return null;
-      return { id: row.id, email: row.email };
+      return { id: row.id, email: row.email, emailConfirmed: row.emailConfirmed === 1 };
     },
   };
 }

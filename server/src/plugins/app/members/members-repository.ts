@@ -94,14 +94,50 @@ export function createMembersRepository(db: Db) {
       }
     },
 
-    /** A partial update: a field left out stays as it was. */
-    updateProfile: (id: number, columns: Partial<ProfileColumns>): Promise<MemberRow | undefined> =>
-      db
-        .updateTable('members')
-        .set({ ...columns, modified: nowIso() })
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirst(),
+    /**
+     * A partial update: a field left out stays as it was. A new address is no longer confirmed, and
+     * the links mailed to the old one (confirmation, password reset) end with it.
+     */
+    async updateProfile(
+      id: number,
+      columns: Partial<ProfileColumns>,
+      email?: string,
+    ): Promise<Result<{ member: MemberRow; emailChanged: boolean }>> {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const current = await trx
+            .selectFrom('members')
+            .select('email')
+            .where('id', '=', id)
+            .executeTakeFirst();
+          if (!current) return refusal(404, 'There is no such member.');
+          const emailChanged = email !== undefined && email !== current.email;
+          const member = await trx
+            .updateTable('members')
+            .set({
+              ...columns,
+              ...(emailChanged ? { email, emailConfirmed: 0 } : {}),
+              modified: nowIso(),
+            })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          if (emailChanged) {
+            await trx.deleteFrom('emailConfirmations').where('memberId', '=', id).execute();
+            await trx
+              .deleteFrom('passwordResets')
+              .where('memberId', '=', id)
+              .where('used', 'is', null)
+              .execute();
+          }
+          return success({ member, emailChanged });
+        });
+      } catch (error) {
+        if (isUniqueViolation(error))
+          return refusal(409, 'Another account already uses this email.');
+        throw error;
+      }
+    },
   };
 }
 
