@@ -1,7 +1,30 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { FooterBar } from './frame/FooterBar';
+import { selectGoalOfSelectedYear } from './goalSelectors';
+import { useGoalSave, useGoalsForm } from './goalsHooks';
+import { GoalsView } from './GoalsView';
+import { YearBar } from './YearBar';
 
-/** Stands in until the screen is built. */
-export function GoalsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** The goal record of the selected year as a form, with what it demands; saved on the checkmark. */
+export function GoalsScreen({ navigation }: ScreenProps) {
+  const record = useAppSelector(selectGoalOfSelectedYear);
+  const year = useAppSelector((state) => state.menu.selectedYear);
+  const { form, fields, targets, changed, canDiscard, canSave } = useGoalsForm(record);
+  const save = useGoalSave();
+
+  return (
+    <GoalsView
+      fields={fields}
+      targets={targets}
+      changed={changed}
+      canDiscard={canDiscard}
+      canSave={canSave}
+      onDiscard={form.reset}
+      onSave={() => form.submit((values) => save(values, year))}
+      onBack={() => navigation.navigate('HomeScreen')}
+      yearBar={<YearBar />}
+      footer={<FooterBar navigation={navigation} standalone />}
+    />
+  );
 }

@@ -47,6 +47,39 @@ describe('goal rules', () => {
     expect(validateGoals({ ...loaded, [field]: value }, loaded)).toEqual({});
   });
 
+  it.each([
+    ['goalGCI', '1000000000001', 'Goal GCI must be a number from 0 to 1,000,000,000,000.'],
+    [
+      'avgGCIPerSale',
+      '99999999999999',
+      'Average GCI per sale must be a number from 0 to 1,000,000,000,000.',
+    ],
+    [
+      'appointmentsNeeded',
+      '1000001',
+      'Appointments per contract must be a number from 0 to 1,000,000.',
+    ],
+    [
+      'contactsNeeded',
+      '2000000',
+      'Prospects per appointment must be a number from 0 to 1,000,000.',
+    ],
+    ['closedSalePct', 2.5, 'Closed percentage must be a whole number from 1 to 100.'],
+  ])('keeps %s of %p from the service, which refuses it: %s', (field, value, message) => {
+    expect(validateGoals({ ...loaded, [field]: value }, loaded)).toEqual({ [field]: message });
+  });
+
+  it('takes the largest figures the service stores', () => {
+    const largest = {
+      ...loaded,
+      goalGCI: '1000000000000',
+      avgGCIPerSale: '1000000000000',
+      appointmentsNeeded: '1000000',
+      contactsNeeded: '1000000',
+    };
+    expect(validateGoals(largest, loaded)).toEqual({});
+  });
+
   it('needs vacation weeks only when the record had none', () => {
     const emptied = { ...loaded, goalVacationWeeks: '' };
     expect(validateGoals(emptied, loaded)).toEqual({});

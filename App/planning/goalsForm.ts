@@ -1,3 +1,4 @@
+import { describeNumberRule, judgeNumber, NUMBER_RULES } from '@kelvo/domain';
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { FormErrors, FormState } from '../ui/form';
@@ -57,6 +58,28 @@ function isMissing(value: unknown): boolean {
   return isBlank(value) || value === 0;
 }
 
+/** What each rule calls its field when a value is beyond what the service stores. */
+const BOUND_NAMES: Record<GoalField, string> = {
+  goalGCI: 'Goal GCI',
+  avgGCIPerSale: 'Average GCI per sale',
+  goalVacationWeeks: 'Goal Vacation Weeks',
+  closedSalePct: 'Closed percentage',
+  appointmentsNeeded: 'Appointments per contract',
+  contactsNeeded: 'Prospects per appointment',
+};
+
+/**
+ * A present value the service would refuse although the screen's own rules pass it: a figure
+ * of too many digits. Such a value keeps the checkmark off instead of failing on saving.
+ */
+function beyondServiceBounds(field: GoalField, value: unknown): string | null {
+  if (isBlank(value)) return null;
+  const rule = NUMBER_RULES.goal[field];
+  return judgeNumber(rule, value) === 'ok'
+    ? null
+    : `${BOUND_NAMES[field]} must be ${describeNumberRule(rule)}.`;
+}
+
 /**
  * The goal rules, in the order they are checked; the form may be saved only when none fails.
  * An emptied vacation field of a record that has a value counts as 0 weeks.
@@ -95,6 +118,11 @@ export function validateGoals(values: GoalValues, initial: GoalValues): FormErro
     errors.appointmentsNeeded = 'Appointments per contract required.';
   } else if (number('appointmentsNeeded') < 0) {
     errors.appointmentsNeeded = 'Appointments per contract must be greater than or equal to 0.';
+  }
+
+  for (const field of GOAL_FIELDS) {
+    const problem = errors[field] === undefined ? beyondServiceBounds(field, values[field]) : null;
+    if (problem !== null) errors[field] = problem;
   }
 
   return errors;

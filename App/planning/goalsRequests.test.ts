@@ -50,4 +50,10 @@ describe('saveGoal', () => {
   ])('settles to not ok on %s', async (_case, reply) => {
     expect(await saveGoal(fakeApi(reply), { id: 7, goalGCI: '1' }, 2026)).toEqual({ ok: false });
   });
+
+  it('settles to not ok when the client throws', async () => {
+    const api = fakeApi({ ok: true });
+    api.updateGoal.mockRejectedValueOnce(new Error('broken body'));
+    expect(await saveGoal(api, { id: 7, goalGCI: '1' }, 2026)).toEqual({ ok: false });
+  });
 });

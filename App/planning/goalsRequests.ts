@@ -3,6 +3,7 @@
  * changes nothing and is not announced.
  */
 import type { MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import type { GoalRecord } from './goalCalculator';
 import { GoalsCreators } from './goalsBranch';
 
@@ -28,9 +29,9 @@ export async function saveGoal(
   year: number,
 ): Promise<GoalSaveResult> {
   const created = !hasId(values);
-  const response = created
-    ? await api.createGoal({ ...values, year })
-    : await api.updateGoal(values);
+  const response = await settled<unknown>(() =>
+    created ? api.createGoal({ ...values, year }) : api.updateGoal(values),
+  );
   if (!response.ok || !isStoredGoal(response.data)) return { ok: false };
   return { ok: true, data: response.data, created };
 }

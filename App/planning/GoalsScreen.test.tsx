@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { stubMemberApi } from '../core/api/stubMemberApi';
+import { renderScreen } from '../root/testing/renderScreen';
+import type { GoalRecord } from './goalCalculator';
+import { GoalsTypes } from './goalsBranch';
+import { GOALS_FORM } from './goalsForm';
+import { GoalsScreen } from './GoalsScreen';
+
+const record2026: GoalRecord = {
+  id: 7,
+  year: 2026,
+  goalGCI: 100000,
+  avgGCIPerSale: 10000,
+  closedSalePct: 80,
+  appointmentsNeeded: 3,
+  contactsNeeded: 10,
+  goalVacationWeeks: 4,
+};
+const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 80000 };
+
+const MONTH_OF_2026 = {
+  selectedMonth: 5,
+  selectedYear: 2026,
+  monthlyMode: true,
+  yearlyMode: false,
+  limitedDate: '2020-01-01T00:00:00-05:00',
+};
+
+const GCI = 'Annual Income Goal (pre-tax, GCI)';
+
+function renderGoals(
+  options: { year?: number; answers?: Parameters<typeof stubMemberApi>[0] } = {},
+) {
+  const stub = stubMemberApi(
+    options.answers ?? {
+      updateGoal: (goal) => ({ ok: true, data: { ...goal, modified: 'now' } }),
+      createGoal: (goal) => ({ ok: true, data: { ...goal, id: 40 } }),
+    },
+  );
+  const rendered = renderScreen(GoalsScreen, {
+    routeName: 'GoalsScreen',
+    state: {
+      goals: { data: [record2025, record2026] },
+      menu: { ...MONTH_OF_2026, selectedYear: options.year ?? 2026 },
+    },
+    api: stub.client,
+  });
+  return { ...rendered, calls: stub.calls };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const cell = (row: string, column: string) =>
+  screen.getByLabelText(`${row} ${column}`).props.children;
+const enabled = (label: string) => !screen.getByLabelText(label).props.accessibilityState?.disabled;
+const topRoute = (store: ReturnType<typeof renderGoals>['store']) => {
+  const { nav } = store.getState();
+  return nav.routes[nav.index].routeName;
+};
+
+describe('GoalsScreen', () => {
+  it('opens on the selected year in yearly mode and asks the service for nothing', () => {
+    const { store, calls } = renderGoals();
+    expect(store.getState().menu.yearlyMode).toBe(true);
+    expect(screen.getByText('2026')).toBeOnTheScreen();
+    expect(screen.getByLabelText(GCI).props.value).toBe('100000');
+    expect(cell('Closings', 'Per Year')).toBe('10');
+    expect(calls).toEqual([]);
+  });
+
+  it('saves the typed goal with updateGoal and starts again from the stored record', async () => {
+    const { store, calls, dispatched } = renderGoals();
+    type(GCI, '120000');
+    expect(cell('Prospecting Contacts', 'Per Month')).toBe('38');
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(calls).toEqual([
+      { operation: 'updateGoal', args: [{ ...record2026, goalGCI: '120000' }] },
+    ]);
+    expect(dispatched.map((action) => action.type)).toContain(GoalsTypes.UPDATE_GOAL_SUCCESS);
+    expect(store.getState().goals.data).toEqual([
+      record2025,
+      { ...record2026, goalGCI: '120000', modified: 'now' },
+    ]);
+    expect(screen.queryByText('Changes not yet saved.')).toBeNull();
+    expect(enabled('Save')).toBe(false);
+  });
+
+  it('creates the record of a year without one, for that year', async () => {
+    const { store, calls } = renderGoals({ year: 2024 });
+    expect(screen.getByLabelText(GCI).props.value).toBe('');
+    type(GCI, '90000');
+    type('Avg GCI Per Close', '9000');
+    type('Weeks Vacation', '2');
+    type('Average % of Listings that Close', '50');
+    type('Avg # Appointments to get a Listing/BRA', '2');
+    type('Avg # Prospects to get an Appointment', '10');
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(calls.map((call) => call.operation)).toEqual(['createGoal']);
+    expect(calls[0].args[0]).toMatchObject({ year: 2024, goalGCI: '90000' });
+    expect(store.getState().goals.data.at(-1)).toMatchObject({ id: 40, year: 2024 });
+    expect(screen.queryByText('Changes not yet saved.')).toBeNull();
+  });
+
+  it('keeps the edits when the service refuses, ready to save again', async () => {
+    const { store } = renderGoals({ answers: {} });
+    type(GCI, '120000');
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(screen.getByText('Changes not yet saved.')).toBeOnTheScreen();
+    expect(enabled('Save')).toBe(true);
+    expect(store.getState().goals.data[1]).toEqual(record2026);
+  });
+
+  it('drops unsaved edits when the year bar selects another year', () => {
+    const { store } = renderGoals();
+    type(GCI, '5');
+    fireEvent.press(screen.getByLabelText('Previous period'));
+    expect(store.getState().menu.selectedYear).toBe(2025);
+    expect(screen.getByLabelText(GCI).props.value).toBe('80000');
+    expect(store.getState().form[GOALS_FORM]?.values.goalGCI).toBe(80000);
+    expect(screen.queryByText('Changes not yet saved.')).toBeNull();
+  });
+
+  it('opens Home on top from the back arrow, and a footer tab on top of the goals screen', () => {
+    const { store } = renderGoals();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(topRoute(store)).toBe('HomeScreen');
+    const stackDepth = store.getState().nav.routes.length;
+    fireEvent.press(screen.getByLabelText('Income'));
+    expect(topRoute(store)).toBe('IncomeScreen');
+    expect(store.getState().nav.routes.length).toBe(stackDepth + 1);
+  });
+});

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+
+import { useMemberApi } from '../core/api/MemberApiContext';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import type { BoundField } from '../ui/form';
+import { useForm } from '../ui/form';
+import type { GoalRecord } from './goalCalculator';
+import type { GoalField, GoalValues } from './goalsForm';
+import {
+  GOAL_FIELDS,
+  GOALS_FORM,
+  goalsControls,
+  selectGoalsFormTargets,
+  validateGoals,
+} from './goalsForm';
+import { goalSavedAction, saveGoal } from './goalsRequests';
+
+const NO_RECORD: GoalValues = {};
+
+/**
+ * The goals form over `record` (none: an empty form), bound as the goals view draws it. The
+ * form outlives its screen, so unsaved edits wait for the agent's return, and starts again
+ * whenever the record changes (another year, or the stored record after a save).
+ */
+export function useGoalsForm(record: GoalRecord | undefined) {
+  const form = useForm<GoalValues>(GOALS_FORM, {
+    initialValues: record ?? NO_RECORD,
+    validate: validateGoals,
+    keepOnUnmount: true,
+  });
+  const targets = useAppSelector(selectGoalsFormTargets);
+  const fields = Object.fromEntries(GOAL_FIELDS.map((name) => [name, form.field(name)])) as Record<
+    GoalField,
+    BoundField
+  >;
+  return { form, fields, targets, changed: form.dirty, ...goalsControls(form) };
+}
+
+/**
+ * Saves the goal record of `year`: replaced when it has one, created when the year has none.
+ * Answers whether the service stored it; a stored record goes into the goals branch.
+ */
+export function useGoalSave() {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  return useCallback(
+    async (values: GoalValues, year: number): Promise<boolean> => {
+      const result = await saveGoal(api, values, year);
+      if (!result.ok) return false;
+      dispatch(goalSavedAction(result));
+      return true;
+    },
+    [api, dispatch],
+  );
+}
