@@ -315,3 +315,23 @@ describe('calendar feed', () => {
       assertRefusal(await service.call(method, 'members/me/calendar-feed', { token }), 401);
   });
 });
+
+test('the API document lists the export, feed and confirmation routes with their answers', async () => {
+  const doc = (await service.call('GET', 'docs/json')).body as {
+    paths: Record<string, Record<string, { responses: Record<string, { content?: object }> }>>;
+  };
+  for (const [path, verb] of [
+    ['/api/members/me/export', 'get'],
+    ['/api/calendar/{file}', 'get'],
+    ['/api/members/me/calendar-feed', 'post'],
+    ['/api/members/me/calendar-feed', 'get'],
+    ['/api/members/me/calendar-feed', 'delete'],
+    ['/api/members/me/confirmation', 'post'],
+    ['/api/members/confirm-email', 'post'],
+  ])
+    assert.ok(doc.paths[path]?.[verb], `${verb} ${path}`);
+  assert.ok('text/csv' in (doc.paths['/api/members/me/export'].get.responses['200'].content ?? {}));
+  assert.ok(
+    'text/calendar' in (doc.paths['/api/calendar/{file}'].get.responses['200'].content ?? {}),
+  );
+});
