@@ -22,6 +22,7 @@ const listAppointments = sqlite.prepare(
 const listActivities = sqlite.prepare(
   'select * from "prospectActivities" where "memberId" = ? order by activity_date desc',
 );
+const listTypes = sqlite.prepare('select * from "prospectTypes"');
 const member = sqlite.prepare('select * from members where id = ?');
 const insertContract = sqlite.prepare(
   'insert into contracts ("memberId", name, type, status, "effectiveDate", "initialPrice", commission, year, created, modified) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) returning *',
@@ -37,9 +38,14 @@ app.get<{ Params: { id: string } }>('/goals/:id', async (request) =>
 app.get<{ Params: { id: string } }>('/appointments/:id', async (request) =>
   listAppointments.all(Number(request.params.id)),
 );
-app.get<{ Params: { id: string } }>('/activities/:id', async (request) =>
-  listActivities.all(Number(request.params.id)),
-);
+// with the type embedded, as the app asks for them
+app.get<{ Params: { id: string } }>('/activities/:id', async (request) => {
+  const types = new Map(
+    (listTypes.all() as { id: number }[]).map((type) => [type.id, type] as const),
+  );
+  const rows = listActivities.all(Number(request.params.id)) as { prospecttypeId: number }[];
+  return rows.map((row) => ({ ...row, prospecttype: types.get(row.prospecttypeId) }));
+});
 app.get<{ Params: { id: string } }>('/member/:id', async (request) =>
   member.get(Number(request.params.id)),
 );

@@ -18,6 +18,8 @@ const MAX_SECONDS = 8;
 
 type Task = () => Promise<void>;
 type Figures = { requests: number; perSecond: number; p50: number; p99: number };
+/** One answer as it came over the wire: status, bytes of head and body, and its ETag. */
+type Received = { status: number; bytes: number; etag: string | undefined };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
 
@@ -26,7 +28,7 @@ function send(
   method = 'GET',
   headers: Record<string, string> = {},
   body?: string,
-): Promise<number> {
+): Promise<Received> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
@@ -36,17 +38,46 @@ function send(
         headers: body ? { ...headers, 'content-type': 'application/json' } : headers,
       },
       (response) => {
-        response.resume();
-        response.on('end', () =>
-          response.statusCode && response.statusCode < 300
-            ? resolve(response.statusCode)
-            : reject(new Error(`${method} ${url}: ${response.statusCode}`)),
-        );
+        let bytes = response.rawHeaders.reduce((sum, text) => sum + text.length + 2, 0);
+        response.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          const etag = response.headers.etag;
+          if (status < 300 || status === 304) resolve({ status, bytes, etag });
+          else reject(new Error(`${method} ${url}: ${status}`));
+        });
       },
     );
     request.on('error', reject);
     request.end(body);
   });
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** The five loads together, one round after another; the median round's time and its bytes. */
+async function rounds(
+  urls: string[],
+  headersOf: (url: string) => Record<string, string>,
+  count: number,
+): Promise<{ ms: number; bytes: number; statuses: string }> {
+  const times: number[] = [];
+  let last: Received[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t = performance.now();
+    last = await Promise.all(urls.map((url) => send(url, 'GET', headersOf(url))));
+    times.push(performance.now() - t);
+  }
+  return {
+    ms: median(times),
+    bytes: last.reduce((sum, answer) => sum + answer.bytes, 0),
+    statuses: last.map((answer) => answer.status).join(' '),
+  };
 }
 
 async function load(task: Task, total: number): Promise<Figures> {
@@ -150,6 +181,85 @@ try {
       .insertInto('contracts')
       .values(rows.slice(i, i + 200))
       .execute();
+
+  // the heavy record: ten years of a busy agent
+  const heavy = await db
+    .insertInto('members')
+    .values({
+      email: 'heavy@example.com',
+      passwordHash: hashed.data,
+      firstName: 'Heavy',
+      lastName: 'Record',
+      accountBalance: 0,
+      created: now,
+      modified: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const day = (i: number, spread: number) =>
+    new Date(Date.UTC(2017, 0, 1, 15) + (i % spread) * 86_400_000).toISOString();
+  const batches = async (
+    count: number,
+    size: number,
+    insert: (from: number, to: number) => Promise<unknown>,
+  ) => {
+    for (let i = 0; i < count; i += size) await insert(i, Math.min(count, i + size));
+  };
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
+  await batches(1000, 200, (from, to) =>
+    db
+      .insertInto('contracts')
+      .values(range(from, to).map((i) => ({ ...rows[i], memberId: heavy.id })))
+      .execute(),
+  );
+  await batches(50_000, 1000, (from, to) =>
+    db
+      .insertInto('prospectActivities')
+      .values(
+        range(from, to).map((i) => ({
+          memberId: heavy.id,
+          prospecttypeId: 1 + (i % 8),
+          activity_date: day(i, 3650),
+          input_value: 1 + (i % 40),
+          created: now,
+          modified: now,
+        })),
+      )
+      .execute(),
+  );
+  await batches(10_000, 1000, (from, to) =>
+    db
+      .insertInto('appointments')
+      .values(
+        range(from, to).map((i) => ({
+          memberId: heavy.id,
+          contact_name: `Client ${i}`,
+          type: (['buyer', 'seller', 'lease', 'referral'] as const)[i % 4],
+          status: (['scheduled', 'attended', 'canceled'] as const)[i % 3],
+          appdate: day(i, 3650),
+          created: now,
+          modified: now,
+        })),
+      )
+      .execute(),
+  );
+  await db
+    .insertInto('goals')
+    .values(
+      range(2017, 2027).map((year) => ({
+        memberId: heavy.id,
+        year,
+        goalGCI: 150_000,
+        avgGCIPerSale: 9000,
+        goalVacationWeeks: 4,
+        closedSalePct: 70,
+        appointmentsNeeded: 3,
+        contactsNeeded: 12,
+        created: now,
+        modified: now,
+      })),
+    )
+    .execute();
   await opened.data.close();
 
   const service = await launch(
@@ -175,6 +285,7 @@ try {
   };
   const listerToken = { authorization: await signIn('lister@example.com') };
   const demoToken = { authorization: await signIn('demo@kelvo.app') };
+  const heavyToken = { authorization: await signIn('heavy@example.com') };
   const contract = JSON.stringify({
     name: '1 Bench St',
     type: 'seller',
@@ -194,6 +305,9 @@ try {
   ];
   const bareDashboard = ['appointments', 'goals', 'contracts', 'activities', 'member'].map(
     (p) => `${bare.url}/${p}/${demo.id}`,
+  );
+  const bareHeavy = ['appointments', 'goals', 'contracts', 'activities', 'member'].map(
+    (p) => `${bare.url}/${p}/${heavy.id}`,
   );
 
   const scenarios: [string, Task, Task, number][] = [
@@ -218,11 +332,11 @@ try {
   ];
 
   console.log(
-    `Loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_SECONDS} s per run; latencies in ms (a dashboard round is the five requests together)\n`,
+    `Loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_SECONDS} s per run; latencies in ms (a dashboard round is the five requests together); "of bare": the service's requests per second as a share of the bare route's\n`,
   );
   const line = (cells: string[]) =>
-    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(12))).join(''));
-  line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'ratio']);
+    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(11))).join(''));
+  line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'of bare']);
   for (const [name, withService, withBare, total] of scenarios) {
     const s = await load(withService, total);
     const b = await load(withBare, total);
@@ -234,9 +348,66 @@ try {
       b.perSecond.toFixed(0),
       b.p50.toFixed(1),
       b.p99.toFixed(1),
-      `${(b.perSecond / s.perSecond).toFixed(2)}x`,
+      `${((100 * s.perSecond) / b.perSecond).toFixed(0)} %`,
     ]);
   }
+
+  // the heavy record, as a browser asks for it: compressed, then again with the ETags it was given
+  const browser = { 'accept-encoding': 'gzip, deflate, br' };
+  const heavyWith = (extra: (url: string) => Record<string, string>) => (url: string) => ({
+    ...heavyToken,
+    ...browser,
+    ...extra(url),
+  });
+  const tags = new Map<string, string>();
+  for (const url of dashboard) {
+    const answer = await send(url, 'GET', heavyWith(() => ({}))(url));
+    if (answer.etag) tags.set(url, answer.etag);
+  }
+  const HEAVY_ROUNDS = 7;
+  const cold = await rounds(
+    dashboard,
+    heavyWith(() => ({})),
+    HEAVY_ROUNDS,
+  );
+  const held = await rounds(
+    dashboard,
+    heavyWith((url) => {
+      const tag = tags.get(url);
+      const conditional: Record<string, string> = tag ? { 'if-none-match': tag } : {};
+      return conditional;
+    }),
+    HEAVY_ROUNDS * 3,
+  );
+  const bareCold = await rounds(bareHeavy, () => browser, HEAVY_ROUNDS);
+  const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+  console.log(
+    `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags)\n`,
+  );
+  const heavyLine = (cells: string[]) =>
+    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(14))).join(''));
+  heavyLine(['five loads', 'ms', 'on the wire', 'answers', 'of bare']);
+  heavyLine([
+    'bare routes (no compression)',
+    bareCold.ms.toFixed(0),
+    mb(bareCold.bytes),
+    bareCold.statuses,
+    '',
+  ]);
+  heavyLine([
+    'service, cold (compressed)',
+    cold.ms.toFixed(0),
+    mb(cold.bytes),
+    cold.statuses,
+    `${((100 * bareCold.ms) / cold.ms).toFixed(0)} %`,
+  ]);
+  heavyLine([
+    'service, with If-None-Match',
+    held.ms.toFixed(1),
+    mb(held.bytes),
+    held.statuses,
+    `${((100 * bareCold.ms) / held.ms).toFixed(0)} %`,
+  ]);
 } finally {
   for (const child of children) child.kill('SIGTERM');
   agent.destroy();

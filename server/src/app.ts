@@ -23,7 +23,9 @@ import membersRepository from './plugins/app/members/members-repository.ts';
 import partnersRepository from './plugins/app/partners/partners-repository.ts';
 import passwordResetsRepository from './plugins/app/password-resets/password-resets-repository.ts';
 import prospectingRepository from './plugins/app/prospecting/prospecting-repository.ts';
+import recordVersionsRepository from './plugins/app/record-versions/record-versions-repository.ts';
 import referralsRepository from './plugins/app/referrals/referrals-repository.ts';
+import compress from './plugins/external/compress.ts';
 import cors from './plugins/external/cors.ts';
 import helmet from './plugins/external/helmet.ts';
 import rateLimit from './plugins/external/rate-limit.ts';
@@ -186,9 +188,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
 
-  // what every area uses: security headers, CORS, limits, the API document
+  // what every area uses: security headers, CORS, compression, limits, the API document
   await app.register(helmet, { frameAncestors: settings.allowedOrigins });
   await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
+  await app.register(compress);
   await app.register(rateLimit);
   await app.register(swagger);
 
@@ -197,6 +200,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   await app.register(mailer, { mailer: settings.mailer });
   await app.register(limitCounts, { shared: settings.sharedLimits });
   for (const repository of [
+    recordVersionsRepository,
     membersRepository,
     accessTokensRepository,
     passwordResetsRepository,

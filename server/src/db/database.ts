@@ -2,17 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  SqliteAdapter,
-  SqliteDialect,
-  type DialectAdapter,
-} from 'kysely';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Database } from './schema.ts';
+import { CachingSqliteDialect } from './sqlite-driver.ts';
 import { failure, success, type Result } from '../result.ts';
 
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
@@ -23,18 +17,6 @@ export type Db = Kysely<Database>;
 export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
 
 export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string };
-
-/** SQLite runs DDL in transactions too; Kysely's adapter only does not claim it, so a failed migration would stay half done. */
-class TransactionalSqliteAdapter extends SqliteAdapter {
-  override get supportsTransactionalDdl(): boolean {
-    return true;
-  }
-}
-class TransactionalSqliteDialect extends SqliteDialect {
-  override createAdapter(): DialectAdapter {
-    return new TransactionalSqliteAdapter();
-  }
-}
 
 /**
  * Kysely takes no migration lock on SQLite, so instances sharing a file take one here: an exclusive
@@ -67,7 +49,7 @@ function openSqlite(file: string): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite) });
 }
 
 function openPostgres(url: string): Db {

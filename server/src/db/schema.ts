@@ -85,6 +85,13 @@ export type PartnerTable = OwnedTableOf<Omit<PartnerRecord, 'agreed' | 'sections
   sections: string;
 };
 
+/** What a list answer depends on, by owner (0: shared by all members) and kind. */
+export type RecordVersionTable = {
+  ownerId: number;
+  kind: string;
+  version: number;
+};
+
 /** One limit's count for one key in its current window (see limiter.ts). */
 export type LimitCountTable = {
   key: string;
@@ -107,6 +114,7 @@ export type Database = {
   emailConfirmations: EmailConfirmationTable;
   calendarFeeds: CalendarFeedTable;
   partners: PartnerTable;
+  recordVersions: RecordVersionTable;
   limitCounts: LimitCountTable;
 };
 

@@ -202,6 +202,8 @@ export const schemas = {
   goal: recordSchema(goalFields, stamps),
   prospectType: prospectTypeSchema,
   activity: recordSchema(activityFields, { ...stamps, prospecttype: prospectTypeSchema }),
+  /** An activity without its embedded type, which is written once per type and spliced in after. */
+  activityOwnFields: recordSchema(activityFields, stamps),
   appointment: recordSchema(appointmentFields, stamps),
   contract: recordSchema(contractFields, stamps),
   partner: recordSchema(partnerFields, stamps),

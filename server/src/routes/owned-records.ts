@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readableOwner, type ReadScope } from '../access.ts';
 import {
   bodyRoute,
@@ -11,8 +11,13 @@ import {
 } from '../http.ts';
 import { normalize, type FieldTable, type JsonSchema, type Stored } from '../records/fields.ts';
 import { notFound, type Order, type OwnedRecords } from '../plugins/app/owned-records.ts';
+import type {
+  VersionKey,
+  VersionKind,
+} from '../plugins/app/record-versions/record-versions-repository.ts';
 import { parseListQuery } from '../query.ts';
 import { refusal, success, type Result } from '../result.ts';
+import { answerForm, answeredByTag, listTag } from './list-tags.ts';
 
 /** One kind of record that each member owns, as the API shows it. */
 export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
@@ -28,6 +33,12 @@ export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
   includes?: readonly string[];
   defaultOrder: Order<F>;
   repository: OwnedRecords<R, Stored<T>, F>;
+  /** The version the repository moves on every write of this kind. */
+  versionKind: VersionKind;
+  /** The versions of what an include embeds, by include name. */
+  includedVersions?: Readonly<Record<string, VersionKey>>;
+  /** Writes the list's JSON itself, when the list schema alone would be slower. */
+  serialize?: (records: R[], include: readonly string[], reply: FastifyReply) => string | null;
   /** Completes or checks a converted body against the body as sent; a failure is answered as is. */
   prepare?: (input: Stored<T>, body: unknown) => Result<Stored<T>>;
 };
@@ -48,32 +59,59 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
     return input.ok ? prepare(input.data, body) : input;
   };
 
+  const listSchema = { type: 'array', items: kind.schema };
+  const form = answerForm(kind.path, listSchema);
   app.get<{ Params: { id: string } }>(
     kind.readScope ? `/api/members/:id/${kind.path}` : base,
     {
       schema: {
         ...docs,
         summary: `List a member's ${kind.noun} records`,
-        response: { 200: { type: 'array', items: kind.schema }, ...RECORD_REFUSALS },
+        response: { 200: listSchema, ...RECORD_REFUSALS },
       },
     },
     async (request, reply) => {
       let ownerId = request.caller.id;
+      let self = true;
+      // access is decided afresh on every read, before any answer is named: a revoked grant is a 403
       if (kind.readScope) {
         const owner = await readableOwner(app, request.params.id, request.caller, kind.readScope);
         if (!owner.ok) return refuseWith(reply, owner);
         ownerId = owner.data.id;
+        self = owner.data.self;
       }
       const query = parseListQuery(request.url, {
         orderFields: kind.orderFields,
         includes: kind.includes,
       });
       if (!query.ok) return refuse(reply, 400, query.message);
-      return kind.repository.list(
+      const order = query.data.order ?? kind.defaultOrder;
+      const include = query.data.include;
+
+      // versions first, rows after: a write in between makes the name older than the rows, never newer
+      const keys: VersionKey[] = [{ ownerId, kind: kind.versionKind }];
+      // another member's list also follows their grants
+      if (!self) keys.push({ ownerId, kind: 'partners' });
+      for (const name of include) {
+        const embedded = kind.includedVersions?.[name];
+        if (embedded) keys.push(embedded);
+      }
+      const versions = await app.recordVersions.current(keys);
+      const tag = listTag([
+        form,
         ownerId,
-        query.data.order ?? kind.defaultOrder,
-        query.data.include,
-      );
+        self ? 'own' : `read by ${request.caller.id}`,
+        order.field,
+        order.direction,
+        include.join(','),
+        ...versions,
+      ]);
+      if (answeredByTag(request, reply, tag)) return reply.send();
+
+      const records = await kind.repository.list(ownerId, order, include);
+      const written = kind.serialize?.(records, include, reply) ?? null;
+      if (written === null) return records;
+      return reply.type('application/json; charset=utf-8').send(written);
     },
   );
 

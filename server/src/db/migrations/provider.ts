@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import { initialSchema } from './0001-initial.ts';
 import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
+import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
@@ -14,8 +15,9 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
   const migrations: Record<string, Migration> = {
     '0001-initial': initialSchema(dialect),
     '0002-prospect-type-catalogue': prospectTypeCatalogue,
-    '0005-limit-counts': limitCounts,
     '0003-address-confirmation-and-calendar-feeds': addressConfirmationAndCalendarFeeds,
+    '0004-record-versions': recordVersions(dialect),
+    '0005-limit-counts': limitCounts,
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database.ts';
 import type { Direction } from '../../query.ts';
 import { refusal, type Failure, type Result } from '../../result.ts';
+import { versionedWrite } from './repository.ts';
 
 export type Order<F extends string> = { field: F; direction: Direction };
 
@@ -26,10 +27,18 @@ export async function deleteOwned(
   ownerId: number,
   id: number,
 ): Promise<boolean> {
-  const result = await db
-    .deleteFrom(table)
-    .where('id', '=', id)
-    .where('memberId', '=', ownerId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return versionedWrite(
+    db,
+    ownerId,
+    table,
+    async (trx) => {
+      const result = await trx
+        .deleteFrom(table)
+        .where('id', '=', id)
+        .where('memberId', '=', ownerId)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    },
+    (deleted) => deleted,
+  );
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Db } from '../../db/database.ts';
+import { bumpVersion, type VersionKind } from './record-versions/record-versions-repository.ts';
 
 /** A repository as a plugin: it decorates the instance once the database is there. */
 export function repositoryPlugin(name: string, decorate: (app: FastifyInstance) => void) {
@@ -15,3 +17,21 @@ export function repositoryPlugin(name: string, decorate: (app: FastifyInstance) 
 export type Columns<Row> = Omit<Row, 'id' | 'memberId' | 'created' | 'modified'>;
 
 export const stampsNow = (now: string) => ({ created: now, modified: now });
+
+/**
+ * Runs a write of one owner's records of a kind and, in the same transaction, moves that owner's
+ * version of the kind, unless `changed` finds the write changed nothing.
+ */
+export function versionedWrite<T>(
+  db: Db,
+  ownerId: number,
+  kind: VersionKind,
+  write: (trx: Db) => Promise<T>,
+  changed: (result: T) => boolean = () => true,
+): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    const result = await write(trx);
+    if (changed(result)) await bumpVersion(trx, ownerId, kind);
+    return result;
+  });
+}

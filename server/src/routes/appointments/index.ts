@@ -14,5 +14,6 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
     orderFields: ['appdate', 'id'],
     defaultOrder: { field: 'appdate', direction: 'asc' },
     repository: app.appointments,
+    versionKind: 'appointments',
   });
 }

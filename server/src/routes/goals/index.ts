@@ -14,5 +14,6 @@ export default async function goalRoutes(app: FastifyInstance): Promise<void> {
     orderFields: ['year', 'id'],
     defaultOrder: { field: 'year', direction: 'asc' },
     repository: app.goals,
+    versionKind: 'goals',
   });
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { escapeHtml } from '../../mail.ts';
 import { refuse } from '../../http.ts';
+import { webFiles } from './web-files.ts';
 
 const PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', '..', 'pages');
 
@@ -130,20 +130,17 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
     },
   );
 
-  const built = fs.existsSync(path.join(settings.webDir, 'index.html'));
-  if (built) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      index: ['index.html'],
-      wildcard: true,
-    });
-  }
+  const web = webFiles(settings.webDir);
+  const isApi = (url: string) =>
+    url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+  // the files compress themselves, once each
+  app.get('/*', { schema: { hide: true }, compress: false }, async (request, reply) => {
+    if (isApi(request.url) || !(await web.answer(request, reply))) return reply.callNotFound();
+    return reply;
+  });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !request.url.startsWith('/api/') &&
-      request.url !== '/api';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi(request.url);
     if (!isPage)
       return refuse(
         reply,
@@ -151,7 +148,7 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
         `There is nothing at ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`,
       );
     // the app routes in the browser, so every other page address loads it
-    if (built) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (await web.answer(request, reply, 'index.html')) return reply;
     return reply
       .code(503)
       .type('text/html; charset=utf-8')

@@ -15,6 +15,7 @@ export default async function partnerRoutes(app: FastifyInstance): Promise<void>
     orderFields: ['id'],
     defaultOrder: { field: 'id', direction: 'desc' },
     repository: app.partners,
+    versionKind: 'partners',
   });
 
   app.get(

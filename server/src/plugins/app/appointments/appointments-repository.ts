@@ -5,7 +5,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { appointmentFields, appointmentRecord } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow } from '../repository.ts';
+import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
 
 export type AppointmentInput = Stored<typeof appointmentFields>;
 export type AppointmentsRepository = OwnedRecords<
@@ -20,34 +20,52 @@ declare module 'fastify' {
   }
 }
 
+/** A list reads the record's columns alone, so its rows are the records as they are. */
+const RECORD_COLUMNS = [
+  'id',
+  'contact_name',
+  'type',
+  'status',
+  'appdate',
+  'created',
+  'modified',
+] as const satisfies readonly (keyof AppointmentRecord)[];
+
 export function createAppointmentsRepository(db: Db): AppointmentsRepository {
   return {
-    async list(ownerId, order) {
-      const rows = await db
+    list: (ownerId, order) =>
+      db
         .selectFrom('appointments')
-        .selectAll()
+        .select(RECORD_COLUMNS)
         .where('memberId', '=', ownerId)
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
-        .execute();
-      return rows.map(appointmentRecord);
-    },
+        .execute(),
     async create(ownerId, input) {
-      const row = await db
-        .insertInto('appointments')
-        .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
+        trx
+          .insertInto('appointments')
+          .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
+          .returningAll()
+          .executeTakeFirstOrThrow(),
+      );
       return success(appointmentRecord(row));
     },
     async replace(ownerId, id, input) {
-      const row = await db
-        .updateTable('appointments')
-        .set({ ...input, modified: nowIso() })
-        .where('id', '=', id)
-        .where('memberId', '=', ownerId)
-        .returningAll()
-        .executeTakeFirst();
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'appointments',
+        (trx) =>
+          trx
+            .updateTable('appointments')
+            .set({ ...input, modified: nowIso() })
+            .where('id', '=', id)
+            .where('memberId', '=', ownerId)
+            .returningAll()
+            .executeTakeFirst(),
+        (replaced) => replaced !== undefined,
+      );
       return row ? success(appointmentRecord(row)) : notFound('appointment');
     },
   };

@@ -5,7 +5,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { contractFields, contractRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow } from '../repository.ts';
+import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
 
 /** `year` is set on create and kept by a replace that leaves it out. */
 export type ContractInput = Stored<typeof contractFields>;
@@ -31,45 +31,72 @@ const contractColumns = ({ year: _year, ...input }: ContractInput) => ({
   grossCommissionIncome: input.grossCommissionIncome ?? null,
 });
 
+/** A list reads the record's columns alone, so its rows are the records as they are. */
+const RECORD_COLUMNS = [
+  'id',
+  'name',
+  'type',
+  'status',
+  'effectiveDate',
+  'conditionalOfferDate',
+  'firmOfferDate',
+  'closeDate',
+  'initialPrice',
+  'salePrice',
+  'commission',
+  'grossCommissionIncome',
+  'year',
+  'created',
+  'modified',
+] as const satisfies readonly (keyof ContractRecord)[];
+
 export function createContractsRepository(db: Db): ContractsRepository {
   return {
-    async list(ownerId, order) {
-      const rows = await db
+    list: (ownerId, order) =>
+      db
         .selectFrom('contracts')
-        .selectAll()
+        .select(RECORD_COLUMNS)
         .where('memberId', '=', ownerId)
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
-        .execute();
-      return rows.map(contractRecord);
-    },
+        .execute(),
     async create(ownerId, input) {
       if (input.year === undefined) return refusal(400, 'year is required');
-      const row = await db
-        .insertInto('contracts')
-        .values({
-          ...contractColumns(input),
-          year: input.year,
-          memberId: ownerId,
-          ...stampsNow(nowIso()),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const year = input.year;
+      const row = await versionedWrite(db, ownerId, 'contracts', (trx) =>
+        trx
+          .insertInto('contracts')
+          .values({
+            ...contractColumns(input),
+            year,
+            memberId: ownerId,
+            ...stampsNow(nowIso()),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow(),
+      );
       return success(contractRecord(row));
     },
     async replace(ownerId, id, input) {
       const year = input.year;
-      const row = await db
-        .updateTable('contracts')
-        .set({
-          ...contractColumns(input),
-          ...(year === undefined ? {} : { year }),
-          modified: nowIso(),
-        })
-        .where('id', '=', id)
-        .where('memberId', '=', ownerId)
-        .returningAll()
-        .executeTakeFirst();
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'contracts',
+        (trx) =>
+          trx
+            .updateTable('contracts')
+            .set({
+              ...contractColumns(input),
+              ...(year === undefined ? {} : { year }),
+              modified: nowIso(),
+            })
+            .where('id', '=', id)
+            .where('memberId', '=', ownerId)
+            .returningAll()
+            .executeTakeFirst(),
+        (replaced) => replaced !== undefined,
+      );
       return row ? success(contractRecord(row)) : notFound('contract');
     },
     remove: (ownerId, id) => deleteOwned(db, 'contracts', ownerId, id),

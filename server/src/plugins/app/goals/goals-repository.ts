@@ -5,7 +5,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { goalFields, goalRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow } from '../repository.ts';
+import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
 
 export type GoalInput = Stored<typeof goalFields>;
 export type GoalsRepository = OwnedRecords<GoalRecord, GoalInput, 'year' | 'id'>;
@@ -29,25 +29,39 @@ const goalColumns = (input: GoalInput) => ({
 
 const YEAR_TAKEN = 'You already have a goal record for this year; change that one instead.';
 
+/** A list reads the record's columns alone, so its rows are the records as they are. */
+const RECORD_COLUMNS = [
+  'id',
+  'year',
+  'goalGCI',
+  'avgGCIPerSale',
+  'goalVacationWeeks',
+  'closedSalePct',
+  'appointmentsNeeded',
+  'contactsNeeded',
+  'created',
+  'modified',
+] as const satisfies readonly (keyof GoalRecord)[];
+
 export function createGoalsRepository(db: Db): GoalsRepository {
   return {
-    async list(ownerId, order) {
-      const rows = await db
+    list: (ownerId, order) =>
+      db
         .selectFrom('goals')
-        .selectAll()
+        .select(RECORD_COLUMNS)
         .where('memberId', '=', ownerId)
         .orderBy(order.field, order.direction)
         .orderBy('id')
-        .execute();
-      return rows.map(goalRecord);
-    },
+        .execute(),
     async create(ownerId, input) {
       try {
-        const row = await db
-          .insertInto('goals')
-          .values({ ...goalColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await versionedWrite(db, ownerId, 'goals', (trx) =>
+          trx
+            .insertInto('goals')
+            .values({ ...goalColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
+            .returningAll()
+            .executeTakeFirstOrThrow(),
+        );
         return success(goalRecord(row));
       } catch (error) {
         if (isUniqueViolation(error)) return refusal(409, YEAR_TAKEN);
@@ -56,13 +70,20 @@ export function createGoalsRepository(db: Db): GoalsRepository {
     },
     async replace(ownerId, id, input) {
       try {
-        const row = await db
-          .updateTable('goals')
-          .set({ ...goalColumns(input), modified: nowIso() })
-          .where('id', '=', id)
-          .where('memberId', '=', ownerId)
-          .returningAll()
-          .executeTakeFirst();
+        const row = await versionedWrite(
+          db,
+          ownerId,
+          'goals',
+          (trx) =>
+            trx
+              .updateTable('goals')
+              .set({ ...goalColumns(input), modified: nowIso() })
+              .where('id', '=', id)
+              .where('memberId', '=', ownerId)
+              .returningAll()
+              .executeTakeFirst(),
+          (replaced) => replaced !== undefined,
+        );
         return row ? success(goalRecord(row)) : notFound('goal record');
       } catch (error) {
         if (isUniqueViolation(error)) return refusal(409, YEAR_TAKEN);

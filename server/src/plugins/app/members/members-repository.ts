@@ -4,6 +4,7 @@ import type { MemberRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
 import type { ProfileColumns } from '../../../records/records.ts';
 import { refusal, success, type Result } from '../../../result.ts';
+import { bumpVersion } from '../record-versions/record-versions-repository.ts';
 import { repositoryPlugin } from '../repository.ts';
 
 /** A referred member's sign-up is worth this much to the referrer, in cents (a credit is negative). */
@@ -68,6 +69,7 @@ export function createMembersRepository(db: Db) {
               modified: now,
             })
             .execute();
+          await bumpVersion(trx, row.id, 'goals');
           if (input.ref) {
             const referral = await trx
               .updateTable('referrals')

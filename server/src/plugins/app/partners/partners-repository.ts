@@ -10,7 +10,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { partnerFields, partnerRecord, readSections } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow } from '../repository.ts';
+import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
 
 export type PartnerInput = Stored<typeof partnerFields>;
 
@@ -49,21 +49,30 @@ export function createPartnersRepository(db: Db): PartnersRepository {
       return rows.map(partnerRecord);
     },
     async create(ownerId, input) {
-      const row = await db
-        .insertInto('partners')
-        .values({ ...partnerColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await versionedWrite(db, ownerId, 'partners', (trx) =>
+        trx
+          .insertInto('partners')
+          .values({ ...partnerColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
+          .returningAll()
+          .executeTakeFirstOrThrow(),
+      );
       return success(partnerRecord(row));
     },
     async replace(ownerId, id, input) {
-      const row = await db
-        .updateTable('partners')
-        .set({ ...partnerColumns(input), modified: nowIso() })
-        .where('id', '=', id)
-        .where('memberId', '=', ownerId)
-        .returningAll()
-        .executeTakeFirst();
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'partners',
+        (trx) =>
+          trx
+            .updateTable('partners')
+            .set({ ...partnerColumns(input), modified: nowIso() })
+            .where('id', '=', id)
+            .where('memberId', '=', ownerId)
+            .returningAll()
+            .executeTakeFirst(),
+        (replaced) => replaced !== undefined,
+      );
       return row ? success(partnerRecord(row)) : notFound('accountability partner');
     },
     remove: (ownerId, id) => deleteOwned(db, 'partners', ownerId, id),

@@ -6,7 +6,7 @@ import { activityFields, activityRecord, type ActivityRecord } from '../../../re
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
 import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow } from '../repository.ts';
+import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
 
 export type ActivityInput = Stored<typeof activityFields>;
 
@@ -25,6 +25,16 @@ declare module 'fastify' {
   }
 }
 
+/** A list reads the record's columns alone, so its rows are the records as they are. */
+const RECORD_COLUMNS = [
+  'id',
+  'activity_date',
+  'input_value',
+  'prospecttypeId',
+  'created',
+  'modified',
+] as const satisfies readonly (keyof ActivityRecord)[];
+
 const UNKNOWN_TYPE = 'prospecttypeId names no prospect type of the catalogue.';
 
 export function createProspectingRepository(db: Db): ProspectingRepository {
@@ -32,33 +42,39 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     (await db.selectFrom('prospectTypes').select('id').where('id', '=', id).executeTakeFirst()) !==
     undefined;
 
+  /** With the type embedded, the activities of one type share one type object. */
   async function listActivities(
     ownerId: number,
     order: Order<'activity_date' | 'id'>,
     include: readonly string[],
   ): Promise<ActivityRecord[]> {
-    const rows = await db
+    const types = include.includes('prospecttype')
+      ? new Map((await db.selectFrom('prospectTypes').selectAll().execute()).map((t) => [t.id, t]))
+      : null;
+    const records: ActivityRecord[] = await db
       .selectFrom('prospectActivities')
-      .selectAll()
+      .select(RECORD_COLUMNS)
       .where('memberId', '=', ownerId)
       .orderBy(order.field, order.direction)
       .orderBy('id', order.direction)
       .execute();
-    const records = rows.map(activityRecord);
-    if (!include.includes('prospecttype')) return records;
-    const types = new Map(
-      (await db.selectFrom('prospectTypes').selectAll().execute()).map((t) => [t.id, t]),
-    );
-    return records.map((record) => ({ ...record, prospecttype: types.get(record.prospecttypeId) }));
+    if (!types) return records;
+    for (const record of records) {
+      const type = types.get(record.prospecttypeId);
+      if (type) record.prospecttype = type;
+    }
+    return records;
   }
 
   async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
-    const row = await db
-      .insertInto('prospectActivities')
-      .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await versionedWrite(db, ownerId, 'prospectActivities', (trx) =>
+      trx
+        .insertInto('prospectActivities')
+        .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
+        .returningAll()
+        .executeTakeFirstOrThrow(),
+    );
     return success(activityRecord(row));
   }
 
@@ -68,13 +84,20 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     input: ActivityInput,
   ): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
-    const row = await db
-      .updateTable('prospectActivities')
-      .set({ ...input, modified: nowIso() })
-      .where('id', '=', id)
-      .where('memberId', '=', ownerId)
-      .returningAll()
-      .executeTakeFirst();
+    const row = await versionedWrite(
+      db,
+      ownerId,
+      'prospectActivities',
+      (trx) =>
+        trx
+          .updateTable('prospectActivities')
+          .set({ ...input, modified: nowIso() })
+          .where('id', '=', id)
+          .where('memberId', '=', ownerId)
+          .returningAll()
+          .executeTakeFirst(),
+      (replaced) => replaced !== undefined,
+    );
     return row ? success(activityRecord(row)) : notFound('prospecting activity');
   }
 

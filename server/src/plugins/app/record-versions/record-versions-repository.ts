@@ -1,0 +1,77 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../../../db/database.ts';
+import { repositoryPlugin } from '../repository.ts';
+
+/** The kinds whose lists are named by a version; owner 0 (`SHARED`) holds the shared catalogues'. */
+export type VersionKind =
+  'goals' | 'prospectActivities' | 'appointments' | 'contracts' | 'partners' | 'prospectTypes';
+
+export const SHARED = 0;
+
+export type VersionKey = { ownerId: number; kind: VersionKind };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    recordVersions: RecordVersionsRepository;
+  }
+}
+
+// far below 2^53, so a version stays exact as a JavaScript number for any number of writes
+const randomStart = (): number => randomInt(1, 2 ** 40);
+
+/**
+ * Moves the version of what `ownerId` holds of `kind`. Called by a repository inside the transaction
+ * of its write, so a version never moves without the write or the write without the version.
+ */
+export async function bumpVersion(trx: Db, ownerId: number, kind: VersionKind): Promise<void> {
+  await trx
+    .insertInto('recordVersions')
+    .values({ ownerId, kind, version: randomStart() })
+    .onConflict((oc) =>
+      oc
+        .columns(['ownerId', 'kind'])
+        .doUpdateSet((eb) => ({ version: eb('recordVersions.version', '+', 1) })),
+    )
+    .execute();
+}
+
+export type RecordVersionsRepository = ReturnType<typeof createRecordVersionsRepository>;
+
+export function createRecordVersionsRepository(db: Db) {
+  const select = (keys: readonly VersionKey[]) =>
+    db
+      .selectFrom('recordVersions')
+      .select(['ownerId', 'kind', 'version'])
+      .where((eb) =>
+        eb.or(
+          keys.map((key) => eb.and([eb('ownerId', '=', key.ownerId), eb('kind', '=', key.kind)])),
+        ),
+      )
+      .execute();
+  const versionIn = (rows: { ownerId: number; kind: string; version: number }[], key: VersionKey) =>
+    rows.find((row) => row.ownerId === key.ownerId && row.kind === key.kind)?.version;
+
+  return {
+    /**
+     * The current versions of these keys, in their order. Records written before versions were kept
+     * (or by the seeding) have none yet: their version is started here, once.
+     */
+    async current(keys: readonly VersionKey[]): Promise<number[]> {
+      let rows = await select(keys);
+      const missing = keys.filter((key) => versionIn(rows, key) === undefined);
+      if (missing.length > 0) {
+        await db
+          .insertInto('recordVersions')
+          .values(missing.map((key) => ({ ...key, version: randomStart() })))
+          .onConflict((oc) => oc.columns(['ownerId', 'kind']).doNothing())
+          .execute();
+        rows = await select(keys);
+      }
+      return keys.map((key) => versionIn(rows, key) ?? 0);
+    },
+  };
+}
+
+export default repositoryPlugin('recordVersions', (app) =>
+  app.decorate('recordVersions', createRecordVersionsRepository(app.db)),
+);
