@@ -9,7 +9,7 @@ import { ProfileCreators } from './profileBranch';
 import type { MemberRecord } from './profileBranch';
 import type { ProfileValues } from './profileForm';
 import { PROFILE_FIELDS, PROFILE_FORM, profileValidation } from './profileForm';
-import { updateProfile } from './profileRequests';
+import { updateProfile } from './sessionRequests';
 import { ProfileView } from './ProfileView';
 
 const member: MemberRecord = {

@@ -40,6 +40,19 @@ describe('profile rules', () => {
     ).toBe('Licensed year must be between 1900 and 2031');
   });
 
+  it.each([
+    ['firstName', 100, 'First name may be at most 100 characters'],
+    ['lastName', 100, 'Last name may be at most 100 characters'],
+    ['company', 200, 'Company may be at most 200 characters'],
+    ['title', 200, 'Title may be at most 200 characters'],
+    ['city', 200, 'City may be at most 200 characters'],
+  ])('%s takes %p characters, not one more', (field, limit, message) => {
+    expect(validate({ ...complete, [field]: 'x'.repeat(limit) }, complete)).toEqual({});
+    expect(validate({ ...complete, [field]: 'x'.repeat(limit + 1) }, complete)).toEqual({
+      [field]: message,
+    });
+  });
+
   it('lists every missing field in order', () => {
     expect(Object.values(validate({ id: 3 }, {}))).toEqual([
       'First name required.',

@@ -1,3 +1,5 @@
+import { TEXT_LIMITS } from '@kelvo/domain';
+
 import type { PickerOption } from '../ui/fields';
 import type { FormErrors, Validate } from '../ui/form';
 import type { MemberRecord } from './profileBranch';
@@ -145,16 +147,37 @@ const REQUIRED: readonly [ProfileField, string][] = [
   ['country', 'Country required.'],
 ];
 
+/** The longest text of each text field the service stores, and what a longer one reads. */
+const TEXT_BOUNDS: readonly [ProfileField, string, number][] = [
+  ['firstName', 'First name', TEXT_LIMITS.personName],
+  ['lastName', 'Last name', TEXT_LIMITS.personName],
+  ['company', 'Company', TEXT_LIMITS.label],
+  ['title', 'Title', TEXT_LIMITS.label],
+  ['city', 'City', TEXT_LIMITS.label],
+];
+
+function tooLong(field: ProfileField, values: ProfileValues): string | null {
+  const bound = TEXT_BOUNDS.find(([name]) => name === field);
+  const value = values[field];
+  if (!bound || typeof value !== 'string' || value.length <= bound[2]) return null;
+  return `${bound[1]} may be at most ${bound[2]} characters`;
+}
+
 /**
  * The profile rules for `currentYear` (the calendar year when the check runs): every field is
- * needed, and the licensed year lies between 1900 and the current year, both included.
+ * needed, the names and texts fit what the service stores, and the licensed year lies between
+ * 1900 and the current year, both included.
  */
 export function profileValidation(currentYear: number): Validate<ProfileValues> {
   return (values) => {
     const errors: FormErrors = {};
     for (const [field, message] of REQUIRED) {
+      const longText = tooLong(field, values);
       if (isEmpty(values[field])) {
         errors[field] = message;
+      } else if (longText !== null) {
+        // Beyond what the service stores: refused there, so kept from saving here.
+        errors[field] = longText;
       } else if (field === 'licensedYear') {
         // Read from its leading digits, like a typed year.
         const year = parseInt(String(values.licensedYear), 10);

@@ -1,4 +1,4 @@
-import { updateProfile } from './profileRequests';
+import { updateProfile } from './sessionRequests';
 
 function fakeApi(reply: { ok: boolean; data?: unknown }) {
   return { updateProfile: jest.fn(async () => reply) } as unknown as Parameters<
@@ -23,5 +23,11 @@ describe('updateProfile', () => {
     ['a reply that is no record', { ok: true, data: ['x'] }],
   ])('settles to not ok on %s', async (_case, reply) => {
     expect(await updateProfile(fakeApi(reply), { id: 3 })).toEqual({ ok: false });
+  });
+
+  it('settles to not ok when the client throws', async () => {
+    const api = fakeApi({ ok: true });
+    api.updateProfile.mockRejectedValueOnce(new Error('broken body'));
+    expect(await updateProfile(api, { id: 3 })).toEqual({ ok: false });
   });
 });

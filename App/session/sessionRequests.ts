@@ -4,11 +4,12 @@
  */
 import type { AccessTokenRecord, ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
+import type { MemberRecord } from './profileBranch';
 import type { InstallationRecord } from './pushWorkflows';
 
 type SessionApi = Pick<
   MemberApiClient,
-  'postCredentials' | 'requestPasswordReset' | 'installDevice'
+  'postCredentials' | 'requestPasswordReset' | 'installDevice' | 'updateProfile'
 >;
 
 /** The credentials go exactly as typed: the service decides what a valid login is. */
@@ -23,3 +24,22 @@ export const requestPasswordReset = (api: SessionApi, email: string) =>
 
 export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
   settled(() => api.installDevice(record));
+
+export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false };
+
+function isMemberRecord(data: unknown): data is MemberRecord {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+/**
+ * Every value of the profile form goes back, the fields the screen does not show unchanged.
+ * Only an answer carrying the stored record counts as saved.
+ */
+export async function updateProfile(
+  api: SessionApi,
+  values: MemberRecord,
+): Promise<ProfileSaveResult> {
+  const response = await settled<unknown>(() => api.updateProfile(values));
+  if (!response.ok || !isMemberRecord(response.data)) return { ok: false };
+  return { ok: true, data: response.data };
+}
