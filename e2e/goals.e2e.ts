@@ -1,0 +1,222 @@
+/**
+ * A fresh member's goal, performance history and profile in the web app against a real member
+ * service: the goal typed and saved and still there after a reload, the year's deals summed on
+ * My Performance History, the city of the profile changed and kept.
+ */
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { RunningApp } from './harness';
+import { startApp } from './harness';
+
+const WAIT = { timeout: 20_000 };
+const PASSWORD = 'goals-journey-pw';
+const GCI = 'Annual Income Goal (pre-tax, GCI)';
+
+const running: RunningApp[] = [];
+after(async () => {
+  await Promise.all(running.map((app) => app.close()));
+});
+
+/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+/** Waits until a shown input named `label` holds `value` (a loaded record lands after the paint). */
+async function untilValue(page: Page, label: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([name, expected]) =>
+      Array.from(document.querySelectorAll<HTMLInputElement>('input')).some(
+        (input) =>
+          input.getAttribute('aria-label') === name &&
+          input.value === expected &&
+          input.offsetParent !== null,
+      ),
+    [label, value] as const,
+    { polling: 100, ...WAIT },
+  );
+}
+
+type Service = { call: (method: string, path: string, body?: unknown) => Promise<unknown> };
+
+/** A new member signed up and signed in through the service's own routes. */
+async function freshMember(baseUrl: string, email: string): Promise<Service> {
+  const send = async (method: string, path: string, body?: unknown, token?: string) => {
+    const response = await fetch(new URL(`/api/${path}`, baseUrl), {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: token } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer: unknown = await response.json().catch(() => null);
+    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+    return answer;
+  };
+  await send('POST', 'members', {
+    firstName: 'Robin',
+    lastName: 'Goal',
+    email,
+    password: PASSWORD,
+  });
+  const login = (await send('POST', 'members/login', { email, password: PASSWORD })) as {
+    id: string;
+  };
+  return { call: (method, path, body) => send(method, path, body, login.id) };
+}
+
+const isGoalsLoad = (method: string, url: string) =>
+  method === 'GET' && new URL(url).pathname.endsWith('/api/members/me/goals');
+const isProfileLoad = (method: string, url: string) =>
+  method === 'GET' && new URL(url).pathname.endsWith('/api/members/me');
+
+/** The home dashboard has stored the member's goals and profile (it loads them on opening). */
+function homeLoaded(page: Page) {
+  return Promise.all([
+    page.waitForResponse((r) => isGoalsLoad(r.request().method(), r.url()), WAIT),
+    page.waitForResponse((r) => isProfileLoad(r.request().method(), r.url()), WAIT),
+  ]);
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await button(page, 'Log me In').waitFor(WAIT);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(PASSWORD);
+  const loaded = homeLoaded(page);
+  await button(page, 'Log me In').click();
+  await loaded;
+}
+
+async function reload(page: Page): Promise<void> {
+  const loaded = homeLoaded(page);
+  await page.reload();
+  await loaded;
+  await button(page, 'More').first().waitFor(WAIT);
+}
+
+async function openFromMore(page: Page, entry: string): Promise<void> {
+  await button(page, 'More').first().click();
+  await button(page, entry).click();
+}
+
+const cell = (page: Page, row: string, column: string) =>
+  visible(page.getByLabel(`${row} ${column}`, { exact: true })).textContent();
+
+describe('goals, performance history and profile', () => {
+  it('keeps a saved goal and city, and sums the year on My Performance History', async () => {
+    const app = await startApp();
+    running.push(app);
+    const { page, pageErrors } = app;
+    const email = `goals-${Date.now()}@example.com`;
+    const year = new Date().getFullYear();
+    const midYear = new Date(year, 5, 15, 12).toISOString();
+
+    const member = await freshMember(app.baseUrl, email);
+    await member.call('POST', 'members/me/goals', {
+      year,
+      goalGCI: 100000,
+      avgGCIPerSale: 10000,
+      closedSalePct: 80,
+      appointmentsNeeded: 3,
+      contactsNeeded: 10,
+      goalVacationWeeks: 4,
+    });
+    const seller = { type: 'seller', initialPrice: 500000, commission: 2.5, year };
+    for (const contract of [
+      { ...seller, name: 'Listed Lane', status: 'listing', effectiveDate: midYear },
+      { ...seller, name: 'Dropped Drive', status: 'canceled', effectiveDate: midYear },
+      {
+        ...seller,
+        name: 'Sold Street',
+        status: 'closed',
+        effectiveDate: midYear,
+        closeDate: midYear,
+        salePrice: 490000,
+        grossCommissionIncome: 12250,
+      },
+      {
+        type: 'buyer',
+        name: 'Buyer Bay',
+        status: 'bra',
+        effectiveDate: midYear,
+        initialPrice: 0,
+        year,
+      },
+    ]) {
+      await member.call('POST', 'members/me/contracts', contract);
+    }
+    await member.call('PATCH', 'members/me', {
+      birthday: '1985-04-02T12:00:00.000Z',
+      licensedYear: 2010,
+      company: 'Harbour Realty',
+      title: 'Agent',
+      city: 'Halifax',
+      state: 'NS',
+      country: 'Canada',
+    });
+
+    await signIn(page, email);
+
+    // Goals: the table follows the typed goal; saved, and still there after a reload.
+    await button(page, 'Goals').first().click();
+    await untilValue(page, GCI, '100000');
+    assert.equal(await cell(page, 'Closings', 'Per Year'), '10');
+    await field(page, GCI).fill('120000');
+    await visible(page.getByText('Changes not yet saved.', { exact: true })).waitFor(WAIT);
+    assert.equal(await cell(page, 'Closings', 'Per Year'), '12');
+    assert.equal(await cell(page, 'Prospecting Contacts', 'Per Month'), '38');
+    const [saved] = await Promise.all([
+      page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/goals/')),
+      button(page, 'Save').click(),
+    ]);
+    assert.ok(saved.ok(), `the goal save answered ${saved.status()}`);
+    await visible(page.getByText('Changes not yet saved.', { exact: true })).waitFor({
+      state: 'detached',
+      ...WAIT,
+    });
+
+    await reload(page);
+    await button(page, 'Goals').first().click();
+    await untilValue(page, GCI, '120000');
+    assert.equal(await cell(page, 'Listings/BRAs/Leases', 'Per Year'), '15');
+
+    // My Performance History: the year's deals of each kind.
+    await openFromMore(page, 'My Performance History');
+    await visible(page.getByText('Performance History', { exact: true })).waitFor(WAIT);
+    const item = (label: string) => visible(page.getByLabel(label, { exact: true })).textContent();
+    assert.deepEqual(
+      await Promise.all(
+        ['Signed', 'Closed', 'Close Ratio', 'Avg GCI', 'Avg Comm'].map((name) =>
+          item(`Sellers ${name}`),
+        ),
+      ),
+      ['3', '1', '33.33%', '$12,250', '2.50%'],
+    );
+    await visible(page.getByText('List-to-Sell Ratio: 98.00%', { exact: true })).waitFor(WAIT);
+    assert.equal(await item('Buyers Signed'), '1');
+    assert.equal(await item('Buyers Close Ratio'), '0.00%');
+    await button(page, 'Back').click();
+
+    // Profile: the city changed, saved, and kept after a reload.
+    await openFromMore(page, 'Profile');
+    await visible(page.getByText('General Account Information', { exact: true })).waitFor(WAIT);
+    await untilValue(page, 'City', 'Halifax');
+    await field(page, 'City').fill('Truro');
+    const [patched] = await Promise.all([
+      page.waitForResponse((r) => r.request().method() === 'PATCH', WAIT),
+      button(page, 'Save').click(),
+    ]);
+    assert.ok(patched.ok(), `the profile save answered ${patched.status()}`);
+
+    await reload(page);
+    await openFromMore(page, 'Profile');
+    await untilValue(page, 'City', 'Truro');
+    assert.equal(await field(page, 'Company').inputValue(), 'Harbour Realty');
+    assert.deepEqual(pageErrors, []);
+  });
+});
