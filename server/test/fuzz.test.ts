@@ -192,6 +192,8 @@ describe('generated requests to every write operation', () => {
   let memberId: number;
   /** One record of each collection, so operations on `{recordId}` reach a real record too. */
   const existing = new Map<string, number>();
+  /** The paths that can be read. */
+  const readable = new Set<string>();
 
   before(async () => {
     service = await buildService();
@@ -199,6 +201,7 @@ describe('generated requests to every write operation', () => {
     const paths = (doc.body as { paths: Record<string, Record<string, unknown>> }).paths;
     operations = [];
     for (const [route, methods] of Object.entries(paths)) {
+      if ('get' in methods) readable.add(route);
       for (const [method, spec] of Object.entries(methods)) {
         if (!['post', 'put', 'patch'].includes(method)) continue;
         const content = (spec as { requestBody?: { content?: Record<string, { schema: Schema }> } })
@@ -250,7 +253,8 @@ describe('generated requests to every write operation', () => {
     if (operation.path === '/api/members/me') return `/api/members/${memberId}`;
     // partners are the caller's own business, listed under "me" only
     if (collection === 'accountabilitypartners') return '/api/members/me/accountabilitypartners';
-    if (collection && collection !== 'referral') return `/api/members/${memberId}/${collection}`;
+    if (collection && readable.has(`/api/members/{id}/${collection}`))
+      return `/api/members/${memberId}/${collection}`;
     return null;
   }
 
@@ -298,23 +302,18 @@ describe('generated requests to every write operation', () => {
     }
   });
 
-  const damagedText = 'fault: NUL ends in a 500 on PostgreSQL, lone surrogates come back damaged';
-  test(
-    'the same with any text at all, NUL and lone surrogates included',
-    { todo: damagedText },
-    async (t) => {
-      for (const operation of operations.filter((o) => o.body && !o.path.endsWith('/login'))) {
-        await t.test(`${operation.method} ${operation.path}`, { todo: damagedText }, async () => {
-          const base = operation.path.replace(/\/\{recordId\}$/, '');
-          await fc.assert(
-            fc.asyncProperty(bodyFor(operation.body, anyText), (body) =>
-              check(operation, body, '', existing.get(base) ?? 1),
-            ),
-            // shrinking through sign-up's hashing takes long; a rough counterexample says enough
-            { numRuns: 40, interruptAfterTimeLimit: 2_000 },
-          );
-        });
-      }
-    },
-  );
+  test('the same with any text at all, NUL and lone surrogates included', async (t) => {
+    for (const operation of operations.filter((o) => o.body)) {
+      await t.test(`${operation.method} ${operation.path}`, async () => {
+        const base = operation.path.replace(/\/\{recordId\}$/, '');
+        await fc.assert(
+          fc.asyncProperty(bodyFor(operation.body, anyText), (body) =>
+            check(operation, body, '', existing.get(base) ?? 1),
+          ),
+          // shrinking through sign-up's hashing takes long; a rough counterexample says enough
+          { numRuns: 40, interruptAfterTimeLimit: 2_000 },
+        );
+      });
+    }
+  });
 });

@@ -6,13 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { DEMO_EMAIL, DEMO_PARTNER_EMAIL } from '../src/index.ts';
 import {
   appointment,
   assertRefusal,
   contract,
+  dialect,
   partner,
+  postgresUrl,
   startService,
+  type Answer,
   type Client,
   type Member,
 } from './support.ts';
@@ -109,6 +113,89 @@ describe('sign-in under guessing, with the limits of a real service', () => {
     });
     assert.equal(login.status, 200, login.text);
   });
+});
+
+test('many addresses guessing one email together reach its ceiling', async () => {
+  const service = await startService({
+    loginLimits: {
+      perEmailAndAddress: { max: 3, windowMs: 60_000 },
+      perAddress: { max: 100, windowMs: 60_000 },
+      perEmail: { max: 7, windowMs: 60_000 },
+    },
+  });
+  try {
+    const owner = await service.signUp('Besieged');
+    const statuses: number[] = [];
+    for (const address of ['127.0.0.10', '127.0.0.11', '127.0.0.12'])
+      for (let attempt = 0; attempt < 3; attempt += 1)
+        statuses.push(
+          (
+            await callFrom(service.server.url, address, 'POST', 'members/login', {
+              email: owner.email,
+              password: `guess ${attempt}`,
+            })
+          ).status,
+        );
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 429, 429]);
+    const late = await callFrom(service.server.url, '127.0.0.13', 'POST', 'members/login', {
+      email: owner.email,
+      password: owner.password,
+    });
+    assert.equal(late.status, 429, late.text);
+    assert.ok(Number(late.headers['retry-after']) > 0);
+  } finally {
+    await service.close();
+  }
+});
+
+test('sign-in answers while new passwords and bogus resets pour in', async () => {
+  // hashes of a real price, so that they queue for the hashing threads
+  const service = await startService({ passwordCost: { logN: 14, r: 8, p: 1 } });
+  try {
+    const member = await service.signUp('Patient');
+    let pending = 0;
+    const flood = (request: Promise<Answer>) => {
+      pending += 1;
+      return request.then((answer) => {
+        pending -= 1;
+        return answer;
+      });
+    };
+    const signUps = Array.from({ length: 40 }, (_, n) =>
+      flood(
+        service.call('POST', 'members', {
+          body: {
+            firstName: 'Flood',
+            lastName: `Number${n}`,
+            email: `flood.${process.pid}.${n}@example.com`,
+            password: 'correct horse battery',
+          },
+        }),
+      ),
+    );
+    const resets = Array.from({ length: 100 }, (_, n) =>
+      flood(
+        service.call('POST', 'members/reset-password', {
+          body: { token: `bogus-${n}`, password: 'a brand new password' },
+        }),
+      ),
+    );
+    const login = await service.call('POST', 'members/login', {
+      body: { email: member.email, password: member.password },
+    });
+    const stillPending = pending;
+    assert.equal(login.status, 200, login.text);
+    const answers = await Promise.all([...signUps, ...resets]);
+    assert.deepEqual(
+      [...new Set(answers.map((answer) => answer.status))].sort(),
+      [201, 400],
+      'every sign-up is made and every bogus reset refused',
+    );
+    // without a cap the sign-in's hash queues behind all forty sign-ups'
+    assert.ok(stillPending >= 20, `only ${stillPending} of the flood were still in flight`);
+  } finally {
+    await service.close();
+  }
 });
 
 describe('password reset', () => {
@@ -442,3 +529,38 @@ describe('the demo accounts', () => {
     }
   });
 });
+
+describe(
+  'the connection to PostgreSQL',
+  { skip: dialect !== 'postgres' && 'runs on PostgreSQL only (TEST_DATABASE_URL)' },
+  () => {
+    test('outlives the server ending its idle connections', async () => {
+      const service = await startService();
+      try {
+        const member = await service.signUp('Reconnected');
+        // what a restart or fail-over of the database server does to the connections it holds
+        const admin = new pg.Client({ connectionString: String(postgresUrl) });
+        await admin.connect();
+        try {
+          const database = new URL(String(service.server.databaseUrl)).pathname.slice(1);
+          const ended = await admin.query(
+            'select pg_terminate_backend(pid) from pg_stat_activity where datname = $1',
+            [database],
+          );
+          assert.ok(ended.rowCount && ended.rowCount > 0, 'no connection was open');
+        } finally {
+          await admin.end();
+        }
+        // the pool may still hand out a connection whose end it has not heard of yet
+        let answer = await service.call('GET', `members/${member.id}`, { token: member.token });
+        for (let tries = 0; answer.status >= 500 && tries < 20; tries += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          answer = await service.call('GET', `members/${member.id}`, { token: member.token });
+        }
+        assert.equal(answer.status, 200, answer.text);
+      } finally {
+        await service.close();
+      }
+    });
+  },
+);

@@ -53,9 +53,11 @@ function openSqlite(file: string): Db {
 }
 
 function openPostgres(url: string): Db {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
-  });
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // an idle connection the server ends (restart, fail-over, idle time-out) is dropped by the pool and
+  // the next query opens another; unheard, its error would end the whole process
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /**

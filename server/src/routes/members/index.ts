@@ -70,10 +70,12 @@ export default async function memberRoutes(
     'mails:recipient',
     options.mailLimits.perRecipient,
   );
-  const mailsPerAddress = perAddress(
-    limiter(app.limitCounts, 'mails:address', options.mailLimits.perAddress),
-    'Too many emails asked for from your address; please try again later.',
-  );
+  // each kind of mail has its own count per calling address
+  const mailsPerAddress = (kind: string) =>
+    perAddress(
+      limiter(app.limitCounts, `mails:address:${kind}`, options.mailLimits.perAddress),
+      'Too many emails asked for from your address; please try again later.',
+    );
   const resetsPerAddress = perAddress(
     limiter(app.limitCounts, 'new-passwords:address', options.resetLimit),
     'Too many password changes from your address; please try again later.',
@@ -157,7 +159,7 @@ export default async function memberRoutes(
           'Ask for a password reset mail; the answer is the same whether or not the email has an account',
         response: { 204: { type: 'null' }, 400: errorSchema, 429: errorSchema },
       }),
-      onRequest: mailsPerAddress,
+      onRequest: mailsPerAddress('password-reset'),
     },
     async (request, reply) => {
       const body = normalize(emailOnlyFields, request.body);
@@ -308,7 +310,7 @@ export default async function memberRoutes(
             502: errorSchema,
           },
         },
-        onRequest: mailsPerAddress,
+        onRequest: mailsPerAddress('email-confirmation'),
       },
       async (request, reply) => {
         const member = await own.members.findById(request.caller.id);
@@ -343,7 +345,7 @@ export default async function memberRoutes(
             502: errorSchema,
           },
         }),
-        onRequest: mailsPerAddress,
+        onRequest: mailsPerAddress('referral'),
       },
       async (request, reply) => {
         const input = normalize(referralFields, request.body);
