@@ -22,7 +22,15 @@ const goal2026: GoalRecord = {
   contactsNeeded: 10,
   goalVacationWeeks: 4,
 };
-const calls = { id: 1, name: 'Calls', entrypoints: 10, input_label: 'Calls', points: 1 };
+const calls = {
+  id: 1,
+  name: 'Calls',
+  entrypoints: 10,
+  input_label: 'Calls',
+  points: 1,
+  hint_text: '',
+  order: 1,
+};
 const activity = (id: number, activity_date: string, input_value = 10): ProspectActivity => ({
   id,
   activity_date,

@@ -1,7 +1,47 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { FooterBar } from '../planning/frame/FooterBar';
+import { PeriodBar } from '../planning/PeriodBar';
+import { useProspectingLoad } from './prospectingHooks';
+import type { ProspectActivity, ProspectType } from './prospectModel';
+import { ProspectsCreators } from './prospectsBranch';
+import {
+  selectPeriodActivities,
+  selectPeriodText,
+  selectProspectingGoal,
+  selectTypeOptions,
+} from './prospectSelection';
+import { ProspectsView } from './ProspectsView';
 
-/** Stands in until the screen is built. */
-export function ProspectsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** The agent's prospecting of the selected period against its target; loaded afresh on opening. */
+export function ProspectsScreen({ navigation }: ScreenProps) {
+  const periodText = useAppSelector(selectPeriodText);
+  const activities = useAppSelector(selectPeriodActivities);
+  const goal = useAppSelector(selectProspectingGoal);
+  const typeOptions = useAppSelector(selectTypeOptions);
+  const dispatch = useAppDispatch();
+  useProspectingLoad();
+
+  const handleAddPress = (typeId: ProspectType['id']) => {
+    dispatch(ProspectsCreators.setSelectedTypeId(typeId));
+    navigation.navigate('ProspectsAddScreen');
+  };
+  const handleUpdatePress = (id: ProspectActivity['id']) => {
+    dispatch(ProspectsCreators.setActivityEditId(id));
+    navigation.navigate('ProspectsUpdateScreen');
+  };
+
+  return (
+    <ProspectsView
+      periodText={periodText}
+      activities={activities}
+      goal={goal}
+      typeOptions={typeOptions}
+      onBack={navigation.goBack}
+      handleAddPress={handleAddPress}
+      handleUpdatePress={handleUpdatePress}
+      periodBar={<PeriodBar />}
+      footer={<FooterBar navigation={navigation} standalone />}
+    />
+  );
 }

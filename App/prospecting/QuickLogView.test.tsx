@@ -14,6 +14,7 @@ const calls: ProspectType = {
   input_label: 'Calls',
   points: 1,
   hint_text: 'How many calls?',
+  order: 1,
 };
 const doors: ProspectType = {
   id: 2,
@@ -21,6 +22,8 @@ const doors: ProspectType = {
   entrypoints: 5,
   input_label: 'Doors',
   points: 2,
+  hint_text: '',
+  order: 2,
 };
 const days = quickLogDays(new Date(2026, 2, 3, 20));
 

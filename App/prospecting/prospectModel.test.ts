@@ -1,4 +1,4 @@
-import type { ProspectActivity, ProspectType } from './prospectModel';
+import type { ProspectType } from './prospectModel';
 import { activityPoints, totalPoints, typeLabel } from './prospectModel';
 
 const calls: ProspectType = {
@@ -7,6 +7,8 @@ const calls: ProspectType = {
   entrypoints: 10,
   input_label: 'Calls',
   points: 1,
+  hint_text: '',
+  order: 1,
 };
 const doors: ProspectType = {
   id: 2,
@@ -14,13 +16,12 @@ const doors: ProspectType = {
   entrypoints: 5,
   input_label: 'Doors',
   points: 2,
+  hint_text: '',
+  order: 2,
 };
 
-const activity = (input_value: number | string, prospecttype?: ProspectType): ProspectActivity => ({
-  id: `a-${input_value}`,
-  activity_date: '2026-03-05T15:00:00.000Z',
+const activity = (input_value: number | string, prospecttype?: ProspectType) => ({
   input_value,
-  prospecttypeId: prospecttype?.id ?? 99,
   prospecttype,
 });
 

@@ -1,13 +1,10 @@
 /**
  * The prospecting calls of the member service. Every operation settles to a value and never
- * throws: a refused call comes back as `ok` false and changes nothing.
+ * throws: a refused call comes back as `ok` false; the hooks decide what an answer does.
  */
-import type { Dispatch, UnknownAction } from 'redux';
-
 import type { MemberApiClient } from '../core/api/MemberApi';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { ProspectValues } from './prospectRules';
-import { ProspectsCreators } from './prospectsBranch';
 
 export type ProspectsApi = Pick<
   MemberApiClient,
@@ -33,7 +30,7 @@ async function loadList<T>(
     const response = await call();
     if (!response.ok) return { ok: false, failed: false };
     if (!Array.isArray(response.data)) return { ok: false, failed: true };
-    return { ok: true, data: response.data as T[] };
+    return { ok: true, data: response.data };
   } catch {
     return { ok: false, failed: true };
   }
@@ -47,41 +44,6 @@ export function loadProspectActivities(api: Pick<ProspectsApi, 'getProspectActiv
 /** The catalogue of prospect types, in the service's order. */
 export function loadProspectTypes(api: Pick<ProspectsApi, 'getProspectTypes'>) {
   return loadList<ProspectType>(() => api.getProspectTypes());
-}
-
-/**
- * Both loads side by side; each reply is stored on its own as it arrives. A refused load keeps
- * what the branch holds; a load that went wrong, or whose storing raised, is recorded as failed.
- */
-export async function loadProspecting(
-  api: Pick<ProspectsApi, 'getProspectActivities' | 'getProspectTypes'>,
-  dispatch: Dispatch<UnknownAction>,
-): Promise<void> {
-  const store = async <T>(
-    load: Promise<LoadResult<T>>,
-    success: (data: T) => UnknownAction,
-    failure: () => UnknownAction,
-  ) => {
-    const result = await load;
-    try {
-      if (result.ok) dispatch(success(result.data));
-      else if (result.failed) dispatch(failure());
-    } catch {
-      dispatch(failure());
-    }
-  };
-  await Promise.all([
-    store(
-      loadProspectActivities(api),
-      ProspectsCreators.prospectActivitiesSuccess,
-      ProspectsCreators.prospectActivitiesFailure,
-    ),
-    store(
-      loadProspectTypes(api),
-      ProspectsCreators.prospectTypesSuccess,
-      ProspectsCreators.prospectTypesFailure,
-    ),
-  ]);
 }
 
 /** Form dates go out as ISO 8601 texts; the amount as the whole number it was typed as. */

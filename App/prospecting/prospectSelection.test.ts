@@ -93,7 +93,7 @@ describe('points', () => {
     const log = [
       anActivity(1, '2026-03-02T12:00:00Z', 11, calls), // 2
       anActivity(2, '2026-03-02T12:00:00Z', 25, doors), // 10
-      anActivity(3, '2026-03-02T12:00:00Z', '2', openHouse), // 6
+      anActivity(3, '2026-03-02T12:00:00Z', 2, openHouse), // 6
     ];
     expect(processActivities(log)).toBe(18);
     expect(processActivities([])).toBe(0);

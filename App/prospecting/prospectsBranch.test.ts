@@ -10,6 +10,8 @@ const calls: ProspectType = {
   entrypoints: 10,
   input_label: 'Calls',
   points: 1,
+  hint_text: '',
+  order: 1,
 };
 const doors: ProspectType = {
   id: 2,
@@ -17,18 +19,20 @@ const doors: ProspectType = {
   entrypoints: 5,
   input_label: 'Doors',
   points: 2,
+  hint_text: '',
+  order: 2,
 };
 
-/** An activity as the service lists it: its type embedded, and a field of the service's own. */
-const listed = (id: number, activity_date: string, type = calls): ProspectActivity =>
-  ({
-    id,
-    activity_date,
-    input_value: 10,
-    prospecttypeId: type.id,
-    prospecttype: type,
-    note: `entry ${id}`,
-  }) as ProspectActivity;
+/** An activity as the service lists it: its type embedded, and the service's own stamps. */
+const listed = (id: number, activity_date: string, type = calls): ProspectActivity => ({
+  id,
+  activity_date,
+  input_value: 10,
+  prospecttypeId: type.id,
+  prospecttype: type,
+  created: `2026-01-0${id}T12:00:00.000Z`,
+  modified: activity_date,
+});
 
 /** The same as a create or update answers it: no embedded type. */
 const answered = ({ prospecttype: _type, ...rest }: ProspectActivity) => rest;

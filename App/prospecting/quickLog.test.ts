@@ -15,6 +15,8 @@ const calls: ProspectType = {
   entrypoints: 10,
   input_label: 'Calls',
   points: 1,
+  hint_text: '',
+  order: 1,
 };
 const doors: ProspectType = {
   id: 2,
@@ -22,13 +24,17 @@ const doors: ProspectType = {
   entrypoints: 5,
   input_label: 'Doors',
   points: 2,
+  hint_text: '',
+  order: 2,
 };
 const notes: ProspectType = {
-  id: 'n',
+  id: 3,
   name: 'Notes',
   entrypoints: 1,
   input_label: 'Notes',
   points: 1,
+  hint_text: '',
+  order: 3,
 };
 const types = [calls, doors, notes];
 
@@ -72,21 +78,21 @@ describe('amounts', () => {
   });
 
   it('takes only the types with an amount, in catalogue order', () => {
-    expect(filledTypes(types, { n: '3', 1: '0', 2: '4' })).toEqual([doors, notes]);
+    expect(filledTypes(types, { 3: '3', 1: '0', 2: '4' })).toEqual([doors, notes]);
   });
 
   it('adds the points of each type, each rounded up on its own', () => {
     // 3 calls → 1, 25 doors → 10, 2 notes → 2.
-    expect(quickLogPoints(types, { 1: '3', 2: '25', n: '2' })).toBe(13);
+    expect(quickLogPoints(types, { 1: '3', 2: '25', 3: '2' })).toBe(13);
     expect(quickLogPoints(types, {})).toBe(0);
   });
 });
 
 describe('quickLogActivities', () => {
   it('sends one activity per filled type, dated the start of the chosen local day', () => {
-    expect(quickLogActivities(types, { 1: '12', 2: '', n: '3' }, '2026-03-08')).toEqual([
+    expect(quickLogActivities(types, { 1: '12', 2: '', 3: '3' }, '2026-03-08')).toEqual([
       { activity_date: '2026-03-08T00:00:00-05:00', input_value: 12, prospecttypeId: 1 },
-      { activity_date: '2026-03-08T00:00:00-05:00', input_value: 3, prospecttypeId: 'n' },
+      { activity_date: '2026-03-08T00:00:00-05:00', input_value: 3, prospecttypeId: 3 },
     ]);
     // Summer time: the offset follows the day.
     expect(quickLogActivities([calls], { 1: '1' }, '2026-07-01')[0].activity_date).toBe(
@@ -104,13 +110,13 @@ describe('mergeQuickLogOutcome', () => {
   });
 
   it('clears what was saved and keeps the refused amounts', () => {
-    const outcome = mergeQuickLogOutcome({ 1: '12', 2: '4', n: '3' }, [
+    const outcome = mergeQuickLogOutcome({ 1: '12', 2: '4', 3: '3' }, [
       { prospecttypeId: 1, ok: true, data: stored(40, 1) },
       { prospecttypeId: 2, ok: false },
-      { prospecttypeId: 'n', ok: true, data: stored(41, 'n') },
+      { prospecttypeId: 3, ok: true, data: stored(41, 3) },
     ]);
     expect(outcome).toEqual({
-      saved: [stored(40, 1), stored(41, 'n')],
+      saved: [stored(40, 1), stored(41, 3)],
       refusedTypeIds: ['2'],
       values: { 2: '4' },
     });
@@ -118,11 +124,11 @@ describe('mergeQuickLogOutcome', () => {
   });
 
   it('keeps everything when nothing was stored', () => {
-    const outcome = mergeQuickLogOutcome({ 1: '12', n: '3' }, [
+    const outcome = mergeQuickLogOutcome({ 1: '12', 3: '3' }, [
       { prospecttypeId: 1, ok: false },
-      { prospecttypeId: 'n', ok: false },
+      { prospecttypeId: 3, ok: false },
     ]);
-    expect(outcome.values).toEqual({ 1: '12', n: '3' });
+    expect(outcome.values).toEqual({ 1: '12', 3: '3' });
     expect(refusedText(types, outcome.refusedTypeIds)).toBe('Not saved: Calls, Notes.');
     expect(refusedText(types, [])).toBe('');
   });

@@ -9,6 +9,8 @@ const calls: ProspectType = {
   entrypoints: 10,
   input_label: 'Calls',
   points: 1,
+  hint_text: '',
+  order: 1,
 };
 const doors: ProspectType = {
   id: 2,
@@ -16,6 +18,8 @@ const doors: ProspectType = {
   entrypoints: 5,
   input_label: 'Doors',
   points: 2,
+  hint_text: '',
+  order: 2,
 };
 const notes: ProspectType = {
   id: 3,
@@ -23,6 +27,8 @@ const notes: ProspectType = {
   entrypoints: 1,
   input_label: 'Notes',
   points: 1,
+  hint_text: '',
+  order: 3,
 };
 
 /** A client answering each type with its own reply; records what it was sent. */

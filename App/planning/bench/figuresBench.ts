@@ -72,9 +72,33 @@ function contractsOf(count: number): Contract[] {
 }
 
 const prospectTypes: ProspectType[] = [
-  { id: 1, name: 'Calls', entrypoints: 10, input_label: 'Calls', points: 1 },
-  { id: 2, name: 'Door knocks', entrypoints: 5, input_label: 'Doors', points: 2 },
-  { id: 3, name: 'Open houses', entrypoints: 1, input_label: 'Open houses', points: 5 },
+  {
+    id: 1,
+    name: 'Calls',
+    entrypoints: 10,
+    input_label: 'Calls',
+    points: 1,
+    hint_text: '',
+    order: 1,
+  },
+  {
+    id: 2,
+    name: 'Door knocks',
+    entrypoints: 5,
+    input_label: 'Doors',
+    points: 2,
+    hint_text: '',
+    order: 2,
+  },
+  {
+    id: 3,
+    name: 'Open houses',
+    entrypoints: 1,
+    input_label: 'Open houses',
+    points: 5,
+    hint_text: '',
+    order: 3,
+  },
 ];
 
 function activitiesOf(count: number): ProspectActivity[] {

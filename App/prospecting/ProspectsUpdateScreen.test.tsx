@@ -1,0 +1,132 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../root/testing/renderScreen';
+import type { ProspectActivity } from './prospectModel';
+import { UPDATE_PROSPECT_FORM } from './prospectRules';
+import { ProspectsUpdateScreen } from './ProspectsUpdateScreen';
+import { anActivity, calls, chooseDate, doors, pendingService } from './testProspects';
+
+/** As the service lists it: with its stamps, which go back with an update. */
+const stored: ProspectActivity = {
+  ...anActivity(7, '2026-03-05T17:00:00.000Z', 12, calls),
+  created: '2026-03-05T17:01:00.000Z',
+  modified: '2026-03-05T17:01:00.000Z',
+};
+const other = anActivity(8, '2026-03-01T17:00:00.000Z', 5, doors);
+
+function open(editId: number) {
+  const service = pendingService();
+  const rendered = renderScreen(ProspectsUpdateScreen, {
+    routeName: 'ProspectsUpdateScreen',
+    state: { prospects: { types: [calls, doors], activities: [stored, other], editId } },
+    api: service.api,
+  });
+  const { store } = rendered;
+  return {
+    ...rendered,
+    ...service,
+    activities: () => store.getState().prospects.activities,
+    values: () => store.getState().form[UPDATE_PROSPECT_FORM]?.values ?? {},
+    isOpen: () => store.getState().nav.routes.at(-1)?.routeName === 'ProspectsUpdateScreen',
+  };
+}
+
+const save = () => screen.queryByRole('button', { name: 'Save' });
+const warning = () => screen.queryByRole('button', { name: 'Show errors' });
+const amount = () => screen.getByLabelText('10 Calls = 1 point');
+
+describe('ProspectsUpdateScreen', () => {
+  it('shows the stored activity row over its day and amount, with only the grey checkmark', () => {
+    open(7);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('Phone Calls')).toBeTruthy();
+    expect(screen.getByTestId('activityPoints').props.children).toBe(2);
+    expect(screen.getByLabelText('Date').props.value).toBe('Thu Mar 05 2026');
+    expect(amount().props.value).toBe('12');
+    expect(amount().props.placeholder).toBeUndefined();
+    expect(save()).toBeDisabled();
+    expect(warning()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+  });
+
+  it('is unchanged again when the amount is typed back to the stored value', () => {
+    open(7);
+    fireEvent.changeText(amount(), '15');
+    expect(save()).toBeEnabled();
+    fireEvent.changeText(amount(), '');
+    expect(warning()).toBeTruthy();
+    fireEvent.changeText(amount(), '12');
+    expect(save()).toBeDisabled();
+    expect(warning()).toBeNull();
+  });
+
+  it('shows only the date field without a stored activity', () => {
+    open(99);
+    expect(screen.getByLabelText('Date')).toBeTruthy();
+    expect(screen.queryByLabelText('10 Calls = 1 point')).toBeNull();
+    expect(screen.queryByText('Phone Calls')).toBeNull();
+  });
+
+  it('sends the whole record and keeps the row at its place after a move to April', async () => {
+    const { answer, sent, activities, isOpen } = open(7);
+    chooseDate('2026-04-02');
+    fireEvent.changeText(amount(), '30');
+    fireEvent.press(save()!);
+    const moved = { ...stored, activity_date: '2026-04-02T00:00:00-04:00', input_value: 30 };
+    expect(sent('updateProspectActivity')).toEqual([moved]);
+    // Pending: the trash stays available, the row still shows the stored values.
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    expect(save()).toBeDisabled();
+    expect(activities()[0].input_value).toBe(12);
+
+    const { prospecttype: _type, ...answered } = moved;
+    await answer({ ok: true, data: answered });
+    expect(activities().map((activity) => [activity.id, activity.input_value])).toEqual([
+      [7, 30],
+      [8, 5],
+    ]);
+    expect(activities()[0].prospecttype).toEqual(calls);
+    expect(isOpen()).toBe(false);
+  });
+
+  it('stays open with its edits when the service refuses the save', async () => {
+    const { answer, activities, values, isOpen } = open(7);
+    fireEvent.changeText(amount(), '15');
+    fireEvent.press(save()!);
+    await answer({ ok: false, status: 400, data: { message: 'refused' } });
+    expect(isOpen()).toBe(true);
+    expect(activities()[0]).toBe(stored);
+    expect(values().input_value).toBe('15');
+    expect(amount().props.value).toBe('15');
+    expect(save()).toBeEnabled();
+  });
+
+  it('deletes only once the service confirmed it', async () => {
+    const { answer, sent, activities, isOpen } = open(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(sent('deleteProspectActivity')).toEqual([7]);
+    expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
+    expect(isOpen()).toBe(true);
+    await answer({ ok: true, data: '' });
+    await waitFor(() => expect(activities().map((activity) => activity.id)).toEqual([8]));
+    expect(isOpen()).toBe(false);
+  });
+
+  it('stays open with its edits when the service refuses the delete', async () => {
+    const { answer, activities, values, isOpen } = open(7);
+    fireEvent.changeText(amount(), '15');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await answer({ ok: false, status: 404 });
+    expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
+    expect(values().input_value).toBe('15');
+    expect(isOpen()).toBe(true);
+  });
+
+  it('goes back without saving', () => {
+    const { sent, isOpen } = open(7);
+    fireEvent.changeText(amount(), '15');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(isOpen()).toBe(false);
+    expect(sent('updateProspectActivity')).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { useCallback, useEffect } from 'react';
+import type { UnknownAction } from 'redux';
+
+import { useMemberApi } from '../core/api/MemberApiContext';
+import { useAppDispatch } from '../core/state/hooks';
+import type { ProspectActivity, ProspectType } from './prospectModel';
+import type { LoadResult } from './prospectRequests';
+import {
+  createProspect,
+  deleteProspect,
+  loadProspectActivities,
+  loadProspectTypes,
+  updateProspect,
+} from './prospectRequests';
+import type { ProspectValues } from './prospectRules';
+import { ProspectsCreators } from './prospectsBranch';
+
+/**
+ * Loads the agent's log and the catalogue once each time the screen opens, side by side; each
+ * reply is stored on its own as it arrives, even after the screen has closed. A refused load
+ * keeps what the branch holds; a load that went wrong, or whose storing raised, is recorded as
+ * that load's failure.
+ */
+export function useProspectingLoad(enabled = true) {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (!enabled) return;
+    const store = <T>(
+      load: Promise<LoadResult<T>>,
+      success: (data: T) => UnknownAction,
+      failure: () => UnknownAction,
+    ) =>
+      void load.then((result) => {
+        try {
+          if (result.ok) dispatch(success(result.data));
+          else if (result.failed) dispatch(failure());
+        } catch {
+          dispatch(failure());
+        }
+      });
+    store(
+      loadProspectActivities(api),
+      ProspectsCreators.prospectActivitiesSuccess,
+      ProspectsCreators.prospectActivitiesFailure,
+    );
+    store(
+      loadProspectTypes(api),
+      ProspectsCreators.prospectTypesSuccess,
+      ProspectsCreators.prospectTypesFailure,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+}
+
+/**
+ * Saving the activity forms: each operation answers whether the service stored the activity,
+ * and only then puts it into the branch. A refusal changes nothing and is not announced.
+ */
+export function useProspectSave() {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  const create = useCallback(
+    async (values: ProspectValues, prospecttypeId: ProspectType['id']): Promise<boolean> => {
+      const result = await createProspect(api, values, prospecttypeId);
+      if (!result.ok) return false;
+      dispatch(ProspectsCreators.createActivitySuccess(result.data));
+      return true;
+    },
+    [api, dispatch],
+  );
+  const update = useCallback(
+    async (values: ProspectValues): Promise<boolean> => {
+      const result = await updateProspect(api, values);
+      if (!result.ok) return false;
+      dispatch(ProspectsCreators.updateActivitySuccess(result.data));
+      return true;
+    },
+    [api, dispatch],
+  );
+  return { create, update };
+}
+
+/** Deletes at once; answers whether the service agreed, and only then drops it from the log. */
+export function useProspectDelete() {
+  const api = useMemberApi();
+  const dispatch = useAppDispatch();
+  return useCallback(
+    async (id: ProspectActivity['id']): Promise<boolean> => {
+      const result = await deleteProspect(api, id);
+      if (!result.ok) return false;
+      dispatch(ProspectsCreators.deleteActivitySuccess(id));
+      return true;
+    },
+    [api, dispatch],
+  );
+}
