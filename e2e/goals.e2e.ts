@@ -117,7 +117,9 @@ describe('goals, performance history and profile', () => {
     const midYear = new Date(year, 5, 15, 12).toISOString();
 
     const member = await freshMember(app.baseUrl, email);
-    await member.call('POST', 'members/me/goals', {
+    // Sign-up gives the member an empty record for this year; the averages go into it.
+    const [signUpGoal] = (await member.call('GET', 'members/me/goals')) as { id: number }[];
+    await member.call('PUT', `members/me/goals/${signUpGoal.id}`, {
       year,
       goalGCI: 100000,
       avgGCIPerSale: 10000,
