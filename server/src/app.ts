@@ -28,7 +28,6 @@ import referralsRepository from './plugins/app/referrals/referrals-repository.ts
 import compress from './plugins/external/compress.ts';
 import cors from './plugins/external/cors.ts';
 import helmet from './plugins/external/helmet.ts';
-import rateLimit from './plugins/external/rate-limit.ts';
 import swagger from './plugins/external/swagger.ts';
 import appointmentRoutes from './routes/appointments/index.ts';
 import calendarRoutes from './routes/calendar/index.ts';
@@ -188,11 +187,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
 
-  // what every area uses: security headers, CORS, compression, limits, the API document
+  // what every area uses: security headers, CORS, compression, the API document
   await app.register(helmet, { frameAncestors: settings.allowedOrigins });
   await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
   await app.register(compress);
-  await app.register(rateLimit);
   await app.register(swagger);
 
   // the database, the mailer and one repository per record kind
