@@ -168,6 +168,9 @@ describe('goals, performance history and profile', () => {
     await button(page, 'Goals').first().click();
     await untilValue(page, GCI, '100000');
     assert.equal(await cell(page, 'Closings', 'Per Year'), '10');
+    // Only digits are taken: a decimal point, a minus sign or a comma leaves the field as it was.
+    await field(page, GCI).pressSequentially('.-,');
+    assert.equal(await field(page, GCI).inputValue(), '100000');
     await field(page, GCI).fill('120000');
     await visible(page.getByText('Changes not yet saved.', { exact: true })).waitFor(WAIT);
     assert.equal(await cell(page, 'Closings', 'Per Year'), '12');
