@@ -4,15 +4,12 @@ import { Provider } from 'react-redux';
 
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { useForm } from '../ui/form';
 import type { GoalRecord } from './goalCalculator';
-import type { GoalValues } from './goalsForm';
-import { GOAL_FIELDS, GOALS_FORM, goalsControls, goalsTargets, validateGoals } from './goalsForm';
+import { GOALS_FORM } from './goalsForm';
+import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';
 import { goalOfYear } from './goalSelectors';
 import { GoalsView } from './GoalsView';
-
-const EMPTY: GoalValues = {};
 
 const record2026: GoalRecord = {
   id: 7,
@@ -29,7 +26,7 @@ const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 8000
 
 type Api = Parameters<typeof saveGoal>[0];
 
-/** Binds the view the way the goals screen does, over the real store. */
+/** Binds the view over the real store through the goals form hook, for any given year. */
 function Harness({
   year,
   api,
@@ -40,20 +37,15 @@ function Harness({
   connectionMode?: boolean;
 }) {
   const dispatch = useAppDispatch();
-  const goal = useAppSelector((state) => goalOfYear(state.goals.data, year)) ?? EMPTY;
-  const form = useForm<GoalValues>(GOALS_FORM, {
-    initialValues: goal,
-    validate: validateGoals,
-    keepOnUnmount: true,
-  });
-  const controls = goalsControls(form);
-  const fields = Object.fromEntries(GOAL_FIELDS.map((name) => [name, form.field(name)]));
+  const goal = useAppSelector((state) => goalOfYear(state.goals.data, year));
+  const { form, fields, targets, changed, canDiscard, canSave } = useGoalsForm(goal);
   return (
     <GoalsView
-      fields={fields as never}
-      targets={goalsTargets(form.values, form.initial)}
-      changed={form.dirty}
-      {...controls}
+      fields={fields}
+      targets={targets}
+      changed={changed}
+      canDiscard={canDiscard}
+      canSave={canSave}
       onDiscard={form.reset}
       onSave={() =>
         form.submit(async (values) => {
