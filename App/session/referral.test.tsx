@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import type { ApiResponse } from '../core/api/MemberApi';
+import { stubMemberApi } from '../core/api/stubMemberApi';
+import { renderScreen } from '../root/testing/renderScreen';
 import type { AuthState } from './authBranch';
-import { formatCredit, referralCredit, selectReferralCredit, sendReferral } from './referral';
-import { ReferralView } from './ReferralView';
-import { useReferral } from './useReferral';
+import { formatCredit, referralCredit, selectReferralCredit } from './referral';
+import { ReferralScreen } from './ReferralScreen';
+import { sendReferral } from './sessionRequests';
 
 describe('referral credit', () => {
   it.each([
@@ -20,44 +22,37 @@ describe('referral credit', () => {
   });
 });
 
-type Deferred = { resolve: (response: ApiResponse) => void };
-
-function fakeApi() {
-  const pending: Deferred[] = [];
-  const sendReferral = jest.fn(
-    (_body: { email: string }) =>
+/** A service whose referral answers wait until the test settles them, one by one. */
+function referralService() {
+  const pending: ((response: ApiResponse) => void)[] = [];
+  const stub = stubMemberApi({
+    sendReferral: () =>
       new Promise<ApiResponse>((resolve) => {
-        pending.push({ resolve });
+        pending.push(resolve);
       }),
-  );
-  const api = { sendReferral } as unknown as Pick<MemberApiClient, 'sendReferral'> & {
-    sendReferral: typeof sendReferral;
-  };
-  return { api, pending };
+  });
+  const sent = () =>
+    stub.calls.filter((call) => call.operation === 'sendReferral').map((call) => call.args[0]);
+  return { api: stub.client, pending, sent };
 }
 
-function Referral({ api }: { api: Pick<MemberApiClient, 'sendReferral'> }) {
-  const referral = useReferral((email) => sendReferral(api, email));
-  return (
-    <ReferralView
-      credit={25}
-      email={referral.email}
-      submitting={referral.submitting}
-      success={referral.success}
-      error={referral.error}
-      onChangeEmail={referral.changeEmail}
-      onSend={referral.send}
-      onBack={() => {}}
-    />
-  );
+function open(service = referralService(), customer: AuthState['customer'] = undefined) {
+  const rendered = renderScreen(ReferralScreen, {
+    routeName: 'ReferralScreen',
+    state: { auth: { token: 'token-1', customer } },
+    api: service.api,
+  });
+  return { ...rendered, ...service };
 }
 
 const SENT = 'Your referral email has been sent!';
 const FAILED = 'Error, the referral email could not be sent!';
+const addressInput = () => screen.getByLabelText("Reference's Email");
+const sendButton = () => screen.getByRole('button', { name: 'Send Referral Email' });
 
 describe('Refer a Friend', () => {
-  it('shows its texts and the credit', () => {
-    render(<Referral api={fakeApi().api} />);
+  it('shows its texts and the credit of the session', () => {
+    open(referralService(), { account_balance: -2500 });
     for (const text of [
       'Refer a Friend',
       'Share Quorvane App with your colleagues.',
@@ -72,45 +67,48 @@ describe('Refer a Friend', () => {
   });
 
   it('sends the address in lower case once, however often pressed, and clears it after', async () => {
-    const { api, pending } = fakeApi();
-    render(<Referral api={api} />);
-    fireEvent.changeText(screen.getByLabelText("Reference's Email"), 'Dana.Ray@North.TEST');
-    const button = screen.getByRole('button', { name: 'Send Referral Email' });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    expect(api.sendReferral).toHaveBeenCalledTimes(1);
-    expect(api.sendReferral).toHaveBeenCalledWith({ email: 'dana.ray@north.test' });
-    expect(button).toBeDisabled();
+    const { pending, sent } = open();
+    fireEvent.changeText(addressInput(), 'Dana.Ray@North.TEST');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    expect(sent()).toEqual([{ email: 'dana.ray@north.test' }]);
+    expect(sendButton()).toBeDisabled();
 
-    await act(async () => pending[0].resolve({ ok: true, data: {} }));
+    await act(async () => pending[0]({ ok: true, data: {} }));
     expect(screen.getByText(SENT)).toBeOnTheScreen();
-    expect(screen.getByLabelText("Reference's Email")).toHaveDisplayValue('');
-    expect(button).toBeEnabled();
+    expect(addressInput()).toHaveDisplayValue('');
+    expect(sendButton()).toBeEnabled();
   });
 
   it.each([
     ['a refusal', { ok: false, status: 422, data: { error: 'no' } }],
     ['a lost connection', { ok: false }],
   ])('keeps the address after %s and says so; the next send hides the line', async (_c, answer) => {
-    const { api, pending } = fakeApi();
-    render(<Referral api={api} />);
-    fireEvent.changeText(screen.getByLabelText("Reference's Email"), 'not an address');
-    fireEvent.press(screen.getByRole('button', { name: 'Send Referral Email' }));
-    await act(async () => pending[0].resolve(answer));
+    const { pending, sent } = open();
+    fireEvent.changeText(addressInput(), 'not an address');
+    fireEvent.press(sendButton());
+    await act(async () => pending[0](answer));
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText(SENT)).toBeNull();
-    expect(screen.getByLabelText("Reference's Email")).toHaveDisplayValue('not an address');
+    expect(addressInput()).toHaveDisplayValue('not an address');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Send Referral Email' }));
+    fireEvent.press(sendButton());
     expect(screen.queryByText(FAILED)).toBeNull();
-    expect(api.sendReferral).toHaveBeenLastCalledWith({ email: 'not an address' });
+    expect(sent()).toEqual([{ email: 'not an address' }, { email: 'not an address' }]);
   });
 
-  it('treats a call that throws as a refusal', async () => {
+  it('treats a client that throws as a refusal', async () => {
     const send = jest.fn().mockRejectedValue(new Error('boom'));
-    const api = { sendReferral: send } as unknown as Pick<MemberApiClient, 'sendReferral'>;
-    await expect(sendReferral(api, 'A@B.CO')).resolves.toBe(false);
+    const { client } = stubMemberApi();
+    const api = { ...client, sendReferral: send };
+    await expect(sendReferral(api, 'A@B.CO')).resolves.toEqual({ ok: false });
     expect(send).toHaveBeenCalledWith({ email: 'a@b.co' });
+  });
+
+  it('goes back with its back arrow', () => {
+    const { store } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['LoginScreen']);
   });
 });
 

@@ -1,10 +1,9 @@
 /**
  * The Refer a Friend screen's rules: the credit earned by referrals, its money text, the
- * screen's own state through one send, and the call that asks for the referral email.
+ * screen's own state through one send.
  */
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { MemberApiClient } from '../core/api/MemberApi';
 import type { AuthState } from './authBranch';
 
 /** Dollars owed to the member: the balance is in cents, and a credit is negative. */
@@ -66,15 +65,3 @@ export const referralRefused = (state: ReferralState): ReferralState => ({
   success: false,
   error: true,
 });
-
-type ReferralApi = Pick<MemberApiClient, 'sendReferral'>;
-
-/** Asks the member service to mail the referral; true when it accepted. Never throws. */
-export async function sendReferral(api: ReferralApi, email: string): Promise<boolean> {
-  try {
-    const response = await api.sendReferral({ email: email.toLowerCase() });
-    return response.ok;
-  } catch {
-    return false;
-  }
-}

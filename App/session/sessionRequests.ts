@@ -9,7 +9,7 @@ import type { InstallationRecord } from './pushWorkflows';
 
 type SessionApi = Pick<
   MemberApiClient,
-  'postCredentials' | 'requestPasswordReset' | 'installDevice' | 'updateProfile'
+  'postCredentials' | 'requestPasswordReset' | 'installDevice' | 'updateProfile' | 'sendReferral'
 >;
 
 /** The credentials go exactly as typed: the service decides what a valid login is. */
@@ -21,6 +21,10 @@ export const signIn = (
 
 export const requestPasswordReset = (api: SessionApi, email: string) =>
   settled(() => api.requestPasswordReset({ email }));
+
+/** The colleague's address goes in lower case; the service decides whether it is one. */
+export const sendReferral = (api: SessionApi, email: string) =>
+  settled(() => api.sendReferral({ email: email.toLowerCase() }));
 
 export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
   settled(() => api.installDevice(record));

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useMemberApi } from '../core/api/MemberApiContext';
 import type { ReferralState } from './referral';
 import { INITIAL_REFERRAL_STATE, referralRefused, referralSent, referralStarted } from './referral';
+import { sendReferral } from './sessionRequests';
 
 export type ReferralHandle = ReferralState & {
   changeEmail: (email: string) => void;
@@ -9,10 +11,11 @@ export type ReferralHandle = ReferralState & {
 };
 
 /**
- * The Refer a Friend screen's own state. `send` mails the typed address through `deliver`;
- * a press while an answer is awaited does nothing, even before the button has redrawn.
+ * The Refer a Friend screen's own state. `send` mails the typed address through the session's
+ * client; a press while an answer is awaited does nothing, even before the button has redrawn.
  */
-export function useReferral(deliver: (email: string) => Promise<boolean>): ReferralHandle {
+export function useReferral(): ReferralHandle {
+  const api = useMemberApi();
   const [state, setState] = useState<ReferralState>(INITIAL_REFERRAL_STATE);
   const sending = useRef(false);
 
@@ -25,15 +28,9 @@ export function useReferral(deliver: (email: string) => Promise<boolean>): Refer
     if (sending.current) return;
     sending.current = true;
     setState(referralStarted);
-    let accepted = false;
-    try {
-      accepted = await deliver(state.email);
-    } catch {
-      accepted = false;
-    } finally {
-      sending.current = false;
-    }
-    setState(accepted ? referralSent : referralRefused);
+    const response = await sendReferral(api, state.email);
+    sending.current = false;
+    setState(response.ok ? referralSent : referralRefused);
   };
 
   return { ...state, changeEmail, send };

@@ -143,6 +143,8 @@ export function create(
       call<unknown>('DELETE', `members/me/accountabilitypartners/${id}`),
     getConnections: () => call<ConnectionsAnswer>('GET', 'members/mentees'),
     sendReferral: (body: { email: string }) => call<unknown>('POST', 'members/me/referral', body),
+    /** Mails the member a new link that confirms their address. */
+    resendConfirmation: () => call<unknown>('POST', 'members/me/confirmation'),
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
     installDevice: (installation: Body) =>
       call<InstallationRecord>('POST', 'installations', installation),
