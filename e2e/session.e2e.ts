@@ -140,4 +140,25 @@ describe('session', () => {
     await expectSignedIn(page);
     assert.equal(signInsAfterReload, 0);
   });
+
+  it('a reload the moment Home appears still finds the session, however slow the storage', async () => {
+    const { page } = await open();
+    // a busy phone: each encryption of a saved value takes half a second
+    await page.addInitScript(() => {
+      const subtle = globalThis.crypto.subtle;
+      const encrypt = subtle.encrypt.bind(subtle);
+      subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
+        new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Log me In' }).waitFor(WAIT);
+    assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 200);
+    // the footer of the signed-in screens: Home is showing
+    const home = page.getByRole('button', { name: 'Home' }).filter({ visible: true });
+    await home.waitFor(WAIT);
+    await page.reload();
+    // the launch restores the session and moves past the sign-in screen by itself
+    await home.waitFor(WAIT);
+    assert.equal(await page.getByRole('button', { name: 'Log me In' }).isVisible(), false);
+  });
 });

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import type { AccessTokenRecord, ApiResponse } from '../core/api/MemberApi';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import type { Navigation } from '../core/nav/navigation';
-import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { useAfterSaved, useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { showToast } from '../core/toast/toast';
 import type { AuthState } from './authBranch';
 import { AuthCreators } from './authBranch';
@@ -51,15 +51,24 @@ export function useSignIn() {
   );
 }
 
-/** Every new `auth` with a token moves on to Home: a fresh sign-in and a restored session alike. */
+/**
+ * Every new `auth` with a token moves on to Home: a fresh sign-in and a restored session alike.
+ * Home shows only once the session is on the device, so a reload or a closed tab right after
+ * never finds the sign-in screen again.
+ */
 export function useHomeWhenSignedIn(navigation: Navigation): AuthState {
   const auth = useAppSelector(selectAuth);
+  const afterSaved = useAfterSaved();
   const lastAuthSeen = useRef<AuthState | null>(null);
   useEffect(() => {
     if (lastAuthSeen.current === auth) return;
     lastAuthSeen.current = auth;
-    if (auth.token) navigation.navigate('HomeScreen');
-  }, [auth, navigation]);
+    if (!auth.token) return;
+    afterSaved(() => {
+      // signed out while the session was being written: stay
+      if (lastAuthSeen.current?.token) navigation.navigate('HomeScreen');
+    });
+  }, [auth, navigation, afterSaved]);
   return auth;
 }
 

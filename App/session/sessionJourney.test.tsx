@@ -12,6 +12,7 @@ import type { TestStorages } from '../root/testing/appStore';
 import { createTestAppStore, createTestStorages } from '../root/testing/appStore';
 import type { NotificationService } from '../platform/notifications';
 import { createMemoryNotifications } from '../platform/memory/notifications';
+import { createMemoryStorage } from '../platform/memory/storage';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { DAILY_REMINDER, setNotificationService } from './pushWorkflows';
 import { signOut } from './signOut';
@@ -113,6 +114,42 @@ it('signs in, registers for push, and signs out leaving nothing behind', async (
   });
   expect(screen.getByRole('button', { name: 'Log me In' })).toBeTruthy();
   expect(screen.getByLabelText('Email').props.value).toBe('');
+});
+
+it('shows Home only once the session is on the device, so a relaunch right after keeps it', async () => {
+  const storages = createTestStorages();
+  // protected storage as slow as it likes: each write waits until released
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const { setItem } = storages.secureStorage;
+  storages.secureStorage = {
+    ...storages.secureStorage,
+    setItem: (key, value) => released.then(() => setItem(key, value)),
+  };
+  const { store } = await launch(storages);
+  fireEvent.changeText(screen.getByLabelText('Email'), 'demo@kelvo.app');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'right');
+  fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+  await waitFor(() => expect(store.getState().auth.token).toBe('token-1'));
+  expect(routeNames(store)).toEqual(['LoginScreen']);
+  expect(storages.secureStorage.entries.has(AUTH_KEY)).toBe(false);
+
+  await act(async () => release());
+  await waitFor(() => expect(routeNames(store)).toEqual(['LoginScreen', 'HomeScreen']));
+  expect(JSON.parse(storages.secureStorage.entries.get(AUTH_KEY) ?? '{}')).toMatchObject({
+    token: 'token-1',
+    userid: 7,
+  });
+  // what the next launch finds
+  const relaunched = createTestAppStore({
+    storages: {
+      secureStorage: createMemoryStorage(Object.fromEntries(storages.secureStorage.entries)),
+      keyValueStorage: createMemoryStorage(Object.fromEntries(storages.keyValueStorage.entries)),
+    },
+  });
+  stop.push(relaunched.store.stop);
+  await relaunched.store.restored;
+  expect(relaunched.store.getState().auth.token).toBe('token-1');
 });
 
 it('a wrong password shows "Invalid login" over the sign-in screen', async () => {

@@ -24,6 +24,8 @@ export type Persistence = {
   restored: Promise<void>;
   /** Resolves once every write asked for so far has been made. */
   whenSaved: () => Promise<void>;
+  /** True while no write is waiting: the saved branches hold what the tree holds. */
+  isSaved: () => boolean;
 };
 
 type Tree = Record<string, unknown>;
@@ -81,6 +83,7 @@ function saveOnChange(store: TreeStore, secureStorage: SecureStorage, alreadySav
     PersistConfig.whitelist.map((name) => [name, alreadySaved[name]]),
   );
   let writes: Promise<unknown> = Promise.resolve();
+  let waiting = 0;
   store.subscribe(() => {
     const state = store.getState();
     for (const name of PersistConfig.whitelist) {
@@ -88,10 +91,15 @@ function saveOnChange(store: TreeStore, secureStorage: SecureStorage, alreadySav
       last.set(name, state[name]);
       // A plain deep copy of the record: what is read back is frozen again by the tree.
       const text = JSON.stringify(state[name]);
-      writes = writes.then(() => secureStorage.setItem(savedBranchKey(name), text));
+      waiting += 1;
+      writes = writes
+        .then(() => secureStorage.setItem(savedBranchKey(name), text))
+        .finally(() => {
+          waiting -= 1;
+        });
     }
   });
-  return () => writes.then(() => undefined);
+  return { whenSaved: () => writes.then(() => undefined), isSaved: () => waiting === 0 };
 }
 
 /**
@@ -105,7 +113,11 @@ export function startPersistence(
   { secureStorage, keyValueStorage }: PersistenceStorages,
   initialBranches: Tree,
 ): Persistence {
-  let whenSaved: () => Promise<void> = () => Promise.resolve();
+  let saving: Pick<Persistence, 'whenSaved' | 'isSaved'> = {
+    whenSaved: () => Promise.resolve(),
+    // Until restoring is done, nothing has been asked to be written.
+    isSaved: () => true,
+  };
 
   async function restore(): Promise<void> {
     const before = store.getState();
@@ -133,10 +145,14 @@ export function startPersistence(
     }
     if (!current) await keyValueStorage.setItem(VERSION_KEY, PersistConfig.reducerVersion);
 
-    whenSaved = saveOnChange(store, secureStorage, stored);
+    saving = saveOnChange(store, secureStorage, stored);
     // Any branch that differs from its stored copy is written as this action passes.
     store.dispatch(StartupCreators.startup());
   }
 
-  return { restored: restore(), whenSaved: () => whenSaved() };
+  return {
+    restored: restore(),
+    whenSaved: () => saving.whenSaved(),
+    isSaved: () => saving.isSaved(),
+  };
 }

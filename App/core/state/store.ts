@@ -66,7 +66,7 @@ export function createAppStore<S extends object>({
         { secureStorage, keyValueStorage },
         initialBranches as Record<string, unknown>,
       )
-    : { restored: Promise.resolve(), whenSaved: () => Promise.resolve() };
+    : { restored: Promise.resolve(), whenSaved: () => Promise.resolve(), isSaved: () => true };
 
   return Object.assign(store, persistence, {
     /** Ends every workflow (the app never does; tests and relaunches do). */
