@@ -65,7 +65,7 @@ async function rounds(
   urls: string[],
   headersOf: (url: string) => Record<string, string>,
   count: number,
-): Promise<{ ms: number; bytes: number; statuses: string }> {
+): Promise<{ ms: number; bytes: number; statuses: string; answers: Received[] }> {
   const times: number[] = [];
   let last: Received[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -77,6 +77,7 @@ async function rounds(
     ms: median(times),
     bytes: last.reduce((sum, answer) => sum + answer.bytes, 0),
     statuses: last.map((answer) => answer.status).join(' '),
+    answers: last,
   };
 }
 
@@ -359,11 +360,17 @@ try {
     ...browser,
     ...extra(url),
   });
+  // the first load builds every answer from the database; later ones find them made
+  const first = await rounds(
+    dashboard,
+    heavyWith(() => ({})),
+    1,
+  );
   const tags = new Map<string, string>();
-  for (const url of dashboard) {
-    const answer = await send(url, 'GET', heavyWith(() => ({}))(url));
-    if (answer.etag) tags.set(url, answer.etag);
-  }
+  dashboard.forEach((url, i) => {
+    const tag = first.answers[i].etag;
+    if (tag) tags.set(url, tag);
+  });
   const HEAVY_ROUNDS = 7;
   const cold = await rounds(
     dashboard,
@@ -385,7 +392,8 @@ try {
     `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags)\n`,
   );
   const heavyLine = (cells: string[]) =>
-    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(14))).join(''));
+    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(44) : c.padStart(16))).join(''));
+  // "of bare": the bare routes' time as a share of the service's (above 100 %: faster than bare)
   heavyLine(['five loads', 'ms', 'on the wire', 'answers', 'of bare']);
   heavyLine([
     'bare routes (no compression)',
@@ -395,7 +403,14 @@ try {
     '',
   ]);
   heavyLine([
-    'service, cold (compressed)',
+    'service, first load (answers built)',
+    first.ms.toFixed(0),
+    mb(first.bytes),
+    first.statuses,
+    `${((100 * bareCold.ms) / first.ms).toFixed(0)} %`,
+  ]);
+  heavyLine([
+    'service, cold client (no ETag)',
     cold.ms.toFixed(0),
     mb(cold.bytes),
     cold.statuses,

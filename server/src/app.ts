@@ -39,6 +39,7 @@ import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
 import pages from './routes/pages/index.ts';
 import partnerRoutes from './routes/partners/index.ts';
+import { listAnswersPlugin } from './routes/answer-cache.ts';
 import prospectingRoutes from './routes/prospecting/index.ts';
 
 export type AppSettings = {
@@ -191,6 +192,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   await app.register(helmet, { frameAncestors: settings.allowedOrigins });
   await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
   await app.register(compress);
+  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
   await app.register(swagger);
 
   // the database, the mailer and one repository per record kind

@@ -272,6 +272,39 @@ describe('list answers named by their versions', () => {
   });
 });
 
+test('a kept answer is never served after a write, in any encoding', async () => {
+  const service = await startService();
+  try {
+    const agent = await service.signUp('Kept');
+    const url = `${service.server.url}/api/members/me/contracts`;
+    const read = async (encoding: string) => {
+      const raw = await rawGet(url, { authorization: agent.token, 'accept-encoding': encoding });
+      const body =
+        raw.headers['content-encoding'] === 'br' ? zlib.brotliDecompressSync(raw.body) : raw.body;
+      return JSON.parse(body.toString()) as { name: string }[];
+    };
+    for (let i = 0; i < 12; i += 1)
+      await service.call('POST', 'members/me/contracts', {
+        token: agent.token,
+        body: contract({ name: `${i} Kept Lane` }),
+      });
+    for (const encoding of ['br', 'identity']) {
+      const first = await read(encoding);
+      assert.deepEqual(await read(encoding), first, 'the same answer, from memory');
+      const name = `New ${encoding} Lane`;
+      await service.call('POST', 'members/me/contracts', {
+        token: agent.token,
+        body: contract({ name }),
+      });
+      const after = await read(encoding);
+      assert.equal(after.length, first.length + 1);
+      assert.equal(after[0].name, name);
+    }
+  } finally {
+    await service.close();
+  }
+});
+
 describe('reads of another member’s list follow the grants', () => {
   let service: Client;
   let owner: Member;

@@ -69,6 +69,8 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
         summary: `List a member's ${kind.noun} records`,
         response: { 200: listSchema, ...RECORD_REFUSALS },
       },
+      // the answer cache compresses (once per answer)
+      compress: false,
     },
     async (request, reply) => {
       let ownerId = request.caller.id;
@@ -108,10 +110,10 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
       ]);
       if (answeredByTag(request, reply, tag)) return reply.send();
 
-      const records = await kind.repository.list(ownerId, order, include);
-      const written = kind.serialize?.(records, include, reply) ?? null;
-      if (written === null) return records;
-      return reply.type('application/json; charset=utf-8').send(written);
+      return app.listAnswers.answer(request, reply, tag, async () => {
+        const records = await kind.repository.list(ownerId, order, include);
+        return kind.serialize?.(records, include, reply) ?? String(reply.serialize(records));
+      });
     },
   );
 

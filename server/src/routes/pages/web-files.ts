@@ -4,6 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { preferredEncoding, type Encoding } from '../answer-cache.ts';
 
 /*
  * The built web app, held in memory: each file is read once, compressed once per encoding (the
@@ -48,8 +49,6 @@ export const REVALIDATE = 'no-cache';
 export function isFingerprinted(relative: string): boolean {
   return relative.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(relative);
 }
-
-type Encoding = 'br' | 'gzip';
 
 type WebFile = {
   type: string;
@@ -135,20 +134,6 @@ export function relativePath(url: string): string | null {
   if (parts.some((part) => part.startsWith('.'))) return null;
   if (parts.length === 0 || name.endsWith('/')) parts.push('index.html');
   return parts.join('/');
-}
-
-function preferredEncoding(header: string | string[] | undefined): Encoding | null {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  const accepted = new Map<string, number>();
-  for (const item of text.split(',')) {
-    const [name, ...params] = item.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
 }
 
 export type WebFiles = {

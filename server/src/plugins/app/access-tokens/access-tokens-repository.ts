@@ -1,4 +1,6 @@
 import { sha256 } from '../../../auth/secrets.ts';
+import type { InferResult } from 'kysely';
+import { runCompiled } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { repositoryPlugin } from '../repository.ts';
 
@@ -34,18 +36,22 @@ export function createAccessTokensRepository(db: Db) {
 
     /** The member a live token belongs to, or null. */
     async callerOf(token: string): Promise<Caller | null> {
-      const row = await db
-        .selectFrom('accessTokens')
-        .innerJoin('members', 'members.id', 'accessTokens.memberId')
-        .select([
-          'members.id',
-          'members.email',
-          'members.emailConfirmed',
-          'accessTokens.created',
-          'accessTokens.ttl',
-        ])
-        .where('accessTokens.id', '=', sha256(token))
-        .executeTakeFirst();
+      const tokenHash = sha256(token);
+      // every authenticated request asks this: its SQL is built once
+      const query = () =>
+        db
+          .selectFrom('accessTokens')
+          .innerJoin('members', 'members.id', 'accessTokens.memberId')
+          .select([
+            'members.id',
+            'members.email',
+            'members.emailConfirmed',
+            'accessTokens.created',
+            'accessTokens.ttl',
+          ])
+          .where('accessTokens.id', '=', tokenHash);
+      type Row = InferResult<ReturnType<typeof query>>[number];
+      const [row] = (await runCompiled<Row>(db, 'caller of token', [tokenHash], query)).rows;
       if (!row || Date.parse(row.created) + row.ttl * 1000 <= Date.now()) return null;
       return { id: row.id, email: row.email, emailConfirmed: row.emailConfirmed === 1 };
     },

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { runCompiled } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { repositoryPlugin } from '../repository.ts';
 
@@ -24,31 +25,43 @@ const randomStart = (): number => randomInt(1, 2 ** 40);
  * of its write, so a version never moves without the write or the write without the version.
  */
 export async function bumpVersion(trx: Db, ownerId: number, kind: VersionKind): Promise<void> {
-  await trx
-    .insertInto('recordVersions')
-    .values({ ownerId, kind, version: randomStart() })
-    .onConflict((oc) =>
-      oc
-        .columns(['ownerId', 'kind'])
-        .doUpdateSet((eb) => ({ version: eb('recordVersions.version', '+', 1) })),
-    )
-    .execute();
+  const version = randomStart();
+  await runCompiled(trx, 'bump', [ownerId, kind, version, 1], () =>
+    trx
+      .insertInto('recordVersions')
+      .values({ ownerId, kind, version })
+      .onConflict((oc) =>
+        oc
+          .columns(['ownerId', 'kind'])
+          .doUpdateSet((eb) => ({ version: eb('recordVersions.version', '+', 1) })),
+      ),
+  );
 }
 
 export type RecordVersionsRepository = ReturnType<typeof createRecordVersionsRepository>;
 
 export function createRecordVersionsRepository(db: Db) {
-  const select = (keys: readonly VersionKey[]) =>
-    db
-      .selectFrom('recordVersions')
-      .select(['ownerId', 'kind', 'version'])
-      .where((eb) =>
-        eb.or(
-          keys.map((key) => eb.and([eb('ownerId', '=', key.ownerId), eb('kind', '=', key.kind)])),
-        ),
-      )
-      .execute();
-  const versionIn = (rows: { ownerId: number; kind: string; version: number }[], key: VersionKey) =>
+  type Row = { ownerId: number; kind: string; version: number };
+  const select = async (keys: readonly VersionKey[]): Promise<Row[]> => {
+    const result = await runCompiled<Row>(
+      db,
+      `read ${keys.length}`,
+      keys.flatMap((key) => [key.ownerId, key.kind]),
+      () =>
+        db
+          .selectFrom('recordVersions')
+          .select(['ownerId', 'kind', 'version'])
+          .where((eb) =>
+            eb.or(
+              keys.map((key) =>
+                eb.and([eb('ownerId', '=', key.ownerId), eb('kind', '=', key.kind)]),
+              ),
+            ),
+          ),
+    );
+    return result.rows;
+  };
+  const versionIn = (rows: Row[], key: VersionKey) =>
     rows.find((row) => row.ownerId === key.ownerId && row.kind === key.kind)?.version;
 
   return {
