@@ -1,7 +1,20 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { AccountabilityPartnersView } from './AccountabilityPartnersView';
+import { usePartnersLoad } from './sharingHooks';
 
-/** Stands in until the screen is built. */
-export function AccountabilityPartnersScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** The agent's partners, loaded afresh each time the list opens. */
+export function AccountabilityPartnersScreen({ navigation }: ScreenProps) {
+  const partners = useAppSelector((state) => state.accountabilityPartners.data);
+  usePartnersLoad();
+  return (
+    <AccountabilityPartnersView
+      partners={partners}
+      onBack={navigation.goBack}
+      onOpenPartner={(partner) =>
+        navigation.navigate('AccountabilityPartnerFormScreen', { accountabilityPartner: partner })
+      }
+      onAddPartner={() => navigation.navigate('AccountabilityPartnerFormScreen')}
+    />
+  );
 }

@@ -1,7 +1,23 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import type { Contract } from '../contracts/contract';
+import { ConnectionGate } from './components/ConnectionGate';
+import { ConnectionContractDetailsView } from './ConnectionContractDetailsView';
 
-/** Stands in until the screen is built. */
-export function ConnectionContractDetailsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** One of the connection's contracts, opened from the connection's contracts list. */
+export function ConnectionContractDetailsScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Contract Details">
+      <ConnectionContractDetails navigation={navigation} />
+    </ConnectionGate>
+  );
+}
+
+function ConnectionContractDetails({ navigation }: ScreenProps) {
+  const given = navigation.state.params?.contract as Partial<Contract> | undefined;
+  // Only a contract of the member now viewed: a route left over from another one shows nothing.
+  const contract = useAppSelector((state) =>
+    state.connections.contracts.find((stored) => given !== undefined && stored.id === given.id),
+  );
+  return <ConnectionContractDetailsView contract={contract ?? {}} onBack={navigation.goBack} />;
 }

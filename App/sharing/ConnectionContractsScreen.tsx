@@ -1,7 +1,33 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import type { Contract } from '../contracts/contract';
+import { ContractsView } from '../contracts/ContractsView';
+import { ConnectionGate } from './components/ConnectionGate';
+import { selectConnectionContracts, selectConnectionTargets } from './connectionSelectors';
 
-/** Stands in until the screen is built. */
-export function ConnectionContractsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** A connection's contracts against the member's goal; a tap shows a contract's details. */
+export function ConnectionContractsScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Contracts">
+      <ConnectionContracts navigation={navigation} />
+    </ConnectionGate>
+  );
+}
+
+function ConnectionContracts({ navigation }: ScreenProps) {
+  const contracts = useAppSelector(selectConnectionContracts);
+  const goals = useAppSelector(selectConnectionTargets);
+  const menu = useAppSelector((state) => state.menu);
+  return (
+    <ContractsView
+      navigation={navigation}
+      contracts={contracts}
+      goals={goals}
+      menu={menu}
+      connectionMode
+      onContractPress={(contract: Contract) =>
+        navigation.navigate('ConnectionContractDetailsScreen', { contract })
+      }
+    />
+  );
 }

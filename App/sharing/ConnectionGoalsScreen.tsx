@@ -1,7 +1,53 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import type { BoundField } from '../ui/form';
+import { useForm } from '../ui/form';
+import type { GoalField, GoalValues } from '../planning/goalsForm';
+import { GOAL_FIELDS } from '../planning/goalsForm';
+import { GoalsView } from '../planning/GoalsView';
+import { YearBar } from '../planning/YearBar';
+import { ConnectionGate } from './components/ConnectionGate';
+import { selectConnectionGoalOfYear, selectConnectionTargets } from './connectionSelectors';
 
-/** Stands in until the screen is built. */
-export function ConnectionGoalsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/**
+ * The connection's goals get a form of their own, dropped when the screen closes: sharing the
+ * agent's goals form would throw away the agent's unsaved edits of their own goals, and leave
+ * the member's figures in the form branch, which outlives sign-out.
+ */
+export const CONNECTION_GOALS_FORM = 'connectionGoals';
+
+const NO_RECORD: GoalValues = {};
+const nothing = () => {};
+
+/** A connection's goal of the selected year, read-only, with what it demands. */
+export function ConnectionGoalsScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Goals">
+      <ConnectionGoals navigation={navigation} />
+    </ConnectionGate>
+  );
+}
+
+function ConnectionGoals({ navigation }: ScreenProps) {
+  const record = useAppSelector(selectConnectionGoalOfYear) ?? NO_RECORD;
+  const targets = useAppSelector(selectConnectionTargets);
+  const form = useForm<GoalValues>(CONNECTION_GOALS_FORM, { initialValues: record });
+  const fields = Object.fromEntries(GOAL_FIELDS.map((name) => [name, form.field(name)])) as Record<
+    GoalField,
+    BoundField
+  >;
+  return (
+    <GoalsView
+      fields={fields}
+      targets={targets}
+      changed={false}
+      canDiscard={false}
+      canSave={false}
+      onDiscard={nothing}
+      onSave={nothing}
+      onBack={navigation.goBack}
+      yearBar={<YearBar />}
+      connectionMode
+    />
+  );
 }

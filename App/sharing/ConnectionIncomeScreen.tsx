@@ -1,7 +1,56 @@
-import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-/** Stands in until the screen is built. */
-export function ConnectionIncomeScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+import type { ScreenProps } from '../core/nav/navigation';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { GoalsCreators } from '../planning/goalsBranch';
+import { reflectedPeriod } from '../planning/incomeFigures';
+import { IncomeView } from '../planning/IncomeView';
+import { PeriodBar } from '../planning/PeriodBar';
+import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { ConnectionGate } from './components/ConnectionGate';
+import {
+  selectConnectionIncome,
+  selectConnectionPeriodText,
+  selectModeLabel,
+} from './connectionSelectors';
+
+/** A connection's closed and pending income of the period against the member's income goal. */
+export function ConnectionIncomeScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Income">
+      <ConnectionIncome navigation={navigation} />
+    </ConnectionGate>
+  );
 }
+
+function ConnectionIncome({ navigation }: ScreenProps) {
+  const figures = useAppSelector(selectConnectionIncome);
+  const modeLabel = useAppSelector(selectModeLabel);
+  const period = useAppSelector(selectConnectionPeriodText);
+  const menu = useAppSelector((state) => state.menu);
+  const hasGoals = useAppSelector((state) => state.connections.goals.length > 0);
+  const dispatch = useAppDispatch();
+
+  // As on the agent's own income screen; the reflected figures are the agent's own.
+  useEffect(() => {
+    if (!hasGoals) return;
+    const { month, year, mode } = reflectedPeriod(menu);
+    dispatch(GoalsCreators.reflectChange(month, year, mode));
+  }, [dispatch, hasGoals, menu]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={navigation.goBack} />}
+        title={`Income - ${period}`}
+      />
+      <PeriodBar />
+      <IncomeView figures={figures} modeLabel={modeLabel} connectionMode />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,7 +1,22 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { PerformanceHistoryView } from '../planning/PerformanceHistoryView';
+import { YearBar } from '../planning/YearBar';
+import { ConnectionGate } from './components/ConnectionGate';
+import { selectConnectionPerformance } from './connectionSelectors';
 
-/** Stands in until the screen is built. */
-export function ConnectionPerformanceHistoryScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/** How each kind of the connection's deals went in the selected year. */
+export function ConnectionPerformanceHistoryScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Performance History">
+      <ConnectionPerformanceHistory navigation={navigation} />
+    </ConnectionGate>
+  );
+}
+
+function ConnectionPerformanceHistory({ navigation }: ScreenProps) {
+  const sections = useAppSelector(selectConnectionPerformance);
+  return (
+    <PerformanceHistoryView sections={sections} yearBar={<YearBar />} onBack={navigation.goBack} />
+  );
 }

@@ -1,7 +1,40 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { PeriodBar } from '../planning/PeriodBar';
+import { ProspectsView } from '../prospecting/ProspectsView';
+import { ConnectionGate } from './components/ConnectionGate';
+import {
+  selectConnectionPeriodActivities,
+  selectConnectionPeriodText,
+  selectConnectionProspectingGoal,
+} from './connectionSelectors';
 
-/** Stands in until the screen is built. */
-export function ConnectionProspectsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+const nothing = () => {};
+
+/** A connection's prospecting of the selected period against the member's target. */
+export function ConnectionProspectsScreen({ navigation }: ScreenProps) {
+  return (
+    <ConnectionGate navigation={navigation} title="Prospecting">
+      <ConnectionProspects navigation={navigation} />
+    </ConnectionGate>
+  );
+}
+
+function ConnectionProspects({ navigation }: ScreenProps) {
+  const periodText = useAppSelector(selectConnectionPeriodText);
+  const activities = useAppSelector(selectConnectionPeriodActivities);
+  const goal = useAppSelector(selectConnectionProspectingGoal);
+  return (
+    <ProspectsView
+      periodText={periodText}
+      activities={activities}
+      goal={goal}
+      typeOptions={[]}
+      onBack={navigation.goBack}
+      handleAddPress={nothing}
+      handleUpdatePress={nothing}
+      periodBar={<PeriodBar />}
+      connectionMode
+    />
+  );
 }

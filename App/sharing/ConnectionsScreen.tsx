@@ -1,7 +1,39 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { ConnectionsView } from './ConnectionsView';
+import {
+  useAddressConfirmation,
+  useConnectionOpener,
+  useConnectionsLoad,
+  useRouteOnTop,
+} from './sharingHooks';
+import type { Connection } from './sharingModel';
 
-/** Stands in until the screen is built. */
-export function ConnectionsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/**
+ * The members who share with the agent, loaded on each opening. A tap fetches that member's
+ * record and opens the connection home once it is all there.
+ */
+export function ConnectionsScreen({ navigation }: ScreenProps) {
+  const connections = useAppSelector((state) => state.connections.connections);
+  const reload = useConnectionsLoad();
+  const confirmation = useAddressConfirmation(reload);
+  const openConnection = useConnectionOpener();
+  const isShown = useRouteOnTop(navigation.state.key);
+
+  const open = async (connection: Connection) => {
+    const outcome = await openConnection(connection);
+    // A batch that lands once the list is closed or covered stores its data but moves nobody.
+    if (outcome === 'opened' && isShown()) navigation.navigate('ConnectionHomeScreen');
+  };
+
+  return (
+    <ConnectionsView
+      connections={connections}
+      onBack={() => navigation.navigate('MoreScreen')}
+      onOpenConnection={(connection) => void open(connection)}
+      addressUnconfirmed={confirmation.unconfirmed}
+      resendState={confirmation.resendState}
+      onResendConfirmation={() => void confirmation.resend()}
+    />
+  );
 }

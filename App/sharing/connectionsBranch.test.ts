@@ -1,3 +1,4 @@
+import { aContract } from '../contracts/testContracts';
 import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from '../session/authBranch';
 import type { ConnectionAction, ConnectionsState } from './connectionsBranch';
@@ -26,7 +27,7 @@ const appointment = {
   status: 'attended',
   appdate: '2026-03-10T14:00:00.000Z',
 } as const;
-const contract = { id: 40, name: '9 Oak Ave', type: 'seller', status: 'closed' };
+const contract = aContract({ id: 40, name: '9 Oak Ave', status: 'closed' });
 
 const viewing: ConnectionsState = {
   connections: [sam, ana],

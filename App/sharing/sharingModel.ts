@@ -8,6 +8,8 @@ import {
   type SectionName,
 } from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
+import type { Contract } from '../contracts/contract';
+import type { GoalRecord } from '../planning/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { MemberRecord } from '../session/profileBranch';
 
@@ -62,13 +64,10 @@ export type Partner = Omit<PartnerRecord, 'type' | 'sections' | 'created' | 'mod
 /** A member who has named the agent as a partner, with the sections granted. */
 export type Connection = Omit<DomainConnection, 'sections'> & { sections?: SectionName[] };
 
-/** A record of the connection's data whose shape belongs to another subsystem (goals, contracts). */
-export type ConnectionRecord = Record<string, unknown>;
-
 export type ConnectionData = {
   member: MemberRecord;
-  goals: ConnectionRecord[];
+  goals: GoalRecord[];
   prospects: ProspectActivity[];
   appointments: Appointment[];
-  contracts: ConnectionRecord[];
+  contracts: Contract[];
 };

@@ -222,6 +222,19 @@ describe('opening a connection', () => {
     });
   });
 
+  it('stores nothing of an answer the service refused', async () => {
+    const setting = batchSetting();
+    const refused = { ok: false, status: 403, data: { error: { statusCode: 403 } } };
+    const opened = setting.open(setting.api, sam);
+    setting.release(4, { getUser: refused, getGoals: { ...refused, data: [{ id: 1 }] } });
+    await expect(opened).resolves.toBe('opened');
+    expect(setting.state()).toMatchObject({
+      member: {},
+      goals: [],
+      contracts: [{ of: 'getContracts', id: 4 }],
+    });
+  });
+
   it('clears the viewed data and stays when one answer has no body', async () => {
     const setting = batchSetting();
     const first = setting.open(setting.api, sam);

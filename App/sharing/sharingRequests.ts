@@ -5,6 +5,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import { AccountabilityPartnersCreators } from './accountabilityPartnersBranch';
 import type { ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators } from './connectionsBranch';
@@ -91,6 +92,14 @@ export async function deletePartner(
 }
 
 /** The members who share with the agent; a refused or failed load leaves the list as it is. */
+/** Mails the member a new link to confirm the address; 409 once it is confirmed. */
+export const resendConfirmation = (api: Pick<MemberApiClient, 'resendConfirmation'>) =>
+  settled(() => api.resendConfirmation());
+
+/** The signed-in member's own record, for whether the address is confirmed yet. */
+export const fetchOwnMember = (api: Pick<MemberApiClient, 'getUser'>) =>
+  settled(() => api.getUser());
+
 export async function loadConnections(api: ConnectionsApi, dispatch: Dispatch<UnknownAction>) {
   try {
     const response = await api.getConnections();
@@ -108,6 +117,10 @@ export async function loadConnections(api: ConnectionsApi, dispatch: Dispatch<Un
 export type ConnectionBatchOutcome = 'opened' | 'cleared' | 'dropped';
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+const recordOf = (data: unknown): ConnectionData['member'] =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as ConnectionData['member'])
+    : {};
 
 /**
  * Opens connections one batch at a time. Each `open` makes the connection active and asks for
@@ -142,10 +155,11 @@ export function createConnectionOpener(
         dispatch(ConnectionCreators.clearConnectionData());
         return 'cleared';
       }
-      const [member, goals, prospects, appointments, contracts] = answers.map(
-        (answer) => answer.data,
+      // A refusal (a section the member did not grant) answers an error body: it stands for none.
+      const [member, goals, prospects, appointments, contracts] = answers.map((answer) =>
+        answer.ok ? answer.data : undefined,
       );
-      dispatch(ConnectionCreators.getConnectionMemberSuccess(member as ConnectionData['member']));
+      dispatch(ConnectionCreators.getConnectionMemberSuccess(recordOf(member)));
       dispatch(ConnectionCreators.getConnectionGoalsSuccess(listOf(goals)));
       dispatch(ConnectionCreators.getConnectionProspectsSuccess(listOf(prospects)));
       dispatch(ConnectionCreators.getConnectionAppointmentsSuccess(listOf(appointments)));

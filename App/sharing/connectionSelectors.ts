@@ -1,0 +1,82 @@
+/**
+ * The figures of the connection views, derived from the viewed member's records by the same
+ * operations that derive the agent's own, and memoized the same way.
+ */
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { Appointment } from '../appointments/appointmentModel';
+import { goalOfYear, targetsOfYear } from '../planning/goalSelectors';
+import { homeFiguresOf } from '../planning/homeFigures';
+import { incomeFigures, modeLabelOf, selectPeriod } from '../planning/incomeFigures';
+import type { MenuState } from '../planning/menuBranch';
+import { performanceSections, totalsOfYear } from '../planning/performanceHistory';
+import { activitiesOfPeriod, periodText, prospectingGoal } from '../prospecting/prospectSelection';
+import type { ConnectionsState } from './connectionsBranch';
+
+type ConnectionSlices = { connections: ConnectionsState; menu: MenuState };
+
+const selectGoals = (state: ConnectionSlices) => state.connections.goals;
+const selectContracts = (state: ConnectionSlices) => state.connections.contracts;
+const selectActivities = (state: ConnectionSlices) => state.connections.prospects;
+const selectMenu = (state: ConnectionSlices) => state.menu;
+const selectYear = (state: ConnectionSlices) => state.menu.selectedYear;
+const selectMonthlyMode = (state: ConnectionSlices) => state.menu.monthlyMode;
+
+export const selectConnectionAppointments = (state: ConnectionSlices): readonly Appointment[] =>
+  state.connections.appointments;
+
+export const selectConnectionContracts = selectContracts;
+
+/** "Mar 2026" in monthly mode, "2026" in yearly mode. */
+export const selectConnectionPeriodText = createSelector([selectPeriod], periodText);
+
+/** The member's name from the fetched record, else as the connections list gave it. */
+export const selectConnectionName = createSelector(
+  [
+    (state: ConnectionSlices) => state.connections.member,
+    (state) => state.connections.activeConnection,
+  ],
+  (member, connection) => {
+    const first = member.firstName ?? ('firstName' in connection ? connection.firstName : '');
+    const last = member.lastName ?? ('lastName' in connection ? connection.lastName : '');
+    return `${first ?? ''} ${last ?? ''}`;
+  },
+);
+
+/** The connection's goal record of the selected year, if any. */
+export const selectConnectionGoalOfYear = createSelector([selectGoals, selectYear], goalOfYear);
+
+/** The targets of every card and screen: of the connection's own goal of the year, else 0. */
+export const selectConnectionTargets = createSelector([selectGoals, selectYear], targetsOfYear);
+
+export const selectConnectionHomeFigures = createSelector(
+  [selectGoals, selectContracts, selectActivities, selectMenu],
+  (goals, contracts, activities, menu) => homeFiguresOf({ goals, contracts, activities }, menu),
+);
+
+export const selectConnectionPerformance = createSelector([selectContracts, selectYear], (c, y) =>
+  performanceSections(totalsOfYear(c, y)),
+);
+
+export const selectConnectionIncome = createSelector(
+  [selectContracts, selectPeriod, selectConnectionTargets, selectMonthlyMode],
+  (contracts, period, targets, monthlyMode) => {
+    const group = monthlyMode ? targets.monthly : targets.yearly;
+    return incomeFigures(contracts, period, group.goalGCI, group.transactions);
+  },
+);
+
+export const selectModeLabel = createSelector(
+  [(state: ConnectionSlices) => state.menu.yearlyMode],
+  (yearlyMode) => modeLabelOf({ yearlyMode }),
+);
+
+export const selectConnectionPeriodActivities = createSelector(
+  [selectActivities, selectPeriod],
+  activitiesOfPeriod,
+);
+
+export const selectConnectionProspectingGoal = createSelector(
+  [selectConnectionTargets, selectMonthlyMode],
+  (targets, monthlyMode) => prospectingGoal(targets, { monthlyMode }),
+);
