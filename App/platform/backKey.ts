@@ -10,4 +10,9 @@ export function addBackKeyListener(listener: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-({ addBackKeyListener }) satisfies BackKeyApi;
+/** The phone's key leaves the app when the app does not handle it. */
+export function backKeyLeavesApp(): boolean {
+  return true;
+}
+
+({ addBackKeyListener, backKeyLeavesApp }) satisfies BackKeyApi;

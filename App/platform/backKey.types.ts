@@ -5,4 +5,9 @@ export type BackKeyApi = {
    * asked first. Returns the function that removes it.
    */
   addBackKeyListener: (listener: () => boolean) => () => void;
+  /**
+   * True for a phone's key, whose unhandled press leaves the app. A browser's Back button
+   * never should: there is nothing outside the app the agent meant to go back to.
+   */
+  backKeyLeavesApp: () => boolean;
 };

@@ -79,4 +79,9 @@ export const addBackKeyListener = createBrowserBackKey(() =>
   typeof window === 'undefined' ? undefined : window,
 );
 
-({ addBackKeyListener }) satisfies BackKeyApi;
+/** The browser's Back button stays in the app; the app's own screens decide what it does. */
+export function backKeyLeavesApp(): boolean {
+  return false;
+}
+
+({ addBackKeyListener, backKeyLeavesApp }) satisfies BackKeyApi;

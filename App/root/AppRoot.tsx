@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { PersistConfig } from '../core/config/config';
 import { NavigationHost } from '../core/nav/NavigationHost';
+import type { AppState } from '../core/state/appState';
 import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
@@ -12,6 +13,8 @@ import { SCREENS } from './screens';
 import { SessionApiProvider } from './SessionApiProvider';
 import type { KelvoStore } from './store';
 import { createKelvoStore } from './store';
+
+const hasSession = (state: AppState) => !!state.auth.token;
 
 /** The root view: fills the screen, hides the status bar, holds the navigation host. */
 export function AppRoot({ store }: { store: KelvoStore }) {
@@ -26,7 +29,7 @@ export function AppRoot({ store }: { store: KelvoStore }) {
         <SafeAreaProvider>
           <View style={styles.root}>
             <StatusBar hidden animated={false} />
-            <NavigationHost screens={SCREENS} />
+            <NavigationHost screens={SCREENS} isSignedIn={hasSession} />
           </View>
         </SafeAreaProvider>
       </SessionApiProvider>

@@ -3,7 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { backKeyListenerCount, pressBackKey } from '../../platform/memory/backKey';
+import {
+  actAsBrowserBackKey,
+  backKeyListenerCount,
+  pressBackKey,
+} from '../../platform/memory/backKey';
 import { NetworkCreators } from '../network/networkBranch';
 import { makeCoreStore } from '../testing/coreStore';
 import type { ToastOptions } from '../toast/toast';
@@ -39,13 +43,13 @@ const SCREENS = Object.fromEntries(
   ROUTES.map(({ routeName }) => [routeName, CounterScreen]),
 ) as ScreenTable;
 
-function renderHost(state: Parameters<typeof makeCoreStore>[0] = {}) {
+function renderHost(state: Parameters<typeof makeCoreStore>[0] = {}, signedIn = false) {
   const { store } = makeCoreStore(state);
   const toasts: ToastOptions[] = [];
   const unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
   const view = render(
     <Provider store={store}>
-      <NavigationHost screens={SCREENS} />
+      <NavigationHost screens={SCREENS} isSignedIn={() => signedIn} />
     </Provider>,
   );
   const go = (action: Parameters<typeof store.dispatch>[0]) => act(() => store.dispatch(action));
@@ -128,6 +132,28 @@ describe('navigation host', () => {
       'LoginScreen',
       'HomeScreen',
     ]);
+  });
+
+  it("keeps the browser's Back button in the app and off the sign-in screen of a session", () => {
+    actAsBrowserBackKey(true);
+    try {
+      const { store, go } = renderHost({}, true);
+      go(NavCreators.navigate('HomeScreen'));
+      go(NavCreators.navigate('ContractsScreen'));
+      const pressed: boolean[] = [];
+      act(() => {
+        pressed.push(pressBackKey(), pressBackKey());
+      });
+      expect(pressed).toEqual([true, true]);
+      expect(screen.getByText('HomeScreen counted 0')).toBeTruthy();
+      go(NavCreators.reset('IncomeScreen'));
+      act(() => {
+        expect(pressBackKey()).toBe(true);
+      });
+      expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['IncomeScreen']);
+    } finally {
+      actAsBrowserBackKey(false);
+    }
   });
 
   it('stops listening to the back key when it goes away', () => {

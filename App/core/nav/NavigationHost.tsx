@@ -2,11 +2,12 @@ import { memo, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { addBackKeyListener } from '../../platform/backKey';
+import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/appState';
 import { showToast } from '../toast/toast';
 import { ToastHost } from '../toast/ToastHost';
+import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
 import type { ScreenTable } from './navigation';
@@ -52,7 +53,15 @@ const StackScreen = memo(function StackScreen({
  * Shows the screen stack of `nav`, handles the back key, and warns while the member service
  * cannot be reached: at every change of screen or of connection while offline.
  */
-export function NavigationHost({ screens }: { screens: ScreenTable }) {
+export type NavigationHostProps = {
+  screens: ScreenTable;
+  /** Whether a member is signed in; the browser's Back button then never shows the sign-in screen. */
+  isSignedIn?: (state: AppState) => boolean;
+};
+
+const signedOut = () => false;
+
+export function NavigationHost({ screens, isSignedIn = signedOut }: NavigationHostProps) {
   const nav = useAppSelector((state) => state.nav);
   const isConnected = useAppSelector((state) => state.network.isConnected);
   const store = useStore<AppState>();
@@ -64,11 +73,16 @@ export function NavigationHost({ screens }: { screens: ScreenTable }) {
   useEffect(
     () =>
       addBackKeyListener(() => {
-        if (store.getState().nav.index === 0) return false; // the system leaves the app
-        store.dispatch(NavCreators.back());
+        const state = store.getState();
+        const press = backPressOf(state.nav, {
+          leavesApp: backKeyLeavesApp(),
+          signedIn: isSignedIn(state),
+        });
+        if (press === 'leave') return false; // the system leaves the app
+        if (press === 'back') store.dispatch(NavCreators.back());
         return true;
       }),
-    [store],
+    [store, isSignedIn],
   );
 
   return (

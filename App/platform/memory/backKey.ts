@@ -5,6 +5,16 @@ import type { BackKeyApi } from '../backKey.types';
  * jest.requireActual('<path>/platform/memory/backKey'))`, then `pressBackKey()` as a user would.
  */
 const listeners: (() => boolean)[] = [];
+let leavesApp = true;
+
+/** A phone's key by default; `actAsBrowserBackKey(true)` makes it the browser's Back button. */
+export function actAsBrowserBackKey(browser: boolean): void {
+  leavesApp = !browser;
+}
+
+export function backKeyLeavesApp(): boolean {
+  return leavesApp;
+}
 
 export function addBackKeyListener(listener: () => boolean): () => void {
   listeners.unshift(listener);
@@ -23,4 +33,4 @@ export function backKeyListenerCount(): number {
   return listeners.length;
 }
 
-({ addBackKeyListener }) satisfies BackKeyApi;
+({ addBackKeyListener, backKeyLeavesApp }) satisfies BackKeyApi;

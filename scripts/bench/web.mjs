@@ -1,0 +1,322 @@
+/**
+ * Web load benchmark: Kelvo's web export against a bare Expo web app (one screen, one text,
+ * the same installed packages, built the same way), both served by the same static server.
+ *
+ *   npm run bench:web                       # build both, sizes and ready times
+ *   npm run bench:web -- --lighthouse       # also Lighthouse (mobile) on both, see below
+ *   npm run bench:web -- --app-dist=DIR     # measure an existing export instead of building
+ *   npm run bench:web -- --runs=9
+ *
+ * "Ready" is the moment the sign-in Email field is visible (the bare app: its text), taken in
+ * the page as milliseconds since navigation start, each load in a fresh browser context.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from './staticServer.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+const READY = {
+  app: '[aria-label="Email"]',
+  bare: '[data-testid="bare-ready"]',
+};
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+function option(name) {
+  const prefix = `--${name}=`;
+  const found = process.argv.slice(2).find((arg) => arg === `--${name}` || arg.startsWith(prefix));
+  if (!found) return undefined;
+  return found.startsWith(prefix) ? found.slice(prefix.length) : true;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+function exportWeb(projectDir, outputDir) {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The bare app uses exactly the versions installed here: its node_modules is ours. */
+function writeBareApp(dir) {
+  const own = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  const shared = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  shared.push('@expo/metro-runtime');
+  const dependencies = Object.fromEntries(shared.map((name) => [name, own.dependencies[name]]));
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const files = {
+    'package.json': { name: 'bare-expo-web', private: true, main: 'index.js', dependencies },
+    'app.json': {
+      expo: {
+        name: 'Bare',
+        slug: 'bare',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    },
+  };
+  for (const [name, content] of Object.entries(files)) {
+    fs.writeFileSync(path.join(dir, name), JSON.stringify(content, null, 2));
+  }
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\n" +
+      'registerRootComponent(App);\n',
+  );
+  fs.writeFileSync(
+    path.join(dir, 'App.js'),
+    "import { StyleSheet, Text, View } from 'react-native';\n\n" +
+      'export default function App() {\n' +
+      '  return (\n' +
+      '    <View style={styles.container}>\n' +
+      '      <Text testID="bare-ready">Open up App.js to start working on your app!</Text>\n' +
+      '    </View>\n' +
+      '  );\n' +
+      '}\n\n' +
+      'const styles = StyleSheet.create({\n' +
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },\n" +
+      '});\n',
+  );
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
+
+/** Gzip sizes of the scripts `index.html` loads at once and of every script chunk. */
+function bundleSizes(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const jsDir = path.join(dist, '_expo', 'static', 'js');
+  const all = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) all.push(full);
+    }
+  };
+  walk(jsDir);
+  const firstBytes = first.reduce((sum, src) => sum + gzipSize(path.join(dist, src)), 0);
+  const allBytes = all.reduce((sum, file) => sum + gzipSize(file), 0);
+  return { firstBytes, firstCount: first.length, allBytes, allCount: all.length };
+}
+
+/** Records in the page when the element matching `selector` first shows. */
+function readyProbe(selector) {
+  const visible = () => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility();
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__readyAt === undefined && visible()) {
+      window.__readyAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function readyTime(browser, url, selector, throttle) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
+    await page.addInitScript(readyProbe, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  }
+}
+
+/**
+ * Lighthouse is not a dependency of the app (about 200 packages): install it anywhere, e.g.
+ * `npm install --prefix /tmp/lh lighthouse@12.8.2` (13 wants Node 22), and set LIGHTHOUSE_DIR.
+ */
+async function importLighthouse() {
+  const base = process.env.LIGHTHOUSE_DIR
+    ? path.join(path.resolve(process.env.LIGHTHOUSE_DIR), 'package.json')
+    : import.meta.filename;
+  const require = createRequire(base);
+  const load = async (name) => import(pathToFileURL(require.resolve(name)).href);
+  try {
+    const [lighthouse, chromeLauncher] = await Promise.all([
+      load('lighthouse'),
+      load('chrome-launcher'),
+    ]);
+    return { lighthouse: lighthouse.default, chromeLauncher };
+  } catch {
+    throw new Error('lighthouse not found: install lighthouse@12.8.2 and set LIGHTHOUSE_DIR');
+  }
+}
+
+async function lighthouseReport(url, chromePath) {
+  const { lighthouse, chromeLauncher } = await importLighthouse();
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { audits, categories } = result.lhr;
+    const finding = (id) => {
+      const audit = audits[id];
+      if (!audit || audit.score === null || audit.score >= 0.9) return 'none';
+      return audit.displayValue || `score ${audit.score}`;
+    };
+    return {
+      score: Math.round(categories.performance.score * 100),
+      lcp: audits['largest-contentful-paint'].displayValue,
+      tti: audits.interactive.displayValue,
+      compression: finding('uses-text-compression'),
+      cache: finding('uses-long-cache-ttl'),
+      unusedJs: finding('unused-javascript'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main() {
+  const runs = Number(option('runs') ?? 5);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-bench-web-'));
+  const chromePath = findChromium();
+
+  let appDist = option('app-dist');
+  if (typeof appDist !== 'string') {
+    appDist = path.join(work, 'export-app');
+    console.log('building the app...');
+    exportWeb(ROOT, appDist);
+  }
+  const bareDir = path.join(work, 'source-bare');
+  const bareDist = path.join(work, 'export-bare');
+  console.log('building the bare Expo app...');
+  writeBareApp(bareDir);
+  exportWeb(bareDir, bareDist);
+
+  const sizes = { app: bundleSizes(appDist), bare: bundleSizes(bareDist) };
+  const servers = { app: await serveStatic(appDist), bare: await serveStatic(bareDist) };
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  const times = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+  try {
+    for (const throttle of [1, 4]) {
+      // One warm-up load each, then alternate so both see the same machine load.
+      for (const which of ['app', 'bare']) {
+        await readyTime(browser, servers[which].url, READY[which], throttle);
+      }
+      for (let run = 0; run < runs; run += 1) {
+        for (const which of ['app', 'bare']) {
+          const time = await readyTime(browser, servers[which].url, READY[which], throttle);
+          times[which][throttle].push(time);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  console.log('');
+  printTable([
+    ['figure', 'Kelvo', 'bare Expo', 'ratio'],
+    [
+      `first chunk, gzip (${sizes.app.firstCount} vs ${sizes.bare.firstCount} files)`,
+      kb(sizes.app.firstBytes),
+      kb(sizes.bare.firstBytes),
+      ratio(sizes.app.firstBytes, sizes.bare.firstBytes),
+    ],
+    [
+      `all chunks, gzip (${sizes.app.allCount} vs ${sizes.bare.allCount} files)`,
+      kb(sizes.app.allBytes),
+      kb(sizes.bare.allBytes),
+      ratio(sizes.app.allBytes, sizes.bare.allBytes),
+    ],
+    ...[1, 4].map((throttle) => {
+      const app = median(times.app[throttle]);
+      const bare = median(times.bare[throttle]);
+      const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
+      return [`ready, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
+    }),
+  ]);
+  for (const which of ['app', 'bare']) {
+    for (const throttle of [1, 4]) {
+      const list = times[which][throttle].map((time) => Math.round(time)).join(' ');
+      console.log(`  ${which} ${throttle}x: ${list}`);
+    }
+  }
+
+  if (option('lighthouse')) {
+    console.log('\nLighthouse, mobile (simulated throttling), performance only:');
+    const rows = [['page', 'score', 'LCP', 'TTI', 'text compression', 'cache policy', 'unused JS']];
+    for (const which of ['app', 'bare']) {
+      const report = await lighthouseReport(`${servers[which].url}/`, chromePath);
+      rows.push([
+        which === 'app' ? 'Kelvo sign-in' : 'bare Expo',
+        String(report.score),
+        report.lcp,
+        report.tti,
+        report.compression,
+        report.cache,
+        report.unusedJs,
+      ]);
+    }
+    printTable(rows);
+  }
+
+  await Promise.all([servers.app.close(), servers.bare.close()]);
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
+await main();
