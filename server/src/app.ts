@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { ScryptCost } from './auth/secrets.ts';
+import type { TrustProxy } from './config.ts';
 import type { Db } from './db/database.ts';
 import { errorBody } from './http.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
@@ -56,6 +57,8 @@ export type AppSettings = {
   resetLimit: Limit;
   /** Limits counted in the database, shared by every instance on it, rather than in this process. */
   sharedLimits: boolean;
+  /** Behind a load balancer: the proxies whose `X-Forwarded-For` names the caller of each limit. */
+  trustProxy?: TrustProxy;
   logger: FastifyServerOptions['logger'];
 };
 
@@ -127,6 +130,12 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+/** Fastify's form of the setting: a number of hops becomes a test of each hop. */
+function proxyTrust(trust: TrustProxy | undefined) {
+  if (typeof trust !== 'number') return trust ?? false;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 function statusOf(error: FastifyError): number {
   const status = error.statusCode ?? 500;
   return status >= 400 && status < 600 ? status : 500;
@@ -159,6 +168,7 @@ function plainMessage(error: FastifyError, status: number): string {
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logger,
+    trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     onProtoPoisoning: 'error',

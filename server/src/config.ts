@@ -22,7 +22,23 @@ export type Config = {
   webDir: string;
   production: boolean;
   demoPassword: string | null;
+  /** Which proxies' `X-Forwarded-For` names the caller (for the limits); none by default. */
+  trustProxy: TrustProxy;
 };
+
+/** Fastify's `trustProxy`: nobody, every hop, so many hops, or these addresses and ranges. */
+export type TrustProxy = boolean | number | string[];
+
+/** "true", a number of hops, or a comma-separated list of proxy addresses or CIDR ranges. */
+export function parseTrustProxy(text: string | null): TrustProxy {
+  if (text === null || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvo-demo';
 const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -80,6 +96,7 @@ export function readConfig(env: Env): ConfigResult {
       webDir: fromRoot('dist'),
       production,
       demoPassword: production ? null : (setting(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD),
+      trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
     },
   };
 }

@@ -24,6 +24,7 @@ const started = await startServer({
   webDir: settings.webDir,
   logLevel: process.env.LOG_LEVEL ?? 'info',
   demoPassword: settings.demoPassword,
+  trustProxy: settings.trustProxy,
 });
 if (!started.ok) {
   console.error(`Kelvo: ${started.message}`);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
-import { fromRoot } from './config.ts';
+import { fromRoot, type TrustProxy } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
@@ -29,6 +29,8 @@ export type ServerOptions = {
   resetLimit?: Limit;
   /** Count the limits in the database, for several instances on it. Default: on PostgreSQL. */
   sharedLimits?: boolean;
+  /** The proxies trusted to name the caller in `X-Forwarded-For`; none by default. */
+  trustProxy?: TrustProxy;
   /** A pino level, or false for no log at all. */
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
@@ -107,6 +109,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     mailLimits: options.mailLimits ?? DEFAULT_MAIL_LIMITS,
     resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
     sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
+    trustProxy: options.trustProxy ?? false,
     logger,
   });
 

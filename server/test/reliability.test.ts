@@ -148,6 +148,31 @@ test('many addresses guessing one email together reach its ceiling', async () =>
   }
 });
 
+test('behind a trusted load balancer, failures count per forwarded caller', async () => {
+  const service = await startService({
+    trustProxy: ['127.0.0.1'],
+    loginLimits: {
+      perEmailAndAddress: { max: 3, windowMs: 60_000 },
+      perAddress: { max: 100, windowMs: 60_000 },
+      perEmail: { max: 100, windowMs: 60_000 },
+    },
+  });
+  try {
+    const owner = await service.signUp('Balanced');
+    const signInAs = (caller: string, password: string) =>
+      service.call('POST', 'members/login', {
+        headers: { 'x-forwarded-for': caller },
+        body: { email: owner.email, password },
+      });
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      assertRefusal(await signInAs('203.0.113.5', `guess ${attempt}`), 401);
+    assertRefusal(await signInAs('203.0.113.5', owner.password), 429);
+    assert.equal((await signInAs('198.51.100.7', owner.password)).status, 200);
+  } finally {
+    await service.close();
+  }
+});
+
 test('sign-in answers while new passwords and bogus resets pour in', async () => {
   // hashes of a real price, so that they queue for the hashing threads
   const service = await startService({ passwordCost: { logN: 14, r: 8, p: 1 } });

@@ -188,6 +188,16 @@ test('settings come from the environment with sensible defaults', () => {
   assert.ok(production.ok);
   assert.equal(production.data.demoPassword, null);
   assert.equal(production.data.publicUrl, 'https://kelvo.example');
+  assert.equal(defaults.data.trustProxy, false);
+  for (const [text, trusted] of [
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16', ['10.0.0.1', '10.1.0.0/16']],
+  ] as const) {
+    const read = readConfig({ TRUST_PROXY: text });
+    assert.ok(read.ok);
+    assert.deepEqual(read.data.trustProxy, trusted);
+  }
   assert.equal(readConfig({ PORT: '99999' }).ok, false);
   assert.equal(readConfig({ PUBLIC_URL: 'not a url' }).ok, false);
   assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), [
