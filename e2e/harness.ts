@@ -88,6 +88,8 @@ export type RunningApp = {
   readOutbox: () => Promise<OutboxMessage[]>;
   /** Uncaught errors of the page so far. */
   pageErrors: Error[];
+  /** Stops the member service while the page stays open: its calls then fail as offline. */
+  stopService: () => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -111,17 +113,20 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   await page.goto(new URL(firstPath, server.url).toString());
 
   let closed = false;
+  let stopping: Promise<void> | null = null;
+  const stopService = () => (stopping ??= server.close());
   return {
     page,
     baseUrl: server.url,
     server,
     readOutbox: server.readOutbox,
     pageErrors,
+    stopService,
     async close() {
       if (closed) return;
       closed = true;
       await context.close();
-      await server.close();
+      await stopService();
       openApps -= 1;
       if (openApps === 0 && browser) {
         const running = browser;
