@@ -392,7 +392,9 @@ try {
     `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags)\n`,
   );
   const heavyLine = (cells: string[]) =>
-    console.log(cells.map((c, i) => (i === 0 ? c.padEnd(44) : c.padStart(16))).join(''));
+    console.log(
+      cells.map((c, i) => (i === 0 ? c.padEnd(40) : c.padStart(i === 3 ? 24 : 12))).join(''),
+    );
   // "of bare": the bare routes' time as a share of the service's (above 100 %: faster than bare)
   heavyLine(['five loads', 'ms', 'on the wire', 'answers', 'of bare']);
   heavyLine([

@@ -127,6 +127,8 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
       422: errorSchema,
     },
   });
+  // a write answers one record, too short to gain from compression
+  withBody.compress = false;
 
   app.post(
     base,
