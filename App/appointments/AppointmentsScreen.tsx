@@ -1,7 +1,30 @@
 import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useAppSelector } from '../core/state/hooks';
+import { usePeriodControls } from '../planning/usePeriodControls';
+import type { Appointment } from './appointmentModel';
+import { selectAppointmentsTarget, selectPeriodAppointments } from './appointmentSelectors';
+import { AppointmentsView } from './AppointmentsView';
 
-/** Stands in until the screen is built. */
-export function AppointmentsScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+/**
+ * The appointments of the selected month or year, against the target the goal of the
+ * selected year sets for that period. It loads nothing: the list is the one the home
+ * dashboard loaded and the save workflow keeps current.
+ */
+export function AppointmentsScreen({ navigation }: ScreenProps) {
+  const controls = usePeriodControls();
+  const appointments = useAppSelector(selectPeriodAppointments);
+  const target = useAppSelector(selectAppointmentsTarget);
+
+  return (
+    <AppointmentsView
+      navigation={navigation}
+      appointments={appointments}
+      appointmentsgoal={target}
+      onAdd={() => navigation.navigate('ManageAppointment')}
+      onOpen={(appointment: Appointment) =>
+        navigation.navigate('ManageAppointment', { appointment })
+      }
+      {...controls}
+    />
+  );
 }

@@ -125,6 +125,7 @@ describe('attendedShares', () => {
     ['with a target of 0', four, 0, [0.5, 0.25, 0.25, 0]],
     ['with nothing attended and a target of 0', withOthers.slice(4), 0, [0, 0, 0, 0]],
     ['with nothing attended', [], 5, [0, 0, 0, 0]],
+    ['against an infinite target', four, Infinity, [0, 0, 0, 0]],
   ])('shares the width by type %s', (_case, list, target, shares) => {
     const bars = attendedShares(list, target);
     expect(bars.map((bar) => bar.type)).toEqual(['buyer', 'seller', 'lease', 'referral']);

@@ -125,7 +125,8 @@ export type BarShare = { type: AppointmentType; color: string; share: number };
  */
 export function attendedShares(appointments: readonly Appointment[], target: number): BarShare[] {
   const attended = appointments.filter((appointment) => appointment.status === 'attended');
-  const safeTarget = Number.isFinite(target) && target > 0 ? target : 0;
+  // An infinite target (a goal with no GCI per sale) is never reached: no bar grows.
+  const safeTarget = target > 0 ? target : 0;
   const divisor = safeTarget >= attended.length ? safeTarget : attended.length;
   return APPOINTMENT_TYPES.map(({ value, color }) => {
     const count = attended.filter((appointment) => appointment.type === value).length;

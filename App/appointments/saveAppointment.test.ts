@@ -9,7 +9,8 @@ import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
-import { notSavedText, selectToken, watchAppointmentSaves } from './saveAppointment';
+import { notSavedText, reopenParams, selectToken, watchAppointmentSaves } from './saveAppointment';
+import { AuthCreators } from '../session/authBranch';
 
 const BASE_URL = 'https://members.test/api/';
 
@@ -187,6 +188,35 @@ describe('saveAppointment', () => {
     expect(app.toasts).toHaveLength(1);
   });
 
+  it.each([
+    ['a stored appointment on its record', { ...viewing, status: 'attended' as const }, viewing],
+    ['a new appointment empty-handed', { ...viewing, id: undefined }, undefined],
+  ])('the notice reopens the form for %s', async (_case, draft, appointment) => {
+    const requests = stubNetwork();
+    app = startApp([viewing]);
+    app.save(draft);
+    await requests[0].reply('offline');
+
+    const [toast] = app.toasts;
+    expect(toast.action?.label).toBe('Reopen');
+    toast.action?.onPress();
+    const { nav } = app.store.getState();
+    expect(nav.routes[nav.index]).toMatchObject({ routeName: 'ManageAppointment' });
+    expect(nav.routes[nav.index].params).toEqual(appointment && { appointment });
+  });
+
+  it('the notice opens nothing once the agent has signed out', async () => {
+    const requests = stubNetwork();
+    app = startApp([viewing]);
+    app.save(viewing);
+    await requests[0].reply('offline');
+    app.store.dispatch(AuthCreators.reset());
+    app.toasts[0].action?.onPress();
+    expect(app.store.getState().nav.routes.map((route) => route.routeName)).toEqual([
+      'LoginScreen',
+    ]);
+  });
+
   it('handles two quick saves one after the other and stores both', async () => {
     const requests = stubNetwork();
     app = startApp([viewing]);
@@ -229,6 +259,13 @@ describe('saveAppointment', () => {
     ]);
     expect(app.toasts.map((toast) => toast.text)).toEqual(['Appointment for First was not saved']);
   });
+});
+
+it('reopens a stored appointment by the record in the list, or by its own fields', () => {
+  const draft = { ...viewing, status: 'attended' as const };
+  expect(reopenParams(draft, [viewing])).toEqual({ appointment: viewing });
+  expect(reopenParams(draft, null)).toEqual({ appointment: draft });
+  expect(reopenParams({ ...draft, id: undefined }, [viewing])).toBeUndefined();
 });
 
 it('names the appointment in the notice of a lost save', () => {

@@ -1,17 +1,25 @@
 import type { Channel } from 'redux-saga';
-import { actionChannel, call, put, select, take } from 'redux-saga/effects';
+import { channel } from 'redux-saga';
+import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
 
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import type { RouteParams } from '../core/nav/navBranch';
+import { NavCreators } from '../core/nav/navBranch';
 import { showToast } from '../core/toast/toast';
 import type { AuthState } from '../session/authBranch';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
-import type { AppointmentsSaveAction } from './appointmentsBranch';
+import type { AppointmentsSaveAction, AppointmentsState } from './appointmentsBranch';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
 
 export const selectToken = (state: { auth: Pick<AuthState, 'token'> }) => state.auth.token;
 
-/** How long the notice of a lost save stays up. */
-export const NOT_SAVED_DURATION = 5000;
+/** How long the notice of a lost save stays up: long enough to reach its button. */
+export const NOT_SAVED_DURATION = 8000;
+
+export const REOPEN_LABEL = 'Reopen';
+
+/** Asks for the form to open again on the values of a save that did not go through. */
+export type Reopen = (draft: AppointmentDraft) => void;
 
 export function notSavedText(draft: Pick<AppointmentDraft, 'contact_name'>): string {
   return `Appointment for ${String(draft.contact_name ?? '').trim()} was not saved`;
@@ -23,7 +31,11 @@ export function notSavedText(draft: Pick<AppointmentDraft, 'contact_name'>): str
  * The form has closed by now, so a save that does not go through is announced, and its
  * values are kept in the branch for the form to open with again.
  */
-export function* saveAppointment(api: MemberApiClient, { payload }: AppointmentsSaveAction) {
+export function* saveAppointment(
+  api: MemberApiClient,
+  { payload }: AppointmentsSaveAction,
+  reopen?: Reopen,
+) {
   const token: ReturnType<typeof selectToken> = yield select(selectToken);
   api.setHeaders({ Authorization: token });
 
@@ -46,7 +58,38 @@ export function* saveAppointment(api: MemberApiClient, { payload }: Appointments
       buttonText: 'Dismiss',
       type: 'warning',
       duration: NOT_SAVED_DURATION,
+      ...(reopen ? { action: { label: REOPEN_LABEL, onPress: () => reopen(payload) } } : {}),
     });
+  }
+}
+
+/**
+ * The form's route for the values of a lost save: a stored appointment opens on its record
+ * (the form then starts from the kept values of that id), a new one opens empty-handed.
+ */
+export function reopenParams(
+  draft: AppointmentDraft,
+  data: AppointmentsState['data'],
+): RouteParams | undefined {
+  if (draft.id === undefined || draft.id === null) return undefined;
+  const stored = data?.find((appointment) => appointment.id === draft.id);
+  return { appointment: stored ?? { ...draft, appdate: String(draft.appdate) } };
+}
+
+type ReopenState = {
+  auth: Pick<AuthState, 'token'>;
+  appointments: Pick<AppointmentsState, 'data'>;
+};
+
+/** Opens the form for each reopen asked for from a notice, while the agent is signed in. */
+function* reopenForms(requests: Channel<AppointmentDraft>) {
+  while (true) {
+    const draft: AppointmentDraft = yield take(requests);
+    const state: ReopenState = yield select((current: ReopenState) => current);
+    if (!state.auth.token) continue;
+    yield put(
+      NavCreators.navigate('ManageAppointment', reopenParams(draft, state.appointments.data)),
+    );
   }
 }
 
@@ -59,10 +102,13 @@ export function* watchAppointmentSaves(api: MemberApiClient) {
   const saves: Channel<AppointmentsSaveAction> = yield actionChannel(
     AppointmentsTypes.APPOINTMENTS_SAVE,
   );
+  const reopens: Channel<AppointmentDraft> = yield call(channel);
+  yield fork(reopenForms, reopens);
+  const reopen: Reopen = (draft) => reopens.put(draft);
   while (true) {
     const action: AppointmentsSaveAction = yield take(saves);
     try {
-      yield call(saveAppointment, api, action);
+      yield call(saveAppointment, api, action, reopen);
     } catch {
       // A run that fails ends that save only; the next ones still go out.
     }

@@ -1,7 +1,6 @@
 import { all, fork, takeLatest } from 'redux-saga/effects';
 
-import { AppointmentsTypes } from '../appointments/appointmentsBranch';
-import { saveAppointment } from '../appointments/saveAppointment';
+import { watchAppointmentSaves } from '../appointments/saveAppointment';
 import { connectivityWatcher } from '../core/network/connectivityWatcher';
 import { StartupTypes } from '../core/state/startup';
 import type { WorkflowDependencies } from '../core/state/store';
@@ -12,11 +11,14 @@ import { cancelNotifications, getPushnotification } from '../session/pushWorkflo
 /** The startup workflow has no steps; it is the hook for work that must follow restoring. */
 function* startup() {}
 
-/** Every workflow, each for the latest action of its type; the watcher runs for the app's life. */
+/**
+ * Every workflow, each for the latest action of its type, but appointment saves, which are
+ * all handled in turn; the watchers run for the app's life.
+ */
 export function* rootSaga({ api, connectivity }: WorkflowDependencies) {
   yield all([
     takeLatest(StartupTypes.STARTUP, contained(startup)),
-    takeLatest(AppointmentsTypes.APPOINTMENTS_SAVE, contained(saveAppointment), api),
+    fork(contained(watchAppointmentSaves), api),
     takeLatest(AuthTypes.AUTH_PUSH_CONFIGURE, contained(getPushnotification), api),
     takeLatest(AuthTypes.LOGOUT, contained(cancelNotifications)),
     fork(contained(connectivityWatcher), connectivity),

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showToast } from './toast';
-import { ToastHost } from './ToastHost';
+import { BOTTOM_CLEARANCE, TOP_CLEARANCE, ToastHost } from './ToastHost';
 
 const notice = {
   text: 'Saved',
@@ -24,7 +24,7 @@ describe('toast host', () => {
     act(() => showToast(notice));
     expect(screen.getByRole('alert', { name: 'Saved' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Dismiss' })).toBeTruthy();
-    expect(layerOf()).toMatchObject({ top: 24 });
+    expect(layerOf()).toMatchObject({ top: TOP_CLEARANCE });
 
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Saved')).toBeTruthy();
@@ -35,9 +35,32 @@ describe('toast host', () => {
   it('goes away when its button is pressed', () => {
     render(<ToastHost />);
     act(() => showToast({ ...notice, position: 'bottom' }));
-    expect(layerOf()).toMatchObject({ bottom: 24 });
+    expect(layerOf()).toMatchObject({ bottom: BOTTOM_CLEARANCE });
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('runs its action once and goes away when the action button is pressed', () => {
+    render(<ToastHost />);
+    const onPress = jest.fn();
+    act(() => showToast({ ...notice, action: { label: 'Reopen', onPress } }));
+    const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(buttons).toEqual(['Reopen', 'Dismiss']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reopen' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('leaves the action alone when dismissed or timed out', () => {
+    render(<ToastHost />);
+    const onPress = jest.fn();
+    act(() => showToast({ ...notice, action: { label: 'Reopen', onPress } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    act(() => showToast({ ...notice, action: { label: 'Reopen', onPress } }));
+    act(() => jest.advanceTimersByTime(notice.duration));
+    expect(screen.queryByRole('button', { name: 'Reopen' })).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('replaces the toast showing, and the new one keeps its full duration', () => {

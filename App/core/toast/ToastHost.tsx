@@ -47,17 +47,32 @@ export function ToastHost() {
         <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.text}>
           {toast.text}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toast.buttonText}
-          onPress={() => setToast(null)}
-          hitSlop={8}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{toast.buttonText}</Text>
-        </Pressable>
+        {toast.action ? (
+          <ToastButton
+            label={toast.action.label}
+            onPress={() => {
+              setToast(null);
+              toast.action?.onPress();
+            }}
+          />
+        ) : null}
+        <ToastButton label={toast.buttonText} onPress={() => setToast(null)} />
       </View>
     </View>
+  );
+}
+
+function ToastButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 

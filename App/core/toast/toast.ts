@@ -6,7 +6,11 @@ export type ToastOptions = {
   type?: 'warning' | 'success';
   /** How long it shows, in milliseconds. */
   duration: number;
+  /** A second button, before the dismiss button: pressing it closes the toast and runs `onPress`. */
+  action?: ToastAction;
 };
+
+export type ToastAction = { label: string; onPress: () => void };
 
 type Listener = (toast: ToastOptions) => void;
 const listeners = new Set<Listener>();
