@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
+import { announceSaveFailure } from '../ui/form';
 import type { Contract, ContractId } from './contract';
 import {
   createContract,
@@ -39,7 +40,8 @@ export function useContractsLoad(enabled = true) {
 
 /**
  * Saving the contract forms: each operation answers whether the service stored the record,
- * and on success puts it into the branch. A refusal changes nothing and is not announced.
+ * and on success puts it into the branch. A refusal or a save that never reached the service
+ * changes nothing but a warning toast; the form keeps its values.
  */
 export function useContractSave() {
   const api = useMemberApi();
@@ -47,7 +49,10 @@ export function useContractSave() {
   const create = useCallback(
     async (values: ContractValues): Promise<boolean> => {
       const response = await createContract(api, values);
-      if (!response.ok || !isStoredContract(response.data)) return false;
+      if (!response.ok || !isStoredContract(response.data)) {
+        announceSaveFailure(response);
+        return false;
+      }
       dispatch(ContractsCreators.createContractSuccess(response.data));
       return true;
     },
@@ -56,7 +61,10 @@ export function useContractSave() {
   const update = useCallback(
     async (values: ContractValues): Promise<boolean> => {
       const response = await updateContract(api, values);
-      if (!response.ok || !isStoredContract(response.data)) return false;
+      if (!response.ok || !isStoredContract(response.data)) {
+        announceSaveFailure(response);
+        return false;
+      }
       dispatch(ContractsCreators.updateContractSuccess(response.data));
       return true;
     },
@@ -65,14 +73,17 @@ export function useContractSave() {
   return { create, update };
 }
 
-/** Deletes at once; answers whether the service agreed. */
+/** Deletes at once; answers whether the service agreed (a warning toast when it did not). */
 export function useContractDelete() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
   return useCallback(
     async (id: ContractId): Promise<boolean> => {
       const response = await deleteContract(api, id);
-      if (!response.ok) return false;
+      if (!response.ok) {
+        announceSaveFailure(response);
+        return false;
+      }
       dispatch(ContractsCreators.deleteContractSuccess(id));
       return true;
     },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
+import { confirmOnEnter, DateDialogButtons, DateDialogModal } from './dateDialogPanel';
 import type { DateDialogProps, DateDialogApi } from './dateDialog.types';
 import { fromDialogText, toDialogText } from './dateDialog.types';
 
@@ -18,20 +18,18 @@ export function DateDialog(props: DateDialogProps) {
 function DateInput({ mode = 'date', value, onConfirm, onCancel }: DateDialogProps) {
   const [text, setText] = useState(() => toDialogText(value ?? new Date(), mode));
   const chosen = fromDialogText(text, mode);
+  const confirm = () => chosen && onConfirm(chosen);
   return (
     <>
       <input
+        onKeyDown={confirmOnEnter(confirm)}
         type={mode === 'date' ? 'date' : 'datetime-local'}
         aria-label={mode === 'date' ? 'Date' : 'Date and time'}
         value={text}
         onChange={(event) => setText(event.target.value)}
         style={{ fontSize: 18, padding: 8 }}
       />
-      <DateDialogButtons
-        onCancel={onCancel}
-        onConfirm={() => chosen && onConfirm(chosen)}
-        confirmDisabled={!chosen}
-      />
+      <DateDialogButtons onCancel={onCancel} onConfirm={confirm} confirmDisabled={!chosen} />
     </>
   );
 }

@@ -19,6 +19,20 @@ export function DateDialogModal({ visible, onCancel, children }: DateDialogModal
   );
 }
 
+/**
+ * In a browser Enter in the dialog's inputs confirms, as OK does; Escape cancels through the
+ * modal's own close request.
+ */
+export function confirmOnEnter(confirm: () => void) {
+  return (event: { key: string; target: unknown; preventDefault: () => void }) => {
+    // Enter on a focused button presses that button instead.
+    const tag = (event.target as { tagName?: string } | null)?.tagName;
+    if (event.key !== 'Enter' || (tag !== 'INPUT' && tag !== 'SELECT')) return;
+    event.preventDefault();
+    confirm();
+  };
+}
+
 type DateDialogButtonsProps = {
   onCancel: () => void;
   onConfirm: () => void;

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useState } from 'react';
 
 import { toDialogText, fromDialogText } from './dateDialog.types';
-import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
+import { confirmOnEnter, DateDialogButtons, DateDialogModal } from './dateDialogPanel';
 import type { ClockTime, DateTimeDialogProps, Meridiem } from './dateTimeDialog.types';
 import {
   atClockTime,
@@ -40,8 +40,9 @@ function DateTimeInputs({
   const day = fromDialogText(dayText, 'date');
   const change = (changes: Partial<ClockTime>) => setClock((time) => ({ ...time, ...changes }));
 
+  const confirm = () => day && onConfirm(atClockTime(day, clock));
   return (
-    <>
+    <div onKeyDown={confirmOnEnter(confirm)} style={{ display: 'flex', flexDirection: 'column' }}>
       <input
         type="date"
         aria-label="Date"
@@ -84,11 +85,7 @@ function DateTimeInputs({
           <option value="PM">PM</option>
         </select>
       </div>
-      <DateDialogButtons
-        onCancel={onCancel}
-        onConfirm={() => day && onConfirm(atClockTime(day, clock))}
-        confirmDisabled={!day}
-      />
-    </>
+      <DateDialogButtons onCancel={onCancel} onConfirm={confirm} confirmDisabled={!day} />
+    </div>
   );
 }

@@ -183,10 +183,24 @@ describe('leaving the sign-in screen', () => {
     expect(routeNames(result).at(-1)).toBe('HomeScreen');
   });
 
-  it('pushes Home again whenever the session changes while a token is set', () => {
+  it('moves on once per session: a push token stored afterwards pushes nothing', () => {
     const result = renderLogin({ token: 'saved-token', userid: 7, loggedin: true });
     act(() => {
       result.store.dispatch(AuthCreators.authPushSuccess('installation-1'));
+      result.store.dispatch(AuthCreators.authRequest());
+    });
+    expect(routeNames(result).filter((name) => name === 'HomeScreen')).toHaveLength(1);
+  });
+
+  it('moves on again for the next sign-in after a sign-out', () => {
+    const result = renderLogin({ token: 'saved-token', userid: 7, loggedin: true });
+    act(() => {
+      result.store.dispatch(AuthCreators.authLogout());
+    });
+    act(() => {
+      result.store.dispatch(
+        AuthCreators.authSuccess({ token: 'token-2', userid: 7, payload: ANSWER as never }),
+      );
     });
     expect(routeNames(result).filter((name) => name === 'HomeScreen')).toHaveLength(2);
   });
@@ -204,4 +218,16 @@ it('"Forgot Password?" opens the password reset screen', () => {
   const result = renderLogin();
   fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
   expect(routeNames(result).at(-1)).toBe('PasswordResetScreen');
+});
+
+it('Enter in the password field signs in, as "Log me In" does', async () => {
+  serviceAnswers(() => ({ ok: true, status: 200, data: ANSWER }));
+  renderLogin();
+  typeCredentials('agent@kelvo.app', 'secret');
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  });
+  expect(sentCredentials()).toEqual([
+    { operation: 'postCredentials', args: ['agent@kelvo.app', 'secret'] },
+  ]);
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -40,6 +41,11 @@ export function LoginView({
   onCloseRegistration,
   onForgotPassword,
 }: LoginViewProps) {
+  const passwordInput = useRef<TextInput>(null);
+  // Enter in the email field moves on to the password; Enter there signs in.
+  const submit = () => {
+    if (!fetching) onLogIn();
+  };
   return (
     <View style={sessionStyles.screen}>
       <ScrollView contentContainerStyle={sessionStyles.content} keyboardShouldPersistTaps="handled">
@@ -55,12 +61,15 @@ export function LoginView({
               autoComplete="email"
               autoCorrect={false}
               autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
               style={styles.input}
             />
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>Password</Text>
             <TextInput
+              ref={passwordInput}
               accessibilityLabel="Password"
               value={password}
               onChangeText={onChangePassword}
@@ -68,6 +77,8 @@ export function LoginView({
               autoComplete="password"
               autoCorrect={false}
               autoCapitalize="none"
+              returnKeyType="go"
+              onSubmitEditing={submit}
               style={styles.input}
             />
           </View>

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ApiResponse } from '../core/api/MemberApi';
 import type { StubMemberApi } from '../core/api/stubMemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import type { ToastOptions } from '../core/toast/toast';
+import { subscribeToToasts } from '../core/toast/toast';
 import { renderScreen } from '../root/testing/renderScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 
@@ -45,8 +47,6 @@ it('asks for the email address', () => {
 it.each([
   ['accepted', () => ({ ok: true, status: 204 })],
   ['refused', () => ({ ok: false, status: 404, data: { error: {} } })],
-  ['unreachable', () => ({ ok: false })],
-  ['answered by a client that throws', () => new TypeError('Network request failed')],
 ])(
   'when the request is %s, says the email has been sent and offers only the way back',
   async (_case, outcome) => {
@@ -66,6 +66,50 @@ it.each([
     expect(screen.getByRole('button', { name: 'Return to Login' })).toBeTruthy();
   },
 );
+
+it.each([
+  ['unreachable', () => ({ ok: false }), 'Not sent: the service could not be reached'],
+  [
+    'answered by a client that throws',
+    () => new TypeError('Network request failed'),
+    'Not sent: the service could not be reached',
+  ],
+  [
+    'refused as too many',
+    () => ({ ok: false, status: 429 }),
+    'Not sent: the service is busy, please try again later',
+  ],
+  [
+    'failed in the service',
+    () => ({ ok: false, status: 502 }),
+    'Not sent: the service is busy, please try again later',
+  ],
+])(
+  'when the request is %s, says nothing was sent and keeps the typed address for another try',
+  async (_case, outcome, notice) => {
+    const shown: ToastOptions[] = [];
+    const stop = subscribeToToasts((toast) => shown.push(toast));
+    renderReset();
+    fireEvent.changeText(screen.getByLabelText('Email'), ' Agent@Kelvo.App');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => pending[0].answer(outcome()));
+    stop();
+
+    expect(shown).toEqual([
+      { text: notice, position: 'bottom', buttonText: 'Dismiss', type: 'warning', duration: 5000 },
+    ]);
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe(' Agent@Kelvo.App');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  },
+);
+
+it('Enter in the address submits it', () => {
+  renderReset();
+  fireEvent.changeText(screen.getByLabelText('Email'), 'agent@kelvo.app');
+  fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+  expect(pending.map((request) => request.body)).toEqual([{ email: 'agent@kelvo.app' }]);
+});
 
 it('"Return to Login" goes back to the sign-in screen beneath', () => {
   const { store } = renderReset();

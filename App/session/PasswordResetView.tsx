@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PLACEHOLDER_GREY } from '../ui/fields/fieldStyles';
 import { Colors, Fonts, Images, Metrics } from '../ui/theme';
 import { sessionStyles } from './sessionStyles';
 
@@ -46,6 +47,10 @@ export function PasswordResetView({
               keyboardType="email-address"
               autoComplete="email"
               autoCapitalize="none"
+              placeholderTextColor={PLACEHOLDER_GREY}
+              returnKeyType="send"
+              // Enter submits, as "Submit" does (and not while a request is in flight).
+              onSubmitEditing={submitting ? undefined : onSubmit}
               style={styles.input}
             />
           </>

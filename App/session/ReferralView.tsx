@@ -54,6 +54,9 @@ export function ReferralView({
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
+            returnKeyType="send"
+            // Enter sends, as the button does (and not while a referral is in flight).
+            onSubmitEditing={submitting ? undefined : onSend}
             style={styles.input}
           />
         </View>

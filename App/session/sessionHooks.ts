@@ -9,6 +9,7 @@ import { showToast } from '../core/toast/toast';
 import type { AuthState } from './authBranch';
 import { AuthCreators } from './authBranch';
 import { selectAuth } from './authSelectors';
+import { passwordResetOutcome } from './passwordResetOutcome';
 import { requestPasswordReset, signIn } from './sessionRequests';
 import { signOut } from './signOut';
 
@@ -52,29 +53,36 @@ export function useSignIn() {
 }
 
 /**
- * Every new `auth` with a token moves on to Home: a fresh sign-in and a restored session alike.
- * Home shows only once the session is on the device, so a reload or a closed tab right after
- * never finds the sign-in screen again.
+ * Moves on to Home once per session: after a sign-in and after a restored session. Later
+ * changes of `auth` (the push token stored, say) leave the stack alone, since the sign-in
+ * screen stays mounted under Home. Home shows only once the session is on the device, so a
+ * reload or a closed tab right after never finds the sign-in screen again.
  */
 export function useHomeWhenSignedIn(navigation: Navigation): AuthState {
   const auth = useAppSelector(selectAuth);
   const afterSaved = useAfterSaved();
-  const lastAuthSeen = useRef<AuthState | null>(null);
+  // The token Home was shown for; cleared on sign-out so the next session moves on again.
+  const homeShownFor = useRef<string | null>(null);
+  const { token } = auth;
   useEffect(() => {
-    if (lastAuthSeen.current === auth) return;
-    lastAuthSeen.current = auth;
-    if (!auth.token) return;
+    if (!token) {
+      homeShownFor.current = null;
+      return;
+    }
+    if (homeShownFor.current === token) return;
+    homeShownFor.current = token;
     afterSaved(() => {
-      // signed out while the session was being written: stay
-      if (lastAuthSeen.current?.token) navigation.navigate('HomeScreen');
+      // signed out (or signed in anew) while the session was being written: stay
+      if (homeShownFor.current === token) navigation.navigate('HomeScreen');
     });
-  }, [auth, navigation, afterSaved]);
+  }, [token, navigation, afterSaved]);
   return auth;
 }
 
 /**
- * The password reset request and the screen's own state. Whatever the service answers, the
- * screen ends in `requested`: it never tells who has an account.
+ * The password reset request and the screen's own state. Any answer of the service ends in
+ * `requested` (it never tells who has an account); a request that never got through, or that
+ * the service could not take, leaves a warning toast and the typed address instead.
  */
 export function usePasswordReset() {
   const api = useMemberApi();
@@ -89,9 +97,21 @@ export function usePasswordReset() {
     inFlight.current = true;
     setSubmitting(true);
     const response = await requestPasswordReset(api, email);
-    if (response.ok) setEmail('');
+    const outcome = passwordResetOutcome(response);
     inFlight.current = false;
     setSubmitting(false);
+    if (!outcome.sent) {
+      // Nothing went out: say so, and keep the typed address for another try.
+      showToast({
+        text: outcome.notice,
+        position: 'bottom',
+        buttonText: 'Dismiss',
+        type: 'warning',
+        duration: 5000,
+      });
+      return;
+    }
+    if (response.ok) setEmail('');
     setRequested(true);
   };
 

@@ -12,6 +12,9 @@ const STYLES: Record<NonNullable<ToastOptions['type']> | 'plain', string> = {
 
 type Shown = ToastOptions & { id: number };
 
+export const TOP_CLEARANCE = 64;
+export const BOTTOM_CLEARANCE = 96;
+
 /**
  * The one toast over the current screen. A new toast replaces the one showing; each leaves
  * after its own duration or when its button is pressed.
@@ -78,8 +81,10 @@ function ToastButton({ label, onPress }: { label: string; onPress: () => void })
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, alignItems: 'center' },
-  top: { top: 24 },
-  bottom: { bottom: 24 },
+  // Clear of a screen's header with its save control, and of the footer bar with its raised
+  // add button (and of the sign-in screen's "Register" and "Forgot Password?").
+  top: { top: TOP_CLEARANCE },
+  bottom: { bottom: BOTTOM_CLEARANCE },
   toast: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,10 +11,10 @@ const flags = (pristine: boolean, valid: boolean, submitting: boolean) => ({
 it.each([
   ['unchanged', flags(true, true, false), 'disabled', false],
   ['unchanged and invalid', flags(true, false, false), 'disabled', false],
-  ['submitting', flags(false, true, true), 'disabled', false],
+  ['submitting', flags(false, true, true), 'spinner', false],
   ['changed and valid', flags(false, true, false), 'enabled', false],
   ['changed and invalid', flags(false, false, false), 'none', true],
-  ['changed, invalid and submitting', flags(false, false, true), 'disabled', true],
+  ['changed, invalid and submitting', flags(false, false, true), 'spinner', true],
 ] as const)('%s: save %s, warning %s', (_state, form, save, warning) => {
   const onSave = jest.fn();
   const onShowErrors = jest.fn();
@@ -29,7 +29,9 @@ it.each([
   }
 
   const saveButton = screen.queryByRole('button', { name: 'Save' });
-  if (save === 'none') {
+  const spinner = screen.queryByRole('progressbar', { name: 'Saving' });
+  expect(!!spinner).toBe(save === 'spinner');
+  if (save === 'none' || save === 'spinner') {
     expect(saveButton).toBeNull();
     return;
   }

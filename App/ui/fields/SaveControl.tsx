@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../theme';
 
@@ -18,8 +18,8 @@ export type SaveControlProps = {
 /**
  * The right-hand side of a form screen's header: a disabled grey checkmark while unchanged
  * or submitting, the warning that opens the error dialog while changed and invalid, and
- * otherwise the active checkmark that saves. A changed, invalid form being submitted shows
- * the grey checkmark beside its warning.
+ * otherwise the active checkmark that saves. While a save is in flight a small spinner stands
+ * in place of the checkmark (beside the warning of a changed, invalid form).
  */
 export function SaveControl({ form, formError = false, onSave, onShowErrors }: SaveControlProps) {
   const warns = !form.pristine && (!form.valid || formError);
@@ -27,7 +27,17 @@ export function SaveControl({ form, formError = false, onSave, onShowErrors }: S
   const checkmark = !warns || form.submitting;
   return (
     <View style={styles.row}>
-      {checkmark && (
+      {checkmark && form.submitting && (
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Saving"
+          style={[styles.button, styles.spinner]}
+        >
+          <ActivityIndicator size="small" color={Colors.checkmarkBg} />
+        </View>
+      )}
+      {checkmark && !form.submitting && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
@@ -64,4 +74,6 @@ const styles = StyleSheet.create({
   button: { padding: 6, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   // Dark red reads on a dark header only on a light ground.
   warning: { backgroundColor: 'white' },
+  // The spinner takes the checkmark's place without moving the header.
+  spinner: { width: 38, height: 38 },
 });

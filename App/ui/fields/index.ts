@@ -24,7 +24,7 @@ export { DatePickerFieldAndroid, shortDateText } from './DatePickerFieldAndroid'
 export type { DatePickerFieldProps } from './DatePickerFieldAndroid';
 export { ErrorDialog, ErrorMessages } from './ErrorDialog';
 export type { ErrorDialogProps } from './ErrorDialog';
-export { ERROR_RED } from './fieldStyles';
+export { ERROR_RED, PLACEHOLDER_GREY } from './fieldStyles';
 export { acceptsNumberText, DECIMAL_NUMBER, NumberField, WHOLE_NUMBER } from './NumberField';
 export type { NumberFieldProps } from './NumberField';
 export { PickerField } from './PickerField';

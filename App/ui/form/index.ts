@@ -42,3 +42,4 @@ export type { Validate } from './formValidation';
 export { sameValues } from './sameValues';
 export { useForm } from './useForm';
 export type { BoundField, FieldOptions, FormHandle, UseFormOptions } from './useForm';
+export { announceSaveFailure } from './saveFailure';
