@@ -195,7 +195,7 @@ describe('leaving the sign-in screen', () => {
   it('moves on again for the next sign-in after a sign-out', () => {
     const result = renderLogin({ token: 'saved-token', userid: 7, loggedin: true });
     act(() => {
-      result.store.dispatch(AuthCreators.authLogout());
+      result.store.dispatch(AuthCreators.logout());
     });
     act(() => {
       result.store.dispatch(
