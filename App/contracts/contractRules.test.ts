@@ -192,7 +192,6 @@ describe('validation of the update form', () => {
       { commission: 'Commission required.' },
     ],
     ['a lease needs no commission', { ...listing, type: 'lease', commission: null }, {}],
-    ['a typed "0" price is a value', { ...listing, initialPrice: '0' }, {}],
     [
       'the number 0 counts as empty',
       { ...listing, initialPrice: 0 },
@@ -200,6 +199,34 @@ describe('validation of the update form', () => {
     ],
   ])('%s', (_case, values, expected) => {
     expect(validateContract(values, 'update')).toEqual(expected);
+  });
+
+  // A typed zero is stored as the number 0, which the update form refuses as missing: the add
+  // form must refuse it too, or the contract could never be saved again.
+  it.each([
+    ['a typed "0" price', { initialPrice: '0' }, { initialPrice: 'Initial price required.' }],
+    ['a typed "00" price', { initialPrice: '00' }, { initialPrice: 'Initial price required.' }],
+    ['a typed zero commission', { commission: '0.0' }, { commission: 'Commission required.' }],
+    ['a price of 1', { initialPrice: '1' }, {}],
+  ])('%s: both forms judge it alike', (_case, changes, expected) => {
+    const values = { ...listing, ...changes };
+    expect(validateContract(values, 'add')).toEqual(expected);
+    expect(validateContract(values, 'update')).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'sale price',
+      { salePrice: '0' },
+      { salePrice: 'Sale price required for conditional, firm, and closed deals.' },
+    ],
+    [
+      'GCI',
+      { grossCommissionIncome: '0' },
+      { grossCommissionIncome: 'GCI required for closed deals.' },
+    ],
+  ])('a typed zero %s of a closed deal counts as missing', (_case, changes, expected) => {
+    expect(validateContract({ ...closedSale, ...changes }, 'update')).toMatchObject(expected);
   });
 
   it('lists the messages in the field order of the dialog', () => {

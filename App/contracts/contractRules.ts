@@ -70,6 +70,17 @@ function amountProblem(label: string, rule: NumberRule, value: unknown): string 
   return verdict === 'out-of-range' ? `${label} must be ${describeNumberRule(rule)}` : null;
 }
 
+/**
+ * An amount the forms ask for is missing when empty or zero, typed ("0", "0.00") or stored:
+ * the service keeps a typed "0" as the number 0, which counts as empty when the record is
+ * opened again, so the add and the update form must both refuse it or it could never be saved
+ * a second time.
+ */
+export function isMissingAmount(value: unknown): boolean {
+  if (isEmptyValue(value)) return true;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+}
+
 export type ContractFormKind = 'add' | 'update';
 
 /**
@@ -148,7 +159,7 @@ export function validateContract(values: ContractValues, form: ContractFormKind)
     );
   }
 
-  if (isEmptyValue(values.initialPrice)) {
+  if (isMissingAmount(values.initialPrice)) {
     write(
       'initialPrice',
       type === 'lease' ? 'Total Lease Value Required' : 'Initial price required.',
@@ -160,16 +171,16 @@ export function validateContract(values: ContractValues, form: ContractFormKind)
       amountProblem('Initial Price', RULES.initialPrice, values.initialPrice),
     );
 
-  if (OFFER_STATUSES.includes(status) && isEmptyValue(values.salePrice)) {
+  if (OFFER_STATUSES.includes(status) && isMissingAmount(values.salePrice)) {
     write('salePrice', 'Sale price required for conditional, firm, and closed deals.', true);
   } else writeProblem('salePrice', amountProblem('Sale Price', RULES.salePrice, values.salePrice));
 
-  if (!isEmptyValue(type) && type !== 'lease' && isEmptyValue(values.commission)) {
+  if (!isEmptyValue(type) && type !== 'lease' && isMissingAmount(values.commission)) {
     write('commission', 'Commission required.', true);
   } else
     writeProblem('commission', amountProblem('Commission', RULES.commission, values.commission));
 
-  if (status === 'closed' && isEmptyValue(values.grossCommissionIncome)) {
+  if (status === 'closed' && isMissingAmount(values.grossCommissionIncome)) {
     write('grossCommissionIncome', 'GCI required for closed deals.', true);
   } else {
     writeProblem(
