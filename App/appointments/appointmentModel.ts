@@ -1,5 +1,8 @@
 import type { AppointmentStatus, AppointmentType } from '@kelvo/domain';
 import {
+  APPOINTMENT_STATUS_LABELS,
+  APPOINTMENT_TYPE_LABELS,
+  appointmentTypeLabel,
   APPOINTMENT_STATUSES as STATUS_VALUES,
   APPOINTMENT_TYPES as TYPE_VALUES,
 } from '@kelvo/domain';
@@ -23,17 +26,11 @@ export type AppointmentDraft = Omit<Appointment, 'id' | 'appdate'> & {
   appdate: string | Date;
 };
 
-const TYPE_LOOKS: Record<AppointmentType, { label: string; color: string }> = {
-  buyer: { label: 'Buyer', color: '#2196f3' },
-  seller: { label: 'Seller', color: '#4caf50' },
-  lease: { label: 'Lease', color: '#ff9800' },
-  referral: { label: 'Outgoing Referral', color: '#e91e63' },
-};
-
-const STATUS_LABELS: Record<AppointmentStatus, string> = {
-  scheduled: 'Scheduled',
-  attended: 'Attended',
-  canceled: 'Canceled',
+const TYPE_COLORS: Record<AppointmentType, string> = {
+  buyer: '#2196f3',
+  seller: '#4caf50',
+  lease: '#ff9800',
+  referral: '#e91e63',
 };
 
 /** In the order the pickers offer them. */
@@ -41,16 +38,17 @@ export const APPOINTMENT_TYPES: readonly {
   value: AppointmentType;
   label: string;
   color: string;
-}[] = TYPE_VALUES.map((value) => ({ value, ...TYPE_LOOKS[value] }));
+}[] = TYPE_VALUES.map((value) => ({
+  value,
+  label: APPOINTMENT_TYPE_LABELS[value],
+  color: TYPE_COLORS[value],
+}));
 
 export const APPOINTMENT_STATUSES: readonly { value: AppointmentStatus; label: string }[] =
-  STATUS_VALUES.map((value) => ({ value, label: STATUS_LABELS[value] }));
+  STATUS_VALUES.map((value) => ({ value, label: APPOINTMENT_STATUS_LABELS[value] }));
 
 /** The type's label in lists; a value outside the vocabulary still reads as a word. */
-export function turntoLabel(type: string): string {
-  if (type === 'referral') return 'Outgoing Referral';
-  return type.charAt(0).toUpperCase() + type.slice(1);
-}
+export const turntoLabel = appointmentTypeLabel;
 
 /** The colour marking the type; a value outside the vocabulary is drawn in neutral grey. */
 export function appointmentTypeColor(type: string): string {

@@ -1,7 +1,10 @@
 import {
+  CONTRACT_STATUS_LABELS,
+  CONTRACT_TYPE_LABELS,
   isContractStatus,
   isContractType,
   LATER_STATUSES,
+  NO_TYPE_PRICE_LABELS,
   type ContractStatus,
   type ContractType,
   type StartingStatus,
@@ -67,36 +70,28 @@ type TypeEntry = {
 
 export const TYPES: Record<ContractType, TypeEntry> = {
   seller: {
-    label: 'Seller',
-    pickerLabel: 'Seller',
-    priceLabel: 'Listing Price',
+    ...CONTRACT_TYPE_LABELS.seller,
     color: contractTypeColors.seller,
     startingStatus: 'listing',
     addStatuses: ['listing'],
     updateStatuses: ['listing', ...LATER_STATUSES],
   },
   buyer: {
-    label: 'Buyer',
-    pickerLabel: 'Buyer',
-    priceLabel: 'Est. Purchase Price',
+    ...CONTRACT_TYPE_LABELS.buyer,
     color: contractTypeColors.buyer,
     startingStatus: 'bra',
     addStatuses: ['bra'],
     updateStatuses: ['bra', ...LATER_STATUSES],
   },
   lease: {
-    label: 'Lease',
-    pickerLabel: 'Lease',
-    priceLabel: 'Total Lease Value',
+    ...CONTRACT_TYPE_LABELS.lease,
     color: contractTypeColors.lease,
     startingStatus: '',
     addStatuses: ['', 'listing', 'bra'],
     updateStatuses: ['', 'listing', 'bra', ...LATER_STATUSES],
   },
   referral: {
-    label: 'Referral',
-    pickerLabel: 'Outgoing Referral',
-    priceLabel: 'Est. List Price',
+    ...CONTRACT_TYPE_LABELS.referral,
     color: contractTypeColors.referral,
     startingStatus: 'referral',
     addStatuses: ['referral'],
@@ -125,57 +120,49 @@ type StatusEntry = {
 
 export const STATUSES: Record<ContractStatus, StatusEntry> = {
   bra: {
-    shortLabel: 'BRA',
-    pickerLabel: 'BRA',
+    ...CONTRACT_STATUS_LABELS.bra,
     icon: 'document-outline',
     group: 'New / Active',
     dateField: 'effectiveDate',
   },
   listing: {
-    shortLabel: 'Listing',
-    pickerLabel: 'Listing',
+    ...CONTRACT_STATUS_LABELS.listing,
     icon: 'document-outline',
     group: 'New / Active',
     dateField: 'effectiveDate',
   },
   referral: {
-    shortLabel: 'Referral',
-    pickerLabel: 'Referral Contract',
+    ...CONTRACT_STATUS_LABELS.referral,
     icon: 'document-outline',
     group: 'New / Active',
     dateField: 'effectiveDate',
   },
   'conditional-offer': {
-    shortLabel: 'Conditional',
-    pickerLabel: 'Conditional Offer',
+    ...CONTRACT_STATUS_LABELS['conditional-offer'],
     icon: 'time-outline',
     group: 'Pending',
     dateField: 'conditionalOfferDate',
   },
   'firm-offer': {
-    shortLabel: 'Firm',
-    pickerLabel: 'Firm Offer',
+    ...CONTRACT_STATUS_LABELS['firm-offer'],
     icon: 'thumbs-up',
     group: 'Pending',
     dateField: 'firmOfferDate',
   },
   closed: {
-    shortLabel: 'Closed',
-    pickerLabel: 'Closed',
+    ...CONTRACT_STATUS_LABELS.closed,
     icon: 'logo-usd',
     group: 'Closed',
     dateField: 'closeDate',
   },
   expired: {
-    shortLabel: 'Expired',
-    pickerLabel: 'Expired',
+    ...CONTRACT_STATUS_LABELS.expired,
     icon: 'close-circle',
     group: 'Expired / Cancelled',
     dateField: 'effectiveDate',
   },
   canceled: {
-    shortLabel: 'Cancelled',
-    pickerLabel: 'Cancelled',
+    ...CONTRACT_STATUS_LABELS.canceled,
     icon: 'close-circle',
     group: 'Expired / Cancelled',
     dateField: 'effectiveDate',
@@ -201,7 +188,7 @@ export function typeLabel(type: unknown): string {
 
 /** The label of `initialPrice` in the forms; "Listing Price" while no type is chosen. */
 export function priceLabel(type: unknown): string {
-  return isContractType(type) ? TYPES[type].priceLabel : 'Listing Price';
+  return isContractType(type) ? TYPES[type].priceLabel : NO_TYPE_PRICE_LABELS.form;
 }
 
 /** The placeholder of the effective date in the forms. */

@@ -1,4 +1,5 @@
 import type { ProspectActivityRecord, ProspectTypeRecord, Stamps } from '@kelvo/domain';
+import { activityPoints as scoredPoints, prospectTypeLabel } from '@kelvo/domain';
 
 /**
  * An entry of the service's catalogue of prospecting kinds; `entrypoints` units of the activity
@@ -13,12 +14,8 @@ export type ProspectType = ProspectTypeRecord;
  */
 export type ProspectActivity = Omit<ProspectActivityRecord, keyof Stamps> & Partial<Stamps>;
 
-type Scoring = Pick<ProspectType, 'entrypoints' | 'input_label' | 'points'>;
-
 /** "10 Calls = 1 point", "10 Calls = 3 points": whole points, plural above one. */
-export function typeLabel({ entrypoints, input_label, points }: Scoring): string {
-  return `${entrypoints} ${input_label} = ${Math.trunc(points)} point${points > 1 ? 's' : ''}`;
-}
+export const typeLabel = prospectTypeLabel;
 
 /** What the points of an activity follow from; a typed amount is read as the number it spells. */
 export type Scored = { input_value: number | string; prospecttype?: ProspectType };
@@ -28,9 +25,7 @@ export type Scored = { input_value: number | string; prospecttype?: ProspectType
  * An activity without its type, or a type that needs no units, earns nothing.
  */
 export function activityPoints({ input_value, prospecttype }: Scored): number {
-  if (!prospecttype) return 0;
-  const points = Math.ceil((Number(input_value) * prospecttype.points) / prospecttype.entrypoints);
-  return Number.isFinite(points) ? points : 0;
+  return prospecttype ? scoredPoints(input_value, prospecttype) : 0;
 }
 
 /** Each activity is rounded up on its own before adding, so ten single calls earn ten points. */

@@ -1,6 +1,8 @@
 import {
   orderedSections,
+  PARTNER_TYPE_LABELS,
   PARTNER_TYPES as PARTNER_TYPE_VALUES,
+  SECTION_LABELS,
   SECTION_NAMES,
   type ConnectionRecord as DomainConnection,
   type PartnerRecord,
@@ -16,14 +18,19 @@ import type { MemberRecord } from '../session/profileBranch';
 export type { PartnerType, SectionName };
 
 /** The section switches, in the order the partner form shows them. */
-export const SECTIONS: readonly { name: SectionName; label: string }[] = [
-  { name: 'prospects', label: 'My Prospects' },
-  { name: 'appointments', label: 'My Appointments' },
-  { name: 'contracts', label: 'My Contracts' },
-  { name: 'performance', label: 'Performance History' },
-  { name: 'goals', label: 'Goals' },
-  { name: 'income', label: 'Income' },
+const FORM_ORDER: readonly SectionName[] = [
+  'prospects',
+  'appointments',
+  'contracts',
+  'performance',
+  'goals',
+  'income',
 ];
+
+export const SECTIONS: readonly { name: SectionName; label: string }[] = FORM_ORDER.map((name) => ({
+  name,
+  label: SECTION_LABELS[name],
+}));
 
 /** The order in which `sections` always goes to the service. */
 export const SECTION_SEND_ORDER: readonly SectionName[] = SECTION_NAMES;
@@ -32,16 +39,6 @@ export const SECTION_SEND_ORDER: readonly SectionName[] = SECTION_NAMES;
 export function sectionsToSend(granted: Iterable<SectionName>): SectionName[] {
   return orderedSections(granted);
 }
-
-const PARTNER_TYPE_LABELS: Record<PartnerType, string> = {
-  consultant: 'Business Consultant',
-  coach: 'Coach',
-  coworker: 'Coworker',
-  leader: 'Team Leader',
-  mentor: 'Mentor',
-  manager: 'Manager',
-  other: 'Other',
-};
 
 /** In the order of the type picker. */
 export const PARTNER_TYPES: readonly { value: PartnerType; label: string }[] =
