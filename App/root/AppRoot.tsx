@@ -9,6 +9,7 @@ import type { AppState } from '../core/state/appState';
 import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
+import { Colors } from '../ui/theme';
 import { SCREENS } from './screens';
 import { SessionApiProvider } from './SessionApiProvider';
 import type { KelvoStore } from './store';
@@ -16,7 +17,7 @@ import { createKelvoStore } from './store';
 
 const hasSession = (state: AppState) => !!state.auth.token;
 
-/** The root view: fills the screen, hides the status bar, holds the navigation host. */
+/** The root view: fills the screen, hides the status bar, holds the navigation host in its column. */
 export function AppRoot({ store }: { store: KelvoStore }) {
   useEffect(() => {
     // With persistence on, `startup` comes from the end of restoring instead.
@@ -29,7 +30,9 @@ export function AppRoot({ store }: { store: KelvoStore }) {
         <SafeAreaProvider>
           <View style={styles.root}>
             <StatusBar hidden animated={false} />
-            <NavigationHost screens={SCREENS} isSignedIn={hasSession} />
+            <View style={styles.column}>
+              <NavigationHost screens={SCREENS} isSignedIn={hasSession} />
+            </View>
           </View>
         </SafeAreaProvider>
       </SessionApiProvider>
@@ -43,6 +46,10 @@ export default function App() {
   return <AppRoot store={store} />;
 }
 
+/** On a wide screen the app stays a phone-wide column, centred on the theme's background. */
+export const COLUMN_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, alignItems: 'center', backgroundColor: Colors.background },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: Colors.snow },
 });
