@@ -204,6 +204,34 @@ const operations: [string, string, string, unknown, (api: MemberApiClient) => Pr
       { email: 'Agent@Example.com' },
       (api) => api.requestPasswordReset({ email: 'Agent@Example.com' }),
     ],
+    [
+      'exportRecords',
+      'GET',
+      'members/me/export?kind=appointments&tz=America%2FToronto',
+      undefined,
+      (api) => api.exportRecords('appointments', 'America/Toronto'),
+    ],
+    [
+      'createCalendarFeed',
+      'POST',
+      'members/me/calendar-feed',
+      undefined,
+      (api) => api.createCalendarFeed(),
+    ],
+    [
+      'getCalendarFeed',
+      'GET',
+      'members/me/calendar-feed',
+      undefined,
+      (api) => api.getCalendarFeed(),
+    ],
+    [
+      'deleteCalendarFeed',
+      'DELETE',
+      'members/me/calendar-feed',
+      undefined,
+      (api) => api.deleteCalendarFeed(),
+    ],
   ];
 
 describe('MemberApi against a real HTTP server', () => {

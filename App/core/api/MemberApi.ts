@@ -29,6 +29,12 @@ export type AccessTokenRecord = {
   customer?: { account_balance?: number } & Record<string, unknown>;
 };
 
+/** The kinds of record the member can download as CSV files. */
+export type ExportKind = 'contracts' | 'prospecting' | 'appointments';
+
+/** Whether the member has a calendar feed; its address is only ever shown when it is made. */
+export type CalendarFeedState = { active: boolean; created?: string | null };
+
 /** `getConnections` answers a record whose own `data` holds the list. */
 type ConnectionsAnswer = { data: ConnectionRecord[] };
 
@@ -149,6 +155,16 @@ export function create(
     installDevice: (installation: Body) =>
       call<InstallationRecord>('POST', 'installations', installation),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
+    /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */
+    exportRecords: (kind: ExportKind, timeZone: string) =>
+      call<string>(
+        'GET',
+        `members/me/export?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /** Makes a new private feed of the appointments (ending any earlier one) and answers its address. */
+    createCalendarFeed: () => call<{ url: string }>('POST', 'members/me/calendar-feed'),
+    getCalendarFeed: () => call<CalendarFeedState>('GET', 'members/me/calendar-feed'),
+    deleteCalendarFeed: () => call<unknown>('DELETE', 'members/me/calendar-feed'),
   };
 }
 
