@@ -112,23 +112,25 @@ describe('mergeQuickLogOutcome', () => {
   it('clears what was saved and keeps the refused amounts', () => {
     const outcome = mergeQuickLogOutcome({ 1: '12', 2: '4', 3: '3' }, [
       { prospecttypeId: 1, ok: true, data: stored(40, 1) },
-      { prospecttypeId: 2, ok: false },
+      { prospecttypeId: 2, ok: false, reached: true },
       { prospecttypeId: 3, ok: true, data: stored(41, 3) },
     ]);
     expect(outcome).toEqual({
       saved: [stored(40, 1), stored(41, 3)],
       refusedTypeIds: ['2'],
       values: { 2: '4' },
+      notReached: false,
     });
     expect(refusedText(types, outcome.refusedTypeIds)).toBe('Not saved: Door Knocks.');
   });
 
   it('keeps everything when nothing was stored', () => {
     const outcome = mergeQuickLogOutcome({ 1: '12', 3: '3' }, [
-      { prospecttypeId: 1, ok: false },
-      { prospecttypeId: 3, ok: false },
+      { prospecttypeId: 1, ok: false, reached: true },
+      { prospecttypeId: 3, ok: false, reached: false },
     ]);
     expect(outcome.values).toEqual({ 1: '12', 3: '3' });
+    expect(outcome.notReached).toBe(true);
     expect(refusedText(types, outcome.refusedTypeIds)).toBe('Not saved: Calls, Notes.');
     expect(refusedText(types, [])).toBe('');
   });

@@ -84,7 +84,7 @@ export function quickLogActivities(
 /** The reply to one sent activity: the stored record, or a refusal. */
 export type QuickLogResult =
   | { prospecttypeId: ProspectType['id']; ok: true; data: ProspectActivity }
-  | { prospecttypeId: ProspectType['id']; ok: false };
+  | { prospecttypeId: ProspectType['id']; ok: false; reached: boolean };
 
 export type QuickLogOutcome = {
   /** Stored activities, in the order sent, for `createActivitySuccess` one by one. */
@@ -93,6 +93,8 @@ export type QuickLogOutcome = {
   refusedTypeIds: string[];
   /** The refused types keep their amounts; saved ones are cleared so a retry cannot repeat them. */
   values: QuickLogValues;
+  /** Some activity got no answer at all (no connection, a time-out). */
+  notReached: boolean;
 };
 
 export function mergeQuickLogOutcome(
@@ -102,6 +104,7 @@ export function mergeQuickLogOutcome(
   const remaining: Record<string, string> = { ...values };
   const saved: ProspectActivity[] = [];
   const refusedTypeIds: string[] = [];
+  let notReached = false;
   for (const result of results) {
     const key = String(result.prospecttypeId);
     if (result.ok) {
@@ -109,9 +112,10 @@ export function mergeQuickLogOutcome(
       delete remaining[key];
     } else {
       refusedTypeIds.push(key);
+      if (!result.reached) notReached = true;
     }
   }
-  return { saved, refusedTypeIds, values: remaining };
+  return { saved, refusedTypeIds, values: remaining, notReached };
 }
 
 /** "Not saved: Calls, Door Knocks." for the status line; empty when nothing was refused. */

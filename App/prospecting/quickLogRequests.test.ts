@@ -71,12 +71,14 @@ describe('saveQuickLog', () => {
     expect(outcome.saved.map((activity) => activity.id)).toEqual([40]);
     expect(outcome.refusedTypeIds).toEqual(['2', '3']);
     expect(outcome.values).toEqual({ 2: '4', 3: '2' });
+    expect(outcome.notReached).toBe(true);
   });
 
   it('does not count an ok reply without a stored record as saved', async () => {
     const { api } = apiAnswering({ 1: () => Promise.resolve({ ok: true, status: 204 }) });
     const outcome = await saveQuickLog(api, [calls], { 1: '5' }, '2026-03-08');
     expect(outcome.refusedTypeIds).toEqual(['1']);
+    expect(outcome.notReached).toBe(false);
   });
 
   it('sends all of them before any reply arrives, and answers in catalogue order', async () => {
@@ -98,6 +100,11 @@ describe('saveQuickLog', () => {
     const { api } = apiAnswering({});
     const outcome = await saveQuickLog(api, [calls], { 1: '0' }, '2026-03-08');
     expect(api.createProspectActivity).not.toHaveBeenCalled();
-    expect(outcome).toEqual({ saved: [], refusedTypeIds: [], values: { 1: '0' } });
+    expect(outcome).toEqual({
+      saved: [],
+      refusedTypeIds: [],
+      values: { 1: '0' },
+      notReached: false,
+    });
   });
 });

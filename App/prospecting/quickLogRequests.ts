@@ -19,9 +19,9 @@ async function send(api: QuickLogApi, activity: QuickLogActivity): Promise<Quick
     const response = await api.createProspectActivity(activity);
     return response.ok && isStoredActivity(response.data)
       ? { prospecttypeId, ok: true, data: response.data }
-      : { prospecttypeId, ok: false };
+      : { prospecttypeId, ok: false, reached: response.status !== undefined };
   } catch {
-    return { prospecttypeId, ok: false };
+    return { prospecttypeId, ok: false, reached: false };
   }
 }
 

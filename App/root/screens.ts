@@ -8,6 +8,7 @@ import { ReferralScreen } from '../session/ReferralScreen';
 import { ProspectsScreen } from '../prospecting/ProspectsScreen';
 import { ProspectsAddScreen } from '../prospecting/ProspectsAddScreen';
 import { ProspectsUpdateScreen } from '../prospecting/ProspectsUpdateScreen';
+import { QuickLogScreen } from '../prospecting/QuickLogScreen';
 import { AccountabilityPartnersScreen } from '../sharing/AccountabilityPartnersScreen';
 import { AccountabilityPartnerFormScreen } from '../sharing/AccountabilityPartnerFormScreen';
 import { ConnectionsScreen } from '../sharing/ConnectionsScreen';
@@ -40,6 +41,7 @@ export const SCREENS: ScreenTable = {
   ProspectsScreen,
   ProspectsAddScreen,
   ProspectsUpdateScreen,
+  QuickLogScreen,
   PerformanceHistoryScreen,
   GoalsScreen,
   LoginScreen: LoginScreen,

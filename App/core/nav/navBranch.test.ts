@@ -17,7 +17,7 @@ describe('the nav branch', () => {
     expect(INITIAL_STATE.index).toBe(0);
   });
 
-  it('declares all 28 routes with their paths, in order', () => {
+  it('declares all 29 routes with their paths, in order', () => {
     expect(ROUTES.map(({ routeName, path }) => `${routeName} ${path}`)).toEqual([
       'ManageAppointment appointment',
       'IncomeScreen null',
@@ -29,6 +29,7 @@ describe('the nav branch', () => {
       'ProspectsScreen prospects',
       'ProspectsAddScreen prospectsAdd',
       'ProspectsUpdateScreen prospectsUpdate',
+      'QuickLogScreen quickLog',
       'PerformanceHistoryScreen performanceHistory',
       'GoalsScreen goals',
       'LoginScreen login',

@@ -10,6 +10,7 @@ export const ROUTES = [
   { routeName: 'ProspectsScreen', path: 'prospects' },
   { routeName: 'ProspectsAddScreen', path: 'prospectsAdd' },
   { routeName: 'ProspectsUpdateScreen', path: 'prospectsUpdate' },
+  { routeName: 'QuickLogScreen', path: 'quickLog' },
   { routeName: 'PerformanceHistoryScreen', path: 'performanceHistory' },
   { routeName: 'GoalsScreen', path: 'goals' },
   { routeName: 'LoginScreen', path: 'login' },
