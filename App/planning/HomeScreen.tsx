@@ -1,24 +1,57 @@
-import { StyleSheet, Text } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
+import { AppointmentsCalendar } from '../appointments/components/AppointmentsCalendar';
 import type { ScreenProps } from '../core/nav/navigation';
+import { useAppSelector } from '../core/state/hooks';
+import { PointsSummary } from '../prospecting/components/PointsSummary';
 import { ScreenFrame } from './frame';
+import { useHomeLoad } from './homeHooks';
+import { selectHomeFigures } from './homeFigures';
+import { HomeView } from './HomeView';
 import { periodTitle, usePeriodControls } from './usePeriodControls';
 
-/** The home dashboard: the selected period and its controls (its cards are bound next). */
+/**
+ * The home dashboard: loads the member's whole record on each opening, then shows the period's
+ * prospecting, appointments, contracts and income cards against the year's goal. Each card's
+ * header opens the screen that holds its details.
+ */
 export function HomeScreen({ navigation }: ScreenProps) {
+  const loading = useHomeLoad();
   const controls = usePeriodControls();
+  const { menu } = controls;
+  const figures = useAppSelector(selectHomeFigures);
+  const appointments = useAppSelector((state) => state.appointments.data);
+  const { width } = useWindowDimensions();
+
   return (
-    <ScreenFrame
-      title={periodTitle(controls.menu)}
-      containsControls
-      navigation={navigation}
-      {...controls}
-    >
-      <Text style={styles.note}>Your figures for this period will show here.</Text>
+    <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
+      <HomeView
+        loading={loading}
+        figures={figures}
+        windowWidth={width}
+        pointsSummary={
+          <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+        }
+        calendar={
+          <AppointmentsCalendar
+            appointments={appointments}
+            appointmentsgoal={figures.targets.appointments}
+            yearlyMode={menu.yearlyMode}
+            selectedMonth={menu.selectedMonth}
+            selectedYear={menu.selectedYear}
+            limitedDate={menu.limitedDate}
+            showHeader
+            navToScreen={() => navigation.navigate('AppointmentsScreen')}
+            enableDayView
+            showVisualProgress
+            hideExtraDays
+            disableControls
+          />
+        }
+        onOpenProspects={() => navigation.navigate('ProspectsScreen')}
+        onOpenContracts={() => navigation.navigate('ContractsScreen')}
+        onOpenIncome={() => navigation.navigate('IncomeScreen')}
+      />
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { padding: 20, color: '#757575', textAlign: 'center' },
-});

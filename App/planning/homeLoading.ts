@@ -9,6 +9,7 @@ import type { Contract } from '../contracts/contract';
 import type { ContractsAction } from '../contracts/contractsBranch';
 import { ContractsCreators } from '../contracts/contractsBranch';
 import type { MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import type { ToastOptions } from '../core/toast/toast';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { ProspectsAction } from '../prospecting/prospectsBranch';
@@ -61,11 +62,11 @@ function recordOf<T>(response: { ok: boolean; data?: unknown }): Loaded<T> {
 /** The five loads side by side; resolves once all of them have answered, never rejects. */
 export async function loadHomeRecord(api: HomeApi): Promise<HomeRecord> {
   const [appointments, goals, contracts, activities, member] = await Promise.all([
-    api.getAppointments(),
-    api.getGoals(),
-    api.getContracts(),
-    api.getProspectActivities(),
-    api.getUser(),
+    settled(() => api.getAppointments()),
+    settled(() => api.getGoals()),
+    settled(() => api.getContracts()),
+    settled(() => api.getProspectActivities()),
+    settled(() => api.getUser()),
   ]);
   return {
     appointments: listOf<Appointment>(appointments),
@@ -150,7 +151,7 @@ export async function createNewYearGoal(
   api: Pick<HomeApi, 'createGoal'>,
   record: GoalRecord,
 ): Promise<GoalsAction | null> {
-  const response = await api.createGoal(record);
+  const response = await settled(() => api.createGoal(record));
   const { data } = response;
   return response.ok && typeof data === 'object' && data !== null
     ? GoalsCreators.createGoalSuccess(data)
