@@ -51,8 +51,12 @@ async function signIn(page: Page, email: string, password: string): Promise<numb
 /** The sign-in screen has given way to another screen (the home dashboard) that shows something. */
 async function expectSignedIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Log me In' }).waitFor({ state: 'hidden', ...WAIT });
-  const shown = await page.locator('#root').innerText();
-  assert.notEqual(shown.trim(), '', 'a screen is shown in place of the sign-in screen');
+  // The dashboard's code may still be arriving: a spinner stands in for it until then.
+  const shows = await page
+    .waitForFunction(() => document.getElementById('root')?.innerText.trim() !== '', null, WAIT)
+    .then(() => true)
+    .catch(() => false);
+  assert.ok(shows, 'a screen is shown in place of the sign-in screen');
 }
 
 async function expectInvalidLogin(page: Page): Promise<void> {

@@ -8,14 +8,18 @@ import { NavigationHost } from '../core/nav/NavigationHost';
 import type { AppState } from '../core/state/appState';
 import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { secureStorage } from '../platform/secureStorage';
 import { Colors } from '../ui/theme';
-import { SCREENS } from './screens';
+import { prefetchScreen, SCREENS } from './screens';
 import { SessionApiProvider } from './SessionApiProvider';
 import type { KelvoStore } from './store';
 import { createKelvoStore } from './store';
 
 const hasSession = (state: AppState) => !!state.auth.token;
+
+// Known at launch, so that the first render already draws the screens.
+const initialMetrics = initialSafeAreaMetrics();
 
 /** The root view: fills the screen, hides the status bar, holds the navigation host in its column. */
 export function AppRoot({ store }: { store: KelvoStore }) {
@@ -27,11 +31,11 @@ export function AppRoot({ store }: { store: KelvoStore }) {
   return (
     <Provider store={store}>
       <SessionApiProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <View style={styles.root}>
             <StatusBar hidden animated={false} />
             <View style={styles.column}>
-              <NavigationHost screens={SCREENS} isSignedIn={hasSession} />
+              <NavigationHost screens={SCREENS} isSignedIn={hasSession} prefetch={prefetchScreen} />
             </View>
           </View>
         </SafeAreaProvider>

@@ -1,63 +1,67 @@
-import { ManageAppointment } from '../appointments/ManageAppointment';
-import { AppointmentsScreen } from '../appointments/AppointmentsScreen';
-import { IncomeScreen } from '../planning/IncomeScreen';
-import { PerformanceHistoryScreen } from '../planning/PerformanceHistoryScreen';
-import { GoalsScreen } from '../planning/GoalsScreen';
-import { ProfileScreen } from '../session/ProfileScreen';
-import { ReferralScreen } from '../session/ReferralScreen';
-import { ProspectsScreen } from '../prospecting/ProspectsScreen';
-import { ProspectsAddScreen } from '../prospecting/ProspectsAddScreen';
-import { ProspectsUpdateScreen } from '../prospecting/ProspectsUpdateScreen';
-import { QuickLogScreen } from '../prospecting/QuickLogScreen';
-import { AccountabilityPartnersScreen } from '../sharing/AccountabilityPartnersScreen';
-import { AccountabilityPartnerFormScreen } from '../sharing/AccountabilityPartnerFormScreen';
-import { ConnectionsScreen } from '../sharing/ConnectionsScreen';
-import { ConnectionHomeScreen } from '../sharing/ConnectionHomeScreen';
-import { ConnectionGoalsScreen } from '../sharing/ConnectionGoalsScreen';
-import { ConnectionPerformanceHistoryScreen } from '../sharing/ConnectionPerformanceHistoryScreen';
-import { ConnectionContractsScreen } from '../sharing/ConnectionContractsScreen';
-import { ConnectionProspectsScreen } from '../sharing/ConnectionProspectsScreen';
-import { ConnectionAppointmentsScreen } from '../sharing/ConnectionAppointmentsScreen';
-import { ConnectionContractDetailsScreen } from '../sharing/ConnectionContractDetailsScreen';
-import { ConnectionIncomeScreen } from '../sharing/ConnectionIncomeScreen';
-import { ContractsAddScreen } from '../contracts/ContractsAddScreen';
-import { ContractsScreen } from '../contracts/ContractsScreen';
-import { ContractsUpdateScreen } from '../contracts/ContractsUpdateScreen';
-import { HomeScreen } from '../planning/HomeScreen';
+import type { ComponentType } from 'react';
+import { lazy } from 'react';
+
+import type { ScreenProps, ScreenTable } from '../core/nav/navigation';
+import type { RouteName } from '../core/nav/routeNames';
+import { preloadModule } from '../platform/preload';
 import { LoginScreen } from '../session/LoginScreen';
-import { MoreScreen } from '../session/MoreScreen';
 import { PasswordResetScreen } from '../session/PasswordResetScreen';
-import type { ScreenTable } from '../core/nav/navigation';
+
+type SignedInScreens = typeof import('./signedInScreens');
+type SignedInRoute = Exclude<RouteName, 'LoginScreen' | 'PasswordResetScreen'>;
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+const loadSignedInScreens = () => import('./signedInScreens');
+
+/** The module of one screen of the signed-in chunk, the chunk loaded on first use. */
+const signedIn =
+  (name: keyof SignedInScreens): (() => Promise<ScreenModule>) =>
+  () =>
+    loadSignedInScreens().then((screens) => ({ default: screens[name] }));
+
+/** Screens opened only after signing in: they load on demand, so sign-in starts with less. */
+const LOADERS: Record<SignedInRoute, () => Promise<ScreenModule>> = {
+  ManageAppointment: signedIn('ManageAppointment'),
+  IncomeScreen: signedIn('IncomeScreen'),
+  ProfileScreen: signedIn('ProfileScreen'),
+  AppointmentsScreen: signedIn('AppointmentsScreen'),
+  ContractsScreen: signedIn('ContractsScreen'),
+  ContractsAddScreen: signedIn('ContractsAddScreen'),
+  ContractsUpdateScreen: signedIn('ContractsUpdateScreen'),
+  ProspectsScreen: signedIn('ProspectsScreen'),
+  ProspectsAddScreen: signedIn('ProspectsAddScreen'),
+  ProspectsUpdateScreen: signedIn('ProspectsUpdateScreen'),
+  QuickLogScreen: signedIn('QuickLogScreen'),
+  PerformanceHistoryScreen: signedIn('PerformanceHistoryScreen'),
+  GoalsScreen: signedIn('GoalsScreen'),
+  HomeScreen: signedIn('HomeScreen'),
+  MoreScreen: signedIn('MoreScreen'),
+  AccountabilityPartnersScreen: signedIn('AccountabilityPartnersScreen'),
+  AccountabilityPartnerFormScreen: signedIn('AccountabilityPartnerFormScreen'),
+  ConnectionsScreen: signedIn('ConnectionsScreen'),
+  ConnectionHomeScreen: signedIn('ConnectionHomeScreen'),
+  ConnectionGoalsScreen: signedIn('ConnectionGoalsScreen'),
+  ConnectionPerformanceHistoryScreen: signedIn('ConnectionPerformanceHistoryScreen'),
+  ConnectionContractsScreen: signedIn('ConnectionContractsScreen'),
+  ConnectionProspectsScreen: signedIn('ConnectionProspectsScreen'),
+  ConnectionAppointmentsScreen: signedIn('ConnectionAppointmentsScreen'),
+  ConnectionContractDetailsScreen: signedIn('ConnectionContractDetailsScreen'),
+  ConnectionIncomeScreen: signedIn('ConnectionIncomeScreen'),
+  ReferralScreen: signedIn('ReferralScreen'),
+};
+
+function lazyScreens<R extends string>(
+  loaders: Record<R, () => Promise<ScreenModule>>,
+): Record<R, ComponentType<ScreenProps>> {
+  const table = {} as Record<R, ComponentType<ScreenProps>>;
+  for (const routeName of Object.keys(loaders) as R[]) table[routeName] = lazy(loaders[routeName]);
+  return table;
+}
 
 /** The screen component of every route. */
-export const SCREENS: ScreenTable = {
-  ManageAppointment,
-  IncomeScreen,
-  ProfileScreen,
-  AppointmentsScreen,
-  ContractsScreen,
-  ContractsAddScreen,
-  ContractsUpdateScreen,
-  ProspectsScreen,
-  ProspectsAddScreen,
-  ProspectsUpdateScreen,
-  QuickLogScreen,
-  PerformanceHistoryScreen,
-  GoalsScreen,
-  LoginScreen: LoginScreen,
-  PasswordResetScreen: PasswordResetScreen,
-  HomeScreen,
-  MoreScreen,
-  AccountabilityPartnersScreen,
-  AccountabilityPartnerFormScreen,
-  ConnectionsScreen,
-  ConnectionHomeScreen,
-  ConnectionGoalsScreen,
-  ConnectionPerformanceHistoryScreen,
-  ConnectionContractsScreen,
-  ConnectionProspectsScreen,
-  ConnectionAppointmentsScreen,
-  ConnectionContractDetailsScreen,
-  ConnectionIncomeScreen,
-  ReferralScreen,
-};
+export const SCREENS: ScreenTable = { LoginScreen, PasswordResetScreen, ...lazyScreens(LOADERS) };
+
+/** Starts loading a route's screen ahead of opening it, where loading it takes time (web). */
+export function prefetchScreen(routeName: RouteName): void {
+  if (routeName in LOADERS) preloadModule(LOADERS[routeName as SignedInRoute]);
+}

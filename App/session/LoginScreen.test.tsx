@@ -7,6 +7,8 @@ import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import { renderScreen } from '../root/testing/renderScreen';
 import { REHYDRATE } from '../root/testing/tree';
+import type { ScreenProps } from '../core/nav/navigation';
+import { PrefetchContext } from '../core/nav/navigation';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { LoginScreen } from './LoginScreen';
 
@@ -53,6 +55,22 @@ function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
+
+it('fetches the dashboard ahead while the agent types', () => {
+  const prefetch = jest.fn();
+  const LoginAmongLazyScreens = (props: ScreenProps) => (
+    <PrefetchContext.Provider value={prefetch}>
+      <LoginScreen {...props} />
+    </PrefetchContext.Provider>
+  );
+  const result = renderScreen(LoginAmongLazyScreens, { routeName: 'LoginScreen', api: api.client });
+  fireEvent.changeText(screen.getByLabelText('Email'), 'a');
+  expect(prefetch).toHaveBeenLastCalledWith('HomeScreen');
+  prefetch.mockClear();
+  fireEvent.changeText(screen.getByLabelText('Password'), 'p');
+  expect(prefetch).toHaveBeenLastCalledWith('HomeScreen');
+  expect(routeNames(result)).toEqual(['LoginScreen', 'LoginScreen']);
+});
 
 it('shows the form: email, password, "Log me In", "Register" and "Forgot Password?"', () => {
   renderLogin();

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
+import { usePrefetchScreen } from '../core/nav/navigation';
 import { LoginView } from './LoginView';
 import { useHomeWhenSignedIn, useSignIn } from './sessionHooks';
 
@@ -12,13 +13,23 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const [password, setPassword] = useState('');
   const [registering, setRegistering] = useState(false);
   const closeRegistration = useCallback(() => setRegistering(false), []);
+  // The dashboard comes next: its code is fetched while the agent is still typing.
+  const prefetch = usePrefetchScreen();
+  const typeEmail = (text: string) => {
+    setEmail(text);
+    prefetch('HomeScreen');
+  };
+  const typePassword = (text: string) => {
+    setPassword(text);
+    prefetch('HomeScreen');
+  };
 
   return (
     <LoginView
       email={email}
       password={password}
-      onChangeEmail={setEmail}
-      onChangePassword={setPassword}
+      onChangeEmail={typeEmail}
+      onChangePassword={typePassword}
       fetching={auth.fetching}
       onLogIn={() => void signIn(email, password)}
       registering={registering}

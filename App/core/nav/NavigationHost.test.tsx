@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -14,7 +14,7 @@ import type { ToastOptions } from '../toast/toast';
 import { subscribeToToasts } from '../toast/toast';
 import { NavCreators } from './navBranch';
 import type { ScreenProps, ScreenTable } from './navigation';
-import { useNavigation } from './navigation';
+import { useNavigation, usePrefetchScreen } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { ROUTES } from './routeNames';
 
@@ -23,6 +23,7 @@ jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/mem
 function CounterScreen({ navigation }: ScreenProps) {
   const [count, setCount] = useState(0);
   const fromContext = useNavigation();
+  const prefetch = usePrefetchScreen();
   const { routeName, key } = navigation.state;
   return (
     <View>
@@ -34,22 +35,37 @@ function CounterScreen({ navigation }: ScreenProps) {
       <Pressable accessibilityRole="button" onPress={navigation.goBack}>
         <Text>Back</Text>
       </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => prefetch('HomeScreen')}>
+        <Text>Prefetch</Text>
+      </Pressable>
     </View>
   );
 }
 
 // Every route shows its name, a counter kept in the screen's own state, and its handle's key.
-const SCREENS = Object.fromEntries(
-  ROUTES.map(({ routeName }) => [routeName, CounterScreen]),
-) as ScreenTable;
+// The referral screen's code loads on demand and arrives when the test says so.
+let finishLoading: () => void = () => {};
+const SCREENS: ScreenTable = {
+  ...(Object.fromEntries(ROUTES.map(({ routeName }) => [routeName, CounterScreen])) as ScreenTable),
+  ReferralScreen: lazy(
+    () =>
+      new Promise<{ default: typeof CounterScreen }>((resolve) => {
+        finishLoading = () => resolve({ default: CounterScreen });
+      }),
+  ),
+};
 
-function renderHost(state: Parameters<typeof makeCoreStore>[0] = {}, signedIn = false) {
+function renderHost(
+  state: Parameters<typeof makeCoreStore>[0] = {},
+  signedIn = false,
+  prefetch = jest.fn(),
+) {
   const { store } = makeCoreStore(state);
   const toasts: ToastOptions[] = [];
   const unsubscribe = subscribeToToasts((toast) => toasts.push(toast));
   const view = render(
     <Provider store={store}>
-      <NavigationHost screens={SCREENS} isSignedIn={() => signedIn} />
+      <NavigationHost screens={SCREENS} isSignedIn={() => signedIn} prefetch={prefetch} />
     </Provider>,
   );
   const go = (action: Parameters<typeof store.dispatch>[0]) => act(() => store.dispatch(action));
@@ -77,6 +93,27 @@ describe('navigation host', () => {
 
     go(NavCreators.back());
     expect(screen.getByText('LoginScreen counted 1')).toBeTruthy();
+  });
+
+  it('shows a spinner while a screen loads on demand, the screen below keeping its state', async () => {
+    const { go } = renderHost();
+    fireEvent.press(screen.getByText('Count'));
+    go(NavCreators.navigate('ReferralScreen'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/^ReferralScreen/)).toBeNull();
+
+    await act(async () => finishLoading());
+    expect(screen.getByText('ReferralScreen counted 0')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    go(NavCreators.back());
+    expect(screen.getByText('LoginScreen counted 1')).toBeTruthy();
+  });
+
+  it("hands the route table's prefetch to every screen", () => {
+    const prefetch = jest.fn();
+    renderHost({}, false, prefetch);
+    fireEvent.press(screen.getByText('Prefetch'));
+    expect(prefetch).toHaveBeenCalledWith('HomeScreen');
   });
 
   it('gives each screen its own navigation handle, also through the context', () => {

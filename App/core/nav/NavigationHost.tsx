@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, Suspense, useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
@@ -10,8 +10,8 @@ import { ToastHost } from '../toast/ToastHost';
 import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
-import type { ScreenTable } from './navigation';
-import { makeNavigation, NavigationContext } from './navigation';
+import type { PrefetchScreen, ScreenTable } from './navigation';
+import { makeNavigation, NavigationContext, PrefetchContext } from './navigation';
 
 const OFFLINE_NOTICE = {
   text: 'Please check your internet connection',
@@ -20,6 +20,15 @@ const OFFLINE_NOTICE = {
   type: 'warning',
   duration: 5500,
 } as const;
+
+/** Stands in for a screen whose code is still on its way. */
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 /** One route of the stack. It stays mounted while its route is on the stack; only the top shows. */
 const StackScreen = memo(function StackScreen({
@@ -43,7 +52,9 @@ const StackScreen = memo(function StackScreen({
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <NavigationContext.Provider value={navigation}>
-        <Screen navigation={navigation} />
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen navigation={navigation} />
+        </Suspense>
       </NavigationContext.Provider>
     </View>
   );
@@ -57,11 +68,18 @@ export type NavigationHostProps = {
   screens: ScreenTable;
   /** Whether a member is signed in; the browser's Back button then never shows the sign-in screen. */
   isSignedIn?: (state: AppState) => boolean;
+  /** Starts loading a screen that loads on demand, ahead of opening it. */
+  prefetch?: PrefetchScreen;
 };
 
 const signedOut = () => false;
+const loadsNothing: PrefetchScreen = () => {};
 
-export function NavigationHost({ screens, isSignedIn = signedOut }: NavigationHostProps) {
+export function NavigationHost({
+  screens,
+  isSignedIn = signedOut,
+  prefetch = loadsNothing,
+}: NavigationHostProps) {
   const nav = useAppSelector((state) => state.nav);
   const isConnected = useAppSelector((state) => state.network.isConnected);
   const store = useStore<AppState>();
@@ -86,21 +104,24 @@ export function NavigationHost({ screens, isSignedIn = signedOut }: NavigationHo
   );
 
   return (
-    <View style={styles.host}>
-      {nav.routes.map((route, position) => (
-        <StackScreen
-          key={route.key}
-          route={route}
-          shown={position === nav.index}
-          screens={screens}
-        />
-      ))}
-      <ToastHost />
-    </View>
+    <PrefetchContext.Provider value={prefetch}>
+      <View style={styles.host}>
+        {nav.routes.map((route, position) => (
+          <StackScreen
+            key={route.key}
+            route={route}
+            shown={position === nav.index}
+            screens={screens}
+          />
+        ))}
+        <ToastHost />
+      </View>
+    </PrefetchContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });

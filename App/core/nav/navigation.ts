@@ -32,6 +32,18 @@ export function makeNavigation(route: Route, dispatch: Dispatch): Navigation {
 
 export const NavigationContext = createContext<Navigation | null>(null);
 
+/** Starts loading a route's screen before it is opened; nothing where it is already loaded. */
+export type PrefetchScreen = (routeName: RouteName) => void;
+
+const loadsNothing: PrefetchScreen = () => {};
+
+export const PrefetchContext = createContext<PrefetchScreen>(loadsNothing);
+
+/** The route table's prefetch, for a screen that knows which screen the agent opens next. */
+export function usePrefetchScreen(): PrefetchScreen {
+  return useContext(PrefetchContext);
+}
+
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation is used outside a screen of the navigation host');

@@ -1,5 +1,5 @@
-import { configureStore, Tuple } from '@reduxjs/toolkit';
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Saga } from 'redux-saga';
 import createSagaMiddleware from 'redux-saga';
 
@@ -49,11 +49,12 @@ export function createAppStore<S extends object>({
   extraMiddleware = [],
 }: AppStoreOptions<S>) {
   const workflows = createSagaMiddleware();
-  const store = configureStore({
+  // Plain Redux: an explicit chain, no thunks and no dev checks (the tree freezes itself in
+  // development), and none of the toolkit's code in the sign-in bundle.
+  const store = createStore(
     reducer,
-    // An explicit chain: no thunks and no dev checks (the tree freezes itself in development).
-    middleware: () => new Tuple(connectivityMiddleware, workflows, ...extraMiddleware),
-  });
+    applyMiddleware(connectivityMiddleware, workflows, ...extraMiddleware),
+  );
 
   const sharedClient = api ?? MemberApi.create();
   const root = workflows.run(saga, { api: sharedClient, connectivity });
