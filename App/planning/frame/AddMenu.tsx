@@ -20,11 +20,13 @@ const ENTRIES: readonly Entry[] = [
   { label: 'Add Contract', icon: 'folder', routeName: 'ContractsAddScreen' },
   { label: 'Add Appointment', icon: 'calendar', routeName: 'ManageAppointment' },
   { label: 'Add Prospecting', icon: 'bulb', routeName: 'ProspectsScreen' },
+  // Beyond the three forms: the whole day's prospecting at once.
+  { label: 'Quick Log', icon: 'today', routeName: 'QuickLogScreen' },
 ];
 
 type AddMenuProps = { navigation: Navigation; color: string };
 
-/** The round add button; open, it holds three buttons that open a form on top. */
+/** The round add button; open, it holds the buttons that open a form on top. */
 export function AddMenu({ navigation, color }: AddMenuProps) {
   const [open, setOpen] = useState(false);
   return (

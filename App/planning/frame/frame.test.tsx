@@ -77,6 +77,7 @@ describe('add menu', () => {
     expect(screen.getByRole('button', { name: 'Add Contract' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Appointment' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Prospecting' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quick Log' })).toBeTruthy();
     press('Add');
     expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
     expect(dispatched).toEqual([]);
@@ -86,6 +87,7 @@ describe('add menu', () => {
     ['Add Contract', 'ContractsAddScreen'],
     ['Add Appointment', 'ManageAppointment'],
     ['Add Prospecting', 'ProspectsScreen'],
+    ['Quick Log', 'QuickLogScreen'],
   ])('%s closes the menu and opens %s on top', (button, routeName) => {
     const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     press('Add');
