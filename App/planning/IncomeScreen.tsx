@@ -1,7 +1,42 @@
-import type { ScreenProps } from '../core/nav/navigation';
-import { PlaceholderScreen } from '../core/nav/PlaceholderScreen';
+import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-/** Stands in until the screen is built. */
-export function IncomeScreen(props: ScreenProps) {
-  return <PlaceholderScreen {...props} />;
+import type { ScreenProps } from '../core/nav/navigation';
+import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { ScreenFrame } from './frame';
+import { GoalsCreators } from './goalsBranch';
+import { selectModeLabel } from './homeFigures';
+import { reflectedPeriod, selectIncomeFigures } from './incomeFigures';
+import { IncomeView } from './IncomeView';
+import { periodTitle, usePeriodControls } from './usePeriodControls';
+
+/**
+ * The period's closed and pending firm income against its goal. It loads nothing: the contract
+ * list is the one the home dashboard or the contracts screen last loaded. The goal shown is the
+ * one reflected for the period, on opening and after every change of period or goal records.
+ */
+export function IncomeScreen({ navigation }: ScreenProps) {
+  const controls = usePeriodControls();
+  const { menu } = controls;
+  const goalRecords = useAppSelector((state) => state.goals.data);
+  const figures = useAppSelector(selectIncomeFigures);
+  const modeLabel = useAppSelector(selectModeLabel);
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+
+  const opened = useRef(false);
+  const { selectedMonth, selectedYear, yearlyMode } = menu;
+  useEffect(() => {
+    if (opened.current && goalRecords.length === 0) return;
+    opened.current = true;
+    const { month, year, mode } = reflectedPeriod(menu);
+    dispatch(GoalsCreators.reflectChange(month, year, mode));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the period and the goal records
+  }, [selectedMonth, selectedYear, yearlyMode, goalRecords, dispatch]);
+
+  return (
+    <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
+      <IncomeView figures={figures} modeLabel={modeLabel} screenHeight={height} />
+    </ScreenFrame>
+  );
 }
