@@ -98,7 +98,7 @@ const isAppointmentCall = (url: string) =>
 const rows = (page: Page) => visible(page.getByTestId(/^appointment-/));
 /** The buyer share of the attended bar (a bar of no width is not visible: its row is). */
 const barWidth = (page: Page) =>
-  visible(page.getByTestId('attendedBar', { exact: true }))
+  visible(page.getByTestId('attendedBar'))
     .getByTestId('attendedBar-buyer')
     .evaluate((bar) => bar.getBoundingClientRect().width);
 

@@ -177,11 +177,6 @@ export const selectAppointmentsTarget = createSelector(
     targetsOfYear(goals ?? [], year)[yearlyMode ? 'yearly' : 'monthly'].appointments,
 );
 
-export const selectAppointmentsTitle = createSelector(
-  [(state: MenuSlice) => state.menu.yearlyMode, (state: MenuSlice) => state.menu.selectedYear],
-  (yearlyMode, selectedYear) => appointmentsTitle({ yearlyMode, selectedYear }),
-);
-
 /**
  * The values of a save that did not go through, when they belong to the appointment the
  * form opens on (a stored one by its id, or a new one): the form starts from them.
