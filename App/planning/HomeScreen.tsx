@@ -6,7 +6,7 @@ import { useAppSelector } from '../core/state/hooks';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
 import { ScreenFrame } from './frame';
 import { useHomeLoad } from './homeHooks';
-import { selectHomeFigures } from './homeFigures';
+import { selectCalendarAppointments, selectHomeFigures } from './homeFigures';
 import { HomeView } from './HomeView';
 import { periodTitle, usePeriodControls } from './usePeriodControls';
 
@@ -20,7 +20,7 @@ export function HomeScreen({ navigation }: ScreenProps) {
   const controls = usePeriodControls();
   const { menu } = controls;
   const figures = useAppSelector(selectHomeFigures);
-  const appointments = useAppSelector((state) => state.appointments.data);
+  const appointments = useAppSelector(selectCalendarAppointments);
   const { width } = useWindowDimensions();
 
   return (

@@ -4,6 +4,8 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
+import type { Appointment } from '../appointments/appointmentModel';
+import type { AppointmentsState } from '../appointments/appointmentsBranch';
 import type { Contract } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';
 import { chartContracts, contractsOfYear } from '../contracts/contractSelection';
@@ -90,6 +92,21 @@ export const selectPeriodActivities = createSelector(
 );
 
 export const selectPeriodPoints = createSelector([selectPeriodActivities], totalPoints);
+
+const NO_APPOINTMENTS: Appointment[] = [];
+
+/**
+ * What the home calendar is handed: only the period's appointments. It shows no neighbouring
+ * days and no month arrows, so it draws the same as over the whole list, but its own figures
+ * (dots, counts, attended bar) then run over one period instead of every appointment held.
+ */
+export const selectCalendarAppointments = createSelector(
+  [
+    (state: { appointments: Pick<AppointmentsState, 'data'> }) => state.appointments.data,
+    selectPeriod,
+  ],
+  (appointments, period) => recordsInPeriod(appointments ?? NO_APPOINTMENTS, 'appdate', period),
+);
 
 const selectYearContracts = createSelector(
   [(state: { contracts: ContractsState }) => state.contracts.data, selectSelectedYear],

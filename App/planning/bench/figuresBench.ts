@@ -1,15 +1,21 @@
 /**
- * How long the home dashboard's and the income screen's figures take to follow a period change
- * on a heavy record: 1,000 contracts, 50,000 prospect activities and 10,000 appointments over ten
- * years. Run with `npm run bench:figures`; it prints the median and slowest times.
+ * How long the home dashboard's, the appointments screen's, the income screen's and the
+ * performance history's figures take to follow a period change on a heavy record: 1,000
+ * contracts, 50,000 prospect activities and 10,000 appointments over ten years. Run with
+ * `npm run bench:figures`; it prints the median and slowest times.
  */
-import { createSelector } from '@reduxjs/toolkit';
-
 import type {
   Appointment,
   AppointmentStatus,
   AppointmentType,
 } from '../../appointments/appointmentModel';
+import {
+  attendedShares,
+  markedDates,
+  periodFigures,
+  selectAppointmentsTarget,
+  selectPeriodAppointments,
+} from '../../appointments/appointmentSelectors';
 import type { Contract, ContractStatus, ContractType } from '../../contracts/contract';
 import { CONTRACT_TYPES } from '../../contracts/contract';
 import type { ContractsState } from '../../contracts/contractsBranch';
@@ -18,10 +24,10 @@ import { INITIAL_STATE as PROSPECTS } from '../../prospecting/prospectsBranch';
 import type { GoalRecord } from '../goalCalculator';
 import { INITIAL_STATE as GOALS } from '../goalsBranch';
 import type { HomeSlices } from '../homeFigures';
-import { selectHomeFigures } from '../homeFigures';
-import { selectIncomeFigures, selectPeriod } from '../incomeFigures';
+import { selectCalendarAppointments, selectHomeFigures } from '../homeFigures';
+import { selectIncomeFigures } from '../incomeFigures';
 import type { MenuState } from '../menuBranch';
-import { recordsInPeriod } from '../periodKeys';
+import { selectPerformanceSections } from '../performanceHistory';
 
 const FIRST_YEAR = 2017;
 const YEARS = 10;
@@ -137,17 +143,20 @@ const goals: GoalRecord[] = Array.from({ length: YEARS }, (_, index) => ({
   goalVacationWeeks: 4,
 }));
 
-type BenchState = HomeSlices & { appointments: { data: Appointment[] } };
+type BenchState = HomeSlices & { appointments: { data: Appointment[]; unsaved: null } };
 
-// Stand-in for the appointments card's figure (attended appointments of the period) until the
-// calendar's own selectors are in this branch.
-const selectAttended = createSelector(
-  [(state: BenchState) => state.appointments.data, selectPeriod],
-  (appointments, period) =>
-    recordsInPeriod(appointments, 'appdate', period).filter(
-      (appointment) => appointment.status === 'attended',
-    ).length,
-);
+/**
+ * The appointments card as the calendar draws it over the period's appointments it is handed:
+ * the day dots, the period's figures, the attended bar and the target.
+ */
+function appointmentsCard(state: BenchState) {
+  const appointments = selectCalendarAppointments(state);
+  const dots = markedDates(appointments);
+  const figures = periodFigures(appointments, state.menu);
+  const target = selectAppointmentsTarget(state);
+  const shares = attendedShares(figures.periodList, target);
+  return Object.keys(dots).length + figures.currentCount + shares.length;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -184,28 +193,40 @@ function run() {
     goals: { ...GOALS, data: goals, calculatedgoal: 10000, closingsGoal: 1 },
     contracts: contractsState,
     prospects: { ...PROSPECTS, activities: activitiesOf(ACTIVITIES) },
-    appointments: { data: appointmentsOf(APPOINTMENTS) },
+    appointments: { data: appointmentsOf(APPOINTMENTS), unsaved: null },
   };
 
   // The first figures after a load read every record's dates once.
   let started = performance.now();
   selectHomeFigures(state);
-  selectAttended(state);
+  appointmentsCard(state);
+  selectPeriodAppointments(state);
   selectIncomeFigures(state);
+  selectPerformanceSections(state);
   const firstMs = performance.now() - started;
 
   const homeTimes: number[] = [];
+  const appointmentsTimes: number[] = [];
   const incomeTimes: number[] = [];
+  const historyTimes: number[] = [];
   for (const change of periods()) {
     state = { ...state, menu: { ...state.menu, ...change } };
     started = performance.now();
     const figures = selectHomeFigures(state);
-    const attended = selectAttended(state);
+    const appointments = appointmentsCard(state);
     homeTimes.push(performance.now() - started);
+    started = performance.now();
+    const periodList = selectPeriodAppointments(state);
+    appointmentsTimes.push(performance.now() - started);
     started = performance.now();
     const income = selectIncomeFigures(state);
     incomeTimes.push(performance.now() - started);
-    if (figures.points < 0 || attended < 0 || income.actual < 0) throw new Error('impossible');
+    // The history follows the year only: a month change within the year is served as it was.
+    started = performance.now();
+    const history = selectPerformanceSections(state);
+    historyTimes.push(performance.now() - started);
+    const total = figures.points + appointments + periodList.length + income.actual;
+    if (total < 0 || history.length === 0) throw new Error('impossible');
   }
 
   const show = (ms: number) => `${ms.toFixed(2)} ms`;
@@ -216,9 +237,13 @@ function run() {
   console.log(
     `Home dashboard, period change over ${homeTimes.length} periods: median ${show(median(homeTimes))}, slowest ${show(Math.max(...homeTimes))}`,
   );
-  console.log(
-    `Income figures, period change over ${incomeTimes.length} periods: median ${show(median(incomeTimes))}, slowest ${show(Math.max(...incomeTimes))}`,
-  );
+  const line = (name: string, times: number[]) =>
+    console.log(
+      `${name}, period change over ${times.length} periods: median ${show(median(times))}, slowest ${show(Math.max(...times))}`,
+    );
+  line('Appointments screen list', appointmentsTimes);
+  line('Income figures', incomeTimes);
+  line('Performance history figures', historyTimes);
 }
 
 run();
