@@ -1,4 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '../../platform/picker';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
