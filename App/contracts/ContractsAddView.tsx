@@ -39,6 +39,7 @@ export function ContractsAddView({ form, onBack, onSave, onTypeChange }: Props) 
         field={form.field('status')}
         label="Status"
         options={addStatusOptions(type)}
+        placeholder="Select one"
         disabled={!type}
       />
       <DatePickerFieldAndroid

@@ -79,6 +79,7 @@ export function ContractsUpdateView({
         field={form.field('status', { onChange: onStatusChange })}
         label="Status"
         options={updateStatusOptions(type)}
+        placeholder="Select one"
         disabled={!type}
       />
       <DatePickerFieldAndroid

@@ -9,14 +9,14 @@ export function PeriodBar() {
     usePeriodControls();
   return (
     <View style={barStyles.bar}>
-      <HeaderIconButton icon="arrow-back" label="Previous period" onPress={decrement} />
+      <HeaderIconButton icon="chevron-back" label="Previous period" onPress={decrement} />
       <SegmentButtons
         options={[
           { label: 'Monthly', active: menu.monthlyMode, onPress: menuChangeModeMonth },
           { label: 'Yearly', active: menu.yearlyMode, onPress: menuChangeModeYear },
         ]}
       />
-      <HeaderIconButton icon="arrow-forward" label="Next period" onPress={increment} />
+      <HeaderIconButton icon="chevron-forward" label="Next period" onPress={increment} />
     </View>
   );
 }

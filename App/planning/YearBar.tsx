@@ -26,9 +26,9 @@ export function YearBar() {
 
   return (
     <View style={barStyles.bar}>
-      <HeaderIconButton icon="arrow-back" label="Previous period" onPress={decrement} />
+      <HeaderIconButton icon="chevron-back" label="Previous period" onPress={decrement} />
       <Text style={styles.year}>{menu.selectedYear}</Text>
-      <HeaderIconButton icon="arrow-forward" label="Next period" onPress={increment} />
+      <HeaderIconButton icon="chevron-forward" label="Next period" onPress={increment} />
     </View>
   );
 }

@@ -7,6 +7,12 @@ import type { Navigation } from '../../core/nav/navigation';
 import type { RouteName } from '../../core/nav/routeNames';
 
 const ADD_BUTTON_SIZE = 56;
+/**
+ * Room below the last row of a list over the footer bar, so that it scrolls clear of the add
+ * button rising above the bar. Screens with a list of their own over a standalone footer bar
+ * give their scroll content this bottom padding too.
+ */
+export const ADD_BUTTON_CLEARANCE = 72;
 const CHILD_SIZE = 44;
 
 type Entry = {

@@ -39,7 +39,7 @@ export function FooterBar({ navigation, standalone = false }: FooterBarProps) {
     else if (!sameRoute(tab.routeName, current)) navigation.reset(tab.routeName);
   };
   return (
-    <View style={styles.footer}>
+    <View testID="footer-bar" style={styles.footer}>
       <View style={styles.tabs}>
         {TABS.map((tab, index) => {
           const active = !standalone && tab.routeName === current;

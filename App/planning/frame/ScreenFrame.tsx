@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Navigation } from '../../core/nav/navigation';
 import { HEADER_BACKGROUND, HeaderIconButton, ScreenHeader, SegmentButtons } from '../../ui/header';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import type { MenuState } from '../menuBranch';
+import { ADD_BUTTON_CLEARANCE } from './AddMenu';
 import { FooterBar } from './FooterBar';
 
 export type ScreenFrameProps = {
@@ -17,6 +19,8 @@ export type ScreenFrameProps = {
   decrement?: () => void;
   menuChangeModeMonth?: () => void;
   menuChangeModeYear?: () => void;
+  /** The screen's list has not had its first answer: a spinner stands in for the content. */
+  loading?: boolean;
   children?: ReactNode;
 };
 
@@ -38,6 +42,7 @@ export function ScreenFrame({
   decrement = nothing,
   menuChangeModeMonth = nothing,
   menuChangeModeYear = nothing,
+  loading = false,
   children,
 }: ScreenFrameProps) {
   const monthly = menu ? menu.monthlyMode : true;
@@ -48,11 +53,11 @@ export function ScreenFrame({
         <View style={styles.controls}>
           <ScreenHeader
             left={
-              <HeaderIconButton icon="arrow-back" label="Previous period" onPress={decrement} />
+              <HeaderIconButton icon="chevron-back" label="Previous period" onPress={decrement} />
             }
             title={title}
             right={
-              <HeaderIconButton icon="arrow-forward" label="Next period" onPress={increment} />
+              <HeaderIconButton icon="chevron-forward" label="Next period" onPress={increment} />
             }
           />
           <View style={styles.segment}>
@@ -68,7 +73,7 @@ export function ScreenFrame({
         <ScreenHeader title={title} />
       )}
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-        {children}
+        {loading ? <LoadingIndicator /> : children}
       </ScrollView>
       <FooterBar navigation={navigation} />
     </View>
@@ -80,6 +85,5 @@ const styles = StyleSheet.create({
   controls: { backgroundColor: HEADER_BACKGROUND },
   segment: { paddingBottom: 8 },
   content: { flex: 1, backgroundColor: 'white' },
-  // Room below the last row for the raised add button.
-  contentInner: { paddingBottom: 40 },
+  contentInner: { paddingBottom: ADD_BUTTON_CLEARANCE },
 });

@@ -20,6 +20,10 @@ function StandaloneScreen({ navigation }: ScreenProps) {
   );
 }
 
+/** The navigation among what a screen dispatched (Home also asks for push registration). */
+const moves = (dispatched: readonly { type: string }[]) =>
+  dispatched.filter((action) => action.type.startsWith('NAV_'));
+
 describe('footer bar in the frame', () => {
   it('replaces the whole stack with the pressed tab', () => {
     const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
@@ -30,7 +34,7 @@ describe('footer bar in the frame', () => {
   it('does nothing for the current tab', () => {
     const { dispatched } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     press('Home');
-    expect(dispatched).toEqual([]);
+    expect(moves(dispatched)).toEqual([]);
   });
 
   it('compares route names without regard to letter case', () => {
@@ -80,7 +84,7 @@ describe('add menu', () => {
     expect(screen.getByRole('button', { name: 'Quick Log' })).toBeTruthy();
     press('Add');
     expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
-    expect(dispatched).toEqual([]);
+    expect(moves(dispatched)).toEqual([]);
   });
 
   it.each([
@@ -115,6 +119,23 @@ describe('screen frame header', () => {
     expect(screen.queryByRole('button', { name: 'Previous period' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Monthly' })).toBeNull();
     expect(screen.getByText('entries')).toBeTruthy();
+  });
+
+  it('shows a spinner in place of a list that has not had its first answer', () => {
+    const { rerender } = render(
+      <ScreenFrame title="Contracts" navigation={navigation} loading>
+        <Text>0 of 0</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByText('0 of 0')).toBeNull();
+    rerender(
+      <ScreenFrame title="Contracts" navigation={navigation}>
+        <Text>3 of 5</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('3 of 5')).toBeTruthy();
   });
 
   it('shows Monthly active without a menu, and hands presses to its dispatchers', () => {

@@ -39,14 +39,15 @@ export function DatePickerFieldAndroid({
   const [open, setOpen] = useState(false);
   const text = shortDateText(field.value);
   return (
-    <FieldRow field={field} label={label}>
+    <FieldRow field={field} label={label} disabled={disabled}>
       <TextInput
         accessibilityLabel={label}
         editable={false}
         value={text ?? ''}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER_GREY}
-        style={fieldStyles.input}
+        underlineColorAndroid="transparent"
+        style={[fieldStyles.input, disabled && fieldStyles.inputDisabled]}
       />
       <Pressable
         accessibilityRole="button"

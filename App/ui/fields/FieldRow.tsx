@@ -9,15 +9,19 @@ type FieldRowProps = {
   field: BoundField;
   label: string;
   labelStyle?: StyleProp<TextStyle>;
+  /** Greys the label of a field that cannot be changed now. */
+  disabled?: boolean;
   children: ReactNode;
 };
 
 /** The row of a one-line field: its label at a fixed width, then the input; in error once visited. */
-export function FieldRow({ field, label, labelStyle, children }: FieldRowProps) {
+export function FieldRow({ field, label, labelStyle, disabled = false, children }: FieldRowProps) {
   const inError = field.touched && !!field.error;
   return (
     <View testID={`${field.name}-row`} style={[fieldStyles.row, inError && fieldStyles.rowError]}>
-      <Text style={[fieldStyles.label, labelStyle]}>{label}</Text>
+      <Text style={[fieldStyles.label, disabled && fieldStyles.labelDisabled, labelStyle]}>
+        {label}
+      </Text>
       {children}
     </View>
   );

@@ -15,6 +15,11 @@ export type NumberFieldProps = { field: BoundField; label: string; float?: boole
   'value' | 'onChangeText'
 >;
 
+function numberKeyboard(float: boolean): TextInputProps['keyboardType'] {
+  if (Platform.OS === 'ios') return 'numbers-and-punctuation';
+  return float ? 'decimal-pad' : 'numeric';
+}
+
 /** Whether `text` may become the value of a number field. */
 export function acceptsNumberText(text: string, float = false): boolean {
   return (float ? DECIMAL_NUMBER : WHOLE_NUMBER).test(text);
@@ -34,7 +39,9 @@ export function NumberField({ field, float = false, ...textProps }: NumberFieldP
   };
   return (
     <TextField
-      keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric'}
+      keyboardType={numberKeyboard(float)}
+      // Browsers and phones alike open their number keypad, with a decimal point for decimals.
+      inputMode={float ? 'decimal' : 'numeric'}
       {...textProps}
       field={filtered}
     />

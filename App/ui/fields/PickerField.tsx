@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import type { BoundField } from '../form';
-import { fieldStyles } from './fieldStyles';
+import { fieldStyles, PLACEHOLDER_GREY } from './fieldStyles';
 
 export type PickerOption = { label: string; value: string | number };
 
@@ -49,13 +49,26 @@ export function PickerField({
 
   return (
     <View testID={`${field.name}-row`} style={fieldStyles.column}>
-      <Text style={[fieldStyles.labelAbove, !!field.error && fieldStyles.labelError]}>{label}</Text>
+      <Text
+        style={[
+          fieldStyles.labelAbove,
+          disabled && fieldStyles.labelDisabled,
+          !!field.error && fieldStyles.labelError,
+        ]}
+      >
+        {label}
+      </Text>
       {disabled ? (
+        // Empty and not editable; its placeholder says what is missing rather than leaving a gap.
         <TextInput
           accessibilityLabel={label}
+          accessibilityState={{ disabled: true }}
           editable={false}
           value=""
-          style={[fieldStyles.input, { minHeight: 44 }]}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER_GREY}
+          underlineColorAndroid="transparent"
+          style={[fieldStyles.input, fieldStyles.inputDisabled, { minHeight: 44 }]}
         />
       ) : (
         <Picker

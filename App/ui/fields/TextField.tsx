@@ -14,15 +14,18 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The label at a fixed width and a text input; in error once visited. */
+/** The label at a fixed width and a text input; in error once visited, greyed while not editable. */
 export function TextField({ field, label, style, onBlur, onFocus, ...inputProps }: TextFieldProps) {
+  const disabled = inputProps.editable === false;
   return (
-    <FieldRow field={field} label={label}>
+    <FieldRow field={field} label={label} disabled={disabled}>
       <TextInput
         accessibilityLabel={label}
+        accessibilityState={{ disabled }}
         placeholderTextColor={PLACEHOLDER_GREY}
+        underlineColorAndroid="transparent"
         {...inputProps}
-        style={[fieldStyles.input, style]}
+        style={[fieldStyles.input, disabled && fieldStyles.inputDisabled, style]}
         value={textOf(field.value)}
         onChangeText={field.onChange}
         onFocus={(event) => {

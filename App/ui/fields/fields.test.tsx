@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FormCreators } from '../form';
 import { DatePickerFieldAndroid } from './DatePickerFieldAndroid';
-import { ERROR_RED } from './fieldStyles';
+import { Colors } from '../theme';
+import { DISABLED_GREY, ERROR_RED } from './fieldStyles';
 import { NumberField } from './NumberField';
 import { PickerField } from './PickerField';
 import { SwitchField } from './SwitchField';
@@ -165,6 +167,54 @@ describe('PickerField', () => {
     const input = screen.getByLabelText('Status');
     expect(input.props.editable).toBe(false);
     expect(input.props.value).toBe('');
+  });
+
+  it('shows its placeholder in the disabled input rather than a gap', () => {
+    renderForm(
+      (form) => (
+        <PickerField
+          field={form.field('status')}
+          label="Status"
+          options={options}
+          placeholder="Select one"
+          disabled
+        />
+      ),
+      { initialValues: {} },
+    );
+    expect(screen.getByLabelText('Status').props.placeholder).toBe('Select one');
+  });
+});
+
+describe('fields that cannot be changed now', () => {
+  it.each([
+    ['a text field that is not editable', false, DISABLED_GREY],
+    ['an editable text field', true, Colors.themeBlue],
+  ])('%s draws its value accordingly', (_, editable, colour) => {
+    renderForm(
+      (form) => (
+        <NumberField field={form.field('salePrice')} label="Sale Price" editable={editable} />
+      ),
+      { initialValues: { salePrice: '5' } },
+    );
+    const input = screen.getByLabelText('Sale Price');
+    expect(StyleSheet.flatten(input.props.style).color).toBe(colour);
+    expect(input.props.accessibilityState).toMatchObject({ disabled: !editable });
+  });
+});
+
+describe('the number keypad', () => {
+  it.each([
+    [false, 'numeric'],
+    [true, 'decimal'],
+  ])('with float %p opens the %s keypad', (float, inputMode) => {
+    renderForm(
+      (form) => <NumberField field={form.field('commission')} label="Commission %" float={float} />,
+      {
+        initialValues: {},
+      },
+    );
+    expect(screen.getByLabelText('Commission %').props.inputMode).toBe(inputMode);
   });
 });
 
