@@ -10,9 +10,22 @@ function ensureTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** The page's own origin on the web (the member service serves the web app); the dev machine on a phone. */
+/** Metro's development bundle (live reload); a built app is not one. */
+function isDevelopmentBundle(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/**
+ * A built web app: the page's own origin (the member service serves it). A development web
+ * bundle, which Metro serves on its own port, and a phone: the member service on this machine.
+ */
 function defaultApiUrl(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (
+    Platform.OS === 'web' &&
+    !isDevelopmentBundle() &&
+    typeof window !== 'undefined' &&
+    window.location?.origin
+  ) {
     return `${window.location.origin}/api/`;
   }
   return 'http://localhost:3000/api/';
