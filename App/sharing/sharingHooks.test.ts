@@ -12,7 +12,7 @@ import {
   loadConnections,
   loadPartners,
   savePartner,
-} from './sharingRequests';
+} from './sharingHooks';
 
 type Api = Pick<
   MemberApiClient,

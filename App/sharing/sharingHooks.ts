@@ -1,20 +1,139 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
+import type { Dispatch, UnknownAction } from 'redux';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import type { AppState } from '../core/state/appState';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { AccountabilityPartnersCreators } from './accountabilityPartnersBranch';
+import type { ConnectionsState } from './connectionsBranch';
+import { ConnectionCreators } from './connectionsBranch';
 import type { PartnerFormValues } from './partnerForm';
-import type { Connection, Partner } from './sharingModel';
-import {
-  createConnectionOpener,
-  deletePartner,
-  fetchOwnMember,
-  loadConnections,
-  loadPartners,
-  resendConfirmation,
-  savePartner,
-} from './sharingRequests';
+import type { Connection, ConnectionData, Partner } from './sharingModel';
+import type { ConnectionsApi, PartnersApi } from './sharingRequests';
+import * as requests from './sharingRequests';
+
+/** Stores an answer; false when storing raised (a faulty redraw), so no error leaves a hook. */
+function stores(dispatch: Dispatch<UnknownAction>, action: UnknownAction): boolean {
+  try {
+    dispatch(action);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The agent's partners into the branch. A refused load is ignored (the list on screen stays);
+ * a reply that is not a list, or that raised while being stored, is recorded as the load's
+ * failure.
+ */
+export async function loadPartners(api: PartnersApi, dispatch: Dispatch<UnknownAction>) {
+  const response = await requests.fetchPartners(api);
+  if (!response.ok) return;
+  try {
+    if (!Array.isArray(response.data)) throw new Error('The partners reply is not a list');
+    dispatch(
+      AccountabilityPartnersCreators.getAccountabilityPartnersSuccess(response.data as Partner[]),
+    );
+  } catch (error) {
+    dispatch(AccountabilityPartnersCreators.getAccountabilityPartnersFailure(error));
+  }
+}
+
+/** Creates the partner, or updates it when the form carries an `id`; true once stored. */
+export async function savePartner(
+  api: PartnersApi,
+  values: PartnerFormValues,
+  dispatch: Dispatch<UnknownAction>,
+): Promise<boolean> {
+  const updating = requests.isPartnerUpdate(values);
+  const response = updating
+    ? await requests.updatePartner(api, values)
+    : await requests.createPartner(api, values);
+  if (!response.ok || !requests.isStoredPartner(response.data)) return false;
+  return stores(
+    dispatch,
+    updating
+      ? AccountabilityPartnersCreators.updatePartnerSuccess(response.data)
+      : AccountabilityPartnersCreators.createPartnerSuccess(response.data),
+  );
+}
+
+/** Deletes the partner; true once the service agreed and the branch let it go. */
+export async function deletePartner(
+  api: PartnersApi,
+  id: Partner['id'],
+  dispatch: Dispatch<UnknownAction>,
+): Promise<boolean> {
+  const response = await requests.deletePartner(api, id);
+  if (!response.ok) return false;
+  return stores(dispatch, AccountabilityPartnersCreators.deletePartnerSuccess(id));
+}
+
+/** The members who share with the agent; a refused load leaves the list as it is. */
+export async function loadConnections(api: ConnectionsApi, dispatch: Dispatch<UnknownAction>) {
+  const response = await requests.fetchConnections(api);
+  if (!response.ok) return;
+  const list = response.data?.data;
+  stores(
+    dispatch,
+    ConnectionCreators.getConnectionsSuccess(Array.isArray(list) ? (list as Connection[]) : []),
+  );
+}
+
+/** How a batch ended: stored and ready to show, cleared after a missing answer, or outrun. */
+export type ConnectionBatchOutcome = 'opened' | 'cleared' | 'dropped';
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+const recordOf = (data: unknown): ConnectionData['member'] =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as ConnectionData['member'])
+    : {};
+
+/**
+ * Opens connections one batch at a time. Each `open` makes the connection active and asks for
+ * its five kinds of data together; only the latest batch, and only while its connection is
+ * still the active one, stores what came back. A batch in which any answer came without a
+ * body (the call never reached the service) clears the viewed data instead.
+ */
+export function createConnectionOpener(
+  dispatch: Dispatch<UnknownAction>,
+  activeConnection: () => ConnectionsState['activeConnection'],
+) {
+  let latest = 0;
+
+  return async function open(
+    api: ConnectionsApi,
+    connection: Connection,
+  ): Promise<ConnectionBatchOutcome> {
+    latest += 1;
+    const batch = latest;
+    const current = () => batch === latest && activeConnection().id === connection.id;
+    dispatch(ConnectionCreators.setActiveConnection(connection));
+    const answers = await requests.fetchConnectionData(api, connection.id);
+    if (!current()) return 'dropped';
+    try {
+      if (answers.some((answer) => answer.data === undefined)) {
+        dispatch(ConnectionCreators.clearConnectionData());
+        return 'cleared';
+      }
+      // A refusal (a section the member did not grant) answers an error body: it stands for none.
+      const [member, goals, prospects, appointments, contracts] = answers.map((answer) =>
+        answer.ok ? answer.data : undefined,
+      );
+      dispatch(ConnectionCreators.getConnectionMemberSuccess(recordOf(member)));
+      dispatch(ConnectionCreators.getConnectionGoalsSuccess(listOf(goals)));
+      dispatch(ConnectionCreators.getConnectionProspectsSuccess(listOf(prospects)));
+      dispatch(ConnectionCreators.getConnectionAppointmentsSuccess(listOf(appointments)));
+      dispatch(ConnectionCreators.getConnectionContractsSuccess(listOf(contracts)));
+      return 'opened';
+    } catch {
+      dispatch(ConnectionCreators.clearConnectionData());
+      return 'cleared';
+    }
+  };
+}
 
 /** Loads the agent's partners once each time the list opens; a refusal keeps the list shown. */
 export function usePartnersLoad() {
@@ -104,7 +223,7 @@ export function useAddressConfirmation(onConfirmed: () => void) {
 
   useEffect(() => {
     let open = true;
-    void fetchOwnMember(api).then((response) => {
+    void requests.fetchOwnMember(api).then((response) => {
       const confirmed = response.ok ? confirmedIn(response.data) : undefined;
       if (open && confirmed !== undefined) setFresh(confirmed);
     });
@@ -118,7 +237,7 @@ export function useAddressConfirmation(onConfirmed: () => void) {
     if (sending.current) return;
     sending.current = true;
     setResendState('sending');
-    const response = await resendConfirmation(api);
+    const response = await requests.resendConfirmation(api);
     sending.current = false;
     if (response.ok) {
       setResendState('sent');
