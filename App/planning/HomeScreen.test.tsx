@@ -98,7 +98,7 @@ afterEach(() => unsubscribe());
 
 async function openHome(
   api: ReturnType<typeof stubMemberApi>,
-  state: Parameters<typeof renderScreen>[1]['state'] = {},
+  state: NonNullable<Parameters<typeof renderScreen>[1]>['state'] = {},
 ) {
   const result = renderScreen(HomeScreen, {
     api: api.client,

@@ -99,8 +99,8 @@ it('signs in, registers for push, and signs out leaving nothing behind', async (
   });
   await waitFor(() => expect(store.getState().auth.pushtoken).toBe('installation-1'));
   expect(memory.scheduled).toEqual([DAILY_REMINDER]);
-  // The sign-in screen beneath sees the session change and pushes Home once more.
-  expect(routeNames(store)).toEqual(['LoginScreen', 'HomeScreen', 'HomeScreen']);
+  // The stored push token changes the session, but the sign-in screen beneath moved on once.
+  expect(routeNames(store)).toEqual(['LoginScreen', 'HomeScreen']);
 
   act(() => signOut(store.dispatch));
   await waitFor(() => expect(memory.scheduled).toEqual([]));
