@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { AppointmentsCalendar } from '../appointments/components/AppointmentsCalendar';
 import type { ScreenProps } from '../core/nav/navigation';
@@ -6,9 +6,9 @@ import { useAppSelector } from '../core/state/hooks';
 import { HomeView } from '../planning/HomeView';
 import { PeriodBar } from '../planning/PeriodBar';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { ConnectionFooter } from './components/ConnectionFooter';
 import { ConnectionGate } from './components/ConnectionGate';
+import { ConnectionPage } from './components/ConnectionPage';
 import { selectConnectionAccess } from './connectionAccess';
 import {
   selectConnectionAppointments,
@@ -40,46 +40,41 @@ function ConnectionHome({ navigation }: ScreenProps) {
   const { width } = useWindowDimensions();
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={navigation.goBack} />}
-        title={`${name} ${period}`}
+    <ConnectionPage
+      title={`${name} ${period}`}
+      onBack={navigation.goBack}
+      bar={<PeriodBar />}
+      scrolls
+      footer={
+        <ConnectionFooter buttons={access.footer} onOpen={(route) => navigation.navigate(route)} />
+      }
+    >
+      <HomeView
+        loading={false}
+        figures={figures}
+        windowWidth={width}
+        sections={access.cards}
+        pointsSummary={
+          <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+        }
+        calendar={
+          <AppointmentsCalendar
+            appointments={appointments}
+            appointmentsgoal={figures.targets.appointments}
+            yearlyMode={menu.yearlyMode}
+            selectedMonth={menu.selectedMonth}
+            selectedYear={menu.selectedYear}
+            showHeader
+            showVisualProgress
+            hideExtraDays
+            disableControls
+            navToScreen={() => navigation.navigate('ConnectionAppointmentsScreen')}
+          />
+        }
+        onOpenProspects={() => navigation.navigate('ConnectionProspectsScreen')}
+        onOpenContracts={() => navigation.navigate('ConnectionContractsScreen')}
+        onOpenIncome={() => navigation.navigate('ConnectionIncomeScreen')}
       />
-      <PeriodBar />
-      <ScrollView style={styles.cards}>
-        <HomeView
-          loading={false}
-          figures={figures}
-          windowWidth={width}
-          sections={access.cards}
-          pointsSummary={
-            <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
-          }
-          calendar={
-            <AppointmentsCalendar
-              appointments={appointments}
-              appointmentsgoal={figures.targets.appointments}
-              yearlyMode={menu.yearlyMode}
-              selectedMonth={menu.selectedMonth}
-              selectedYear={menu.selectedYear}
-              showHeader
-              showVisualProgress
-              hideExtraDays
-              disableControls
-              navToScreen={() => navigation.navigate('ConnectionAppointmentsScreen')}
-            />
-          }
-          onOpenProspects={() => navigation.navigate('ConnectionProspectsScreen')}
-          onOpenContracts={() => navigation.navigate('ConnectionContractsScreen')}
-          onOpenIncome={() => navigation.navigate('ConnectionIncomeScreen')}
-        />
-      </ScrollView>
-      <ConnectionFooter buttons={access.footer} onOpen={(route) => navigation.navigate(route)} />
-    </View>
+    </ConnectionPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  cards: { flex: 1 },
-});

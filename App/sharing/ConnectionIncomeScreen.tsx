@@ -1,19 +1,15 @@
-import { StyleSheet, View } from 'react-native';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { GoalsCreators } from '../planning/goalsBranch';
+import { selectModeLabel } from '../planning/homeFigures';
 import { reflectedPeriod } from '../planning/incomeFigures';
 import { IncomeView } from '../planning/IncomeView';
 import { PeriodBar } from '../planning/PeriodBar';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { ConnectionGate } from './components/ConnectionGate';
-import {
-  selectConnectionIncome,
-  selectConnectionPeriodText,
-  selectModeLabel,
-} from './connectionSelectors';
+import { ConnectionPage } from './components/ConnectionPage';
+import { selectConnectionIncome, selectConnectionPeriodText } from './connectionSelectors';
 
 /** A connection's closed and pending income of the period against the member's income goal. */
 export function ConnectionIncomeScreen({ navigation }: ScreenProps) {
@@ -40,17 +36,8 @@ function ConnectionIncome({ navigation }: ScreenProps) {
   }, [dispatch, hasGoals, menu]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={navigation.goBack} />}
-        title={`Income - ${period}`}
-      />
-      <PeriodBar />
+    <ConnectionPage title={`Income - ${period}`} onBack={navigation.goBack} bar={<PeriodBar />}>
       <IncomeView figures={figures} modeLabel={modeLabel} connectionMode />
-    </View>
+    </ConnectionPage>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});

@@ -5,9 +5,11 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Appointment } from '../appointments/appointmentModel';
+import { periodAppointments } from '../appointments/appointmentSelectors';
+import type { CalendarMonth } from '../appointments/components/MonthGrid';
 import { goalOfYear, targetsOfYear } from '../planning/goalSelectors';
 import { homeFiguresOf } from '../planning/homeFigures';
-import { incomeFigures, modeLabelOf, selectPeriod } from '../planning/incomeFigures';
+import { incomeFigures, selectPeriod } from '../planning/incomeFigures';
 import type { MenuState } from '../planning/menuBranch';
 import { performanceSections, totalsOfYear } from '../planning/performanceHistory';
 import { activitiesOfPeriod, periodText, prospectingGoal } from '../prospecting/prospectSelection';
@@ -24,6 +26,17 @@ const selectMonthlyMode = (state: ConnectionSlices) => state.menu.monthlyMode;
 
 export const selectConnectionAppointments = (state: ConnectionSlices): readonly Appointment[] =>
   state.connections.appointments;
+
+/** The connection's appointments of the month its own calendar shows, earliest first. */
+export const selectConnectionMonthAppointments = createSelector(
+  [selectConnectionAppointments, (_state: ConnectionSlices, shown: CalendarMonth) => shown],
+  (appointments, shown) =>
+    periodAppointments(appointments, {
+      selectedMonth: shown.month,
+      selectedYear: shown.year,
+      yearlyMode: false,
+    }),
+);
 
 export const selectConnectionContracts = selectContracts;
 
@@ -64,11 +77,6 @@ export const selectConnectionIncome = createSelector(
     const group = monthlyMode ? targets.monthly : targets.yearly;
     return incomeFigures(contracts, period, group.goalGCI, group.transactions);
   },
-);
-
-export const selectModeLabel = createSelector(
-  [(state: ConnectionSlices) => state.menu.yearlyMode],
-  (yearlyMode) => modeLabelOf({ yearlyMode }),
 );
 
 export const selectConnectionPeriodActivities = createSelector(
