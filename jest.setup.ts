@@ -18,6 +18,8 @@ jest.mock('react-native-webview', () => {
 // The phone's date dialogs cannot open under jest: tests get a dialog with a text input.
 jest.mock('./App/platform/dateDialog', () => require('./App/platform/memory/dateDialog'));
 jest.mock('./App/platform/dateTimeDialog', () => require('./App/platform/memory/dateTimeDialog'));
+// The copy of the member's record kept for offline reading lives in memory under jest.
+jest.mock('./App/platform/recordStorage', () => require('./App/platform/memory/recordStorage'));
 // Icon fonts count as loaded, so icons do not redraw after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -7,7 +7,11 @@ import { PointsSummary } from '../prospecting/components/PointsSummary';
 import { ScreenFrame } from './frame';
 import { useHomeLoad } from './homeHooks';
 import { selectCalendarAppointments, selectHomeFigures } from './homeFigures';
+import { offlineNoticeText } from './homeRecordCopy';
 import { HomeView } from './HomeView';
+import { OfflineNotice } from './OfflineNotice';
+import { selectHomePace } from './pace';
+import { useToday } from './useToday';
 import { periodTitle, usePeriodControls } from './usePeriodControls';
 
 /**
@@ -16,7 +20,9 @@ import { periodTitle, usePeriodControls } from './usePeriodControls';
  * header opens the screen that holds its details.
  */
 export function HomeScreen({ navigation }: ScreenProps) {
-  const loading = useHomeLoad();
+  const { loading, offlineSince } = useHomeLoad();
+  const today = useToday();
+  const pace = useAppSelector((state) => selectHomePace(state, today));
   const controls = usePeriodControls();
   const { menu } = controls;
   const figures = useAppSelector(selectHomeFigures);
@@ -25,8 +31,10 @@ export function HomeScreen({ navigation }: ScreenProps) {
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
+      {offlineSince !== null && <OfflineNotice text={offlineNoticeText(offlineSince, today)} />}
       <HomeView
         loading={loading}
+        pace={pace}
         figures={figures}
         windowWidth={width}
         pointsSummary={

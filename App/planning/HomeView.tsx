@@ -9,6 +9,8 @@ import { CardBar } from './CardBar';
 import type { HomeFigures, IncomeCardFigures } from './homeFigures';
 import type { ModeLabel } from './incomeFigures';
 import { formatMoney } from './money';
+import type { HomePace, Pace } from './pace';
+import { PaceBadge } from './PaceBadge';
 
 /** The cards a connection may be granted; the agent's own home shows all four. */
 export type HomeSection = 'prospects' | 'appointments' | 'contracts' | 'income';
@@ -24,6 +26,8 @@ export type HomeViewProps = {
   calendar?: ReactNode;
   /** Only these cards are drawn; all of them when absent. */
   sections?: readonly string[];
+  /** Where the agent should be today on each card; no badges when absent. */
+  pace?: HomePace;
   onOpenProspects: () => void;
   onOpenContracts: () => void;
   onOpenIncome: () => void;
@@ -42,6 +46,7 @@ export function HomeView({
   pointsSummary,
   calendar,
   sections,
+  pace,
   onOpenProspects,
   onOpenContracts,
   onOpenIncome,
@@ -61,6 +66,8 @@ export function HomeView({
           <CardHeader
             title="Prospecting"
             subtitle={`${figures.modeLabel} Goal: ${figures.targets.contacts} Contact Points`}
+            pace={pace?.prospecting}
+            paceID="prospectingPace"
             onPress={onOpenProspects}
           />
           {pointsSummary}
@@ -68,18 +75,29 @@ export function HomeView({
       )}
       {shows('appointments') && (
         <View style={styles.card} testID="appointmentsCard">
+          {pace?.appointments && (
+            <View style={styles.paceRow}>
+              <PaceBadge pace={pace.appointments} testID="appointmentsPace" />
+            </View>
+          )}
           {calendar}
         </View>
       )}
       {shows('contracts') && (
         <ContractsCard
           figures={figures}
+          pace={pace}
           width={windowWidth - 2 * CARD_MARGIN}
           onOpen={onOpenContracts}
         />
       )}
       {shows('income') && (
-        <IncomeCard income={figures.income} modeLabel={figures.modeLabel} onOpen={onOpenIncome} />
+        <IncomeCard
+          income={figures.income}
+          modeLabel={figures.modeLabel}
+          pace={pace?.income}
+          onOpen={onOpenIncome}
+        />
       )}
     </View>
   );
@@ -89,11 +107,15 @@ function CardHeader({
   title,
   subtitle,
   right,
+  pace,
+  paceID,
   onPress,
 }: {
   title: string;
   subtitle: string;
   right?: string;
+  pace?: Pace | null;
+  paceID?: string;
   onPress: () => void;
 }) {
   return (
@@ -108,16 +130,19 @@ function CardHeader({
         <Text style={styles.subtitle}>{subtitle}</Text>
         {right !== undefined && <Text style={styles.subtitle}>{right}</Text>}
       </View>
+      {pace && <PaceBadge pace={pace} testID={paceID} />}
     </Pressable>
   );
 }
 
 function ContractsCard({
   figures,
+  pace,
   width,
   onOpen,
 }: {
   figures: HomeFigures;
+  pace?: HomePace;
   width: number;
   onOpen: () => void;
 }) {
@@ -131,6 +156,8 @@ function ContractsCard({
       <CardHeader
         title="Contracts"
         subtitle={`${figures.modeLabel} : ${target}`}
+        pace={viewMode === 'signed' ? pace?.contractsSigned : pace?.contractsClosed}
+        paceID="contractsPace"
         onPress={onOpen}
       />
       <DealChart
@@ -149,10 +176,12 @@ function ContractsCard({
 function IncomeCard({
   income,
   modeLabel,
+  pace,
   onOpen,
 }: {
   income: IncomeCardFigures;
   modeLabel: ModeLabel;
+  pace?: Pace | null;
   onOpen: () => void;
 }) {
   const goalText = ` ${modeLabel} Goal: ${formatMoney(income.goal)}`;
@@ -162,6 +191,8 @@ function IncomeCard({
         title="Income"
         subtitle={goalText}
         right={` Current: ${formatMoney(income.actual)}`}
+        pace={pace}
+        paceID="incomePace"
         onPress={onOpen}
       />
       <View style={styles.incomeBody}>
@@ -237,6 +268,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: Colors.coal },
   subtitleRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   subtitle: { fontSize: 14, color: Colors.grey },
+  paceRow: { paddingHorizontal: Metrics.baseMargin, paddingTop: Metrics.smallMargin },
   incomeBody: { padding: Metrics.baseMargin },
   incomeHeading: { fontSize: 17, color: Colors.coal, marginBottom: Metrics.smallMargin },
   incomeBar: {

@@ -8,6 +8,8 @@ import { GoalsCreators } from './goalsBranch';
 import { selectModeLabel } from './homeFigures';
 import { reflectedPeriod, selectIncomeFigures } from './incomeFigures';
 import { IncomeView } from './IncomeView';
+import { selectIncomePace } from './pace';
+import { useToday } from './useToday';
 import { periodTitle, usePeriodControls } from './usePeriodControls';
 
 /**
@@ -21,6 +23,8 @@ export function IncomeScreen({ navigation }: ScreenProps) {
   const goalRecords = useAppSelector((state) => state.goals.data);
   const figures = useAppSelector(selectIncomeFigures);
   const modeLabel = useAppSelector(selectModeLabel);
+  const today = useToday();
+  const pace = useAppSelector((state) => selectIncomePace(state, today));
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
 
@@ -36,7 +40,7 @@ export function IncomeScreen({ navigation }: ScreenProps) {
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
-      <IncomeView figures={figures} modeLabel={modeLabel} screenHeight={height} />
+      <IncomeView figures={figures} modeLabel={modeLabel} screenHeight={height} pace={pace} />
     </ScreenFrame>
   );
 }

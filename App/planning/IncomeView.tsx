@@ -8,6 +8,8 @@ import { CardBar } from './CardBar';
 import type { IncomeFigures, ModeLabel } from './incomeFigures';
 import { incomeAmountText } from './incomeFigures';
 import { formatMoney } from './money';
+import type { Pace } from './pace';
+import { PaceBadge } from './PaceBadge';
 
 export type IncomeViewProps = {
   figures: IncomeFigures;
@@ -16,6 +18,8 @@ export type IncomeViewProps = {
   connectionMode?: boolean;
   /** Defaults to the theme's screen height. */
   screenHeight?: number;
+  /** Where the income should be today, beside the goal; none when absent. */
+  pace?: Pace | null;
 };
 
 const BAR_WIDTH = 45;
@@ -30,6 +34,7 @@ export function IncomeView({
   modeLabel,
   connectionMode = false,
   screenHeight = Metrics.screenHeight,
+  pace = null,
 }: IncomeViewProps) {
   const [listView, setListView] = useState(false);
   return (
@@ -45,12 +50,18 @@ export function IncomeView({
         </Pressable>
       </View>
       {listView ? (
-        <IncomeList figures={figures} modeLabel={modeLabel} connectionMode={connectionMode} />
+        <IncomeList
+          figures={figures}
+          modeLabel={modeLabel}
+          connectionMode={connectionMode}
+          pace={pace}
+        />
       ) : (
         <IncomeChart
           figures={figures}
           modeLabel={modeLabel}
           connectionMode={connectionMode}
+          pace={pace}
           height={Math.max(screenHeight - (connectionMode ? 280 : 270), 0)}
         />
       )}
@@ -58,15 +69,21 @@ export function IncomeView({
   );
 }
 
-type PartProps = { figures: IncomeFigures; modeLabel: ModeLabel; connectionMode: boolean };
+type PartProps = {
+  figures: IncomeFigures;
+  modeLabel: ModeLabel;
+  connectionMode: boolean;
+  pace: Pace | null;
+};
 
-function GoalHeading({ figures, modeLabel }: Omit<PartProps, 'connectionMode'>) {
+function GoalHeading({ figures, modeLabel, pace }: Omit<PartProps, 'connectionMode'>) {
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
         {`${modeLabel} Income Goal`}
       </Text>
       <Text style={styles.goal}>{formatMoney(figures.goal)}</Text>
+      <PaceBadge pace={pace} testID="incomePace" />
     </View>
   );
 }
@@ -75,13 +92,14 @@ function IncomeChart({
   figures,
   modeLabel,
   connectionMode,
+  pace,
   height,
 }: PartProps & { height: number }) {
   return (
     <View>
       <View style={[styles.chartRow, { height }]}>
         <View style={styles.chartLeft}>
-          <GoalHeading figures={figures} modeLabel={modeLabel} />
+          <GoalHeading figures={figures} modeLabel={modeLabel} pace={pace} />
           <Text style={styles.amountLine}>
             {'Pending Firm: '}
             {incomeAmountText(figures.pendingGCI, figures, connectionMode)}
@@ -158,7 +176,7 @@ function ConnectionBar({ figures }: { figures: IncomeFigures }) {
   );
 }
 
-function IncomeList({ figures, modeLabel, connectionMode }: PartProps) {
+function IncomeList({ figures, modeLabel, connectionMode, pace }: PartProps) {
   const rows: [string, string][] = [
     ['Closings Goal', String(figures.closingsGoal)],
     ['Pending Firm Deals', String(figures.pendingCount)],
@@ -171,7 +189,7 @@ function IncomeList({ figures, modeLabel, connectionMode }: PartProps) {
   ];
   return (
     <View style={styles.list}>
-      <GoalHeading figures={figures} modeLabel={modeLabel} />
+      <GoalHeading figures={figures} modeLabel={modeLabel} pace={pace} />
       {rows.map(([label, value]) => (
         <View
           key={label}

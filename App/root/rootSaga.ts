@@ -5,6 +5,7 @@ import { connectivityWatcher } from '../core/network/connectivityWatcher';
 import { StartupTypes } from '../core/state/startup';
 import type { WorkflowDependencies } from '../core/state/store';
 import { contained } from '../core/state/workflows';
+import { forgetHomeCopyWorkflow } from '../planning/homeCopyWorkflows';
 import { AuthTypes } from '../session/authBranch';
 import { cancelNotifications, getPushnotification } from '../session/pushWorkflows';
 
@@ -21,6 +22,7 @@ export function* rootSaga({ api, connectivity }: WorkflowDependencies) {
     fork(contained(watchAppointmentSaves), api),
     takeLatest(AuthTypes.AUTH_PUSH_CONFIGURE, contained(getPushnotification), api),
     takeLatest(AuthTypes.LOGOUT, contained(cancelNotifications)),
+    takeLatest(AuthTypes.LOGOUT, contained(forgetHomeCopyWorkflow)),
     fork(contained(connectivityWatcher), connectivity),
   ]);
 }
