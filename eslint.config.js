@@ -64,6 +64,7 @@ module.exports = defineConfig([
   prettier,
   ...layers,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+    // JSON files are data, not scripts (a `*.web.*` glob would otherwise take tsconfig.web.json for code).
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', '**/*.json'],
   },
 ]);
