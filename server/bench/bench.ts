@@ -14,6 +14,8 @@ import { hashPassword } from '../src/auth/secrets.ts';
  */
 
 const CONCURRENCY = 50;
+/** First loads of the heavy record, each after a write to every list it reads. */
+const FIRST_ROUNDS = 5;
 const MAX_SECONDS = 8;
 
 type Task = () => Promise<void>;
@@ -360,12 +362,47 @@ try {
     ...browser,
     ...extra(url),
   });
-  // the first load builds every answer from the database; later ones find them made
-  const first = await rounds(
-    dashboard,
-    heavyWith(() => ({})),
-    1,
-  );
+  // the first load after a write builds every answer from the database; later ones find them made
+  const heavyGoals = JSON.parse(
+    await (await fetch(dashboard[1], { headers: heavyToken })).text(),
+  ) as { id: number; year: number }[];
+  const writeEveryList = async () => {
+    const posts: [string, Record<string, unknown>][] = [
+      [
+        `${api}/prospectactivities`,
+        { activity_date: '2026-05-04T12:00:00.000Z', input_value: '5', prospecttypeId: 1 },
+      ],
+      [
+        `${api}/appointments`,
+        {
+          contact_name: 'Bench Client',
+          type: 'buyer',
+          status: 'scheduled',
+          appdate: '2026-04-10T14:30:00.000Z',
+        },
+      ],
+      [`${api}/contracts`, JSON.parse(contract) as Record<string, unknown>],
+    ];
+    for (const [url, body] of posts) await send(url, 'POST', heavyToken, JSON.stringify(body));
+    const { id, year } = heavyGoals[0];
+    await send(`${api}/goals/${id}`, 'PUT', heavyToken, JSON.stringify({ year, goalGCI: 150_000 }));
+  };
+  const firstLoads: Awaited<ReturnType<typeof rounds>>[] = [];
+  for (let i = 0; i < FIRST_ROUNDS; i += 1) {
+    await writeEveryList();
+    firstLoads.push(
+      await rounds(
+        dashboard,
+        heavyWith(() => ({})),
+        1,
+      ),
+    );
+  }
+  const first = {
+    ...firstLoads[0],
+    ms: median(firstLoads.map((load) => load.ms)),
+    answers: firstLoads[firstLoads.length - 1].answers,
+  };
   const tags = new Map<string, string>();
   dashboard.forEach((url, i) => {
     const tag = first.answers[i].etag;
@@ -389,7 +426,7 @@ try {
   const bareCold = await rounds(bareHeavy, () => browser, HEAVY_ROUNDS);
   const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
   console.log(
-    `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags)\n`,
+    `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags; first loads: ${FIRST_ROUNDS}, each after a write to every list)\n`,
   );
   const heavyLine = (cells: string[]) =>
     console.log(
@@ -405,7 +442,7 @@ try {
     '',
   ]);
   heavyLine([
-    'service, first load (answers built)',
+    'service, first load after a write',
     first.ms.toFixed(0),
     mb(first.bytes),
     first.statuses,

@@ -23,17 +23,24 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+/**
+ * Above this, the fastest levels: a list of many megabytes (years of activities) compresses three
+ * times faster at brotli 1 than at 4, and its repetitive rows still shrink some forty times.
+ */
+const LARGE_ANSWER = 1_000_000;
+
 /** Answers compressed as they go out: fast levels, as for every other answer of the API. */
-function compress(text: string, encoding: Encoding): Promise<Buffer> {
-  const body = Buffer.from(text);
+function compress(text: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  const body = typeof text === 'string' ? Buffer.from(text) : text;
+  const large = body.length > LARGE_ANSWER;
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: large ? 1 : 4,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzip(body, { level: 6 });
+    : gzip(body, { level: large ? 1 : 6 });
 }
 
 /** Below this, compressing saves less than the headers it costs. */
@@ -72,13 +79,13 @@ export function answerCache(maxBytes: number) {
     },
     /**
      * Sends the answer named `tag` in the client's encoding: from memory when it was made before,
-     * else written by `write` (the JSON text), compressed, kept and sent.
+     * else written by `write` (the JSON text, or its UTF-8 bytes), compressed, kept and sent.
      */
     async answer(
       request: FastifyRequest,
       reply: FastifyReply,
       tag: string,
-      write: () => Promise<string>,
+      write: () => Promise<string | Buffer>,
     ): Promise<FastifyReply> {
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       const key = `${tag}|${encoding ?? 'identity'}`;
@@ -92,7 +99,7 @@ export function answerCache(maxBytes: number) {
       const made: Kept =
         encoding && text.length >= SMALLEST_COMPRESSED
           ? { body: await compress(text, encoding), encoding }
-          : { body: Buffer.from(text), encoding: null };
+          : { body: typeof text === 'string' ? Buffer.from(text) : text, encoding: null };
       keep(key, made);
       return send(reply, made.body, made.encoding);
     },

@@ -37,6 +37,16 @@ export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
   versionKind: VersionKind;
   /** The versions of what an include embeds, by include name. */
   includedVersions?: Readonly<Record<string, VersionKey>>;
+  /**
+   * The list's JSON text as the database writes it, null when it cannot; by default the repository's
+   * `listJson` for a list without includes.
+   */
+  writeList?: (
+    ownerId: number,
+    order: Order<F>,
+    include: readonly string[],
+    reply: FastifyReply,
+  ) => Promise<Buffer | null>;
   /** Writes the list's JSON itself, when the list schema alone would be slower. */
   serialize?: (records: R[], include: readonly string[], reply: FastifyReply) => string | null;
   /** Completes or checks a converted body against the body as sent; a failure is answered as is. */
@@ -59,6 +69,11 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
     return input.ok ? prepare(input.data, body) : input;
   };
 
+  const listJson = kind.repository.listJson;
+  const writeList =
+    kind.writeList ??
+    ((ownerId: number, order: Order<F>, include: readonly string[]) =>
+      include.length === 0 && listJson ? listJson(ownerId, order) : Promise.resolve(null));
   const listSchema = { type: 'array', items: kind.schema };
   const form = answerForm(kind.path, listSchema);
   app.get<{ Params: { id: string } }>(
@@ -111,6 +126,8 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
       if (answeredByTag(request, reply, tag)) return reply.send();
 
       return app.listAnswers.answer(request, reply, tag, async () => {
+        const written = await writeList(ownerId, order, include, reply);
+        if (written) return written;
         const records = await kind.repository.list(ownerId, order, include);
         return kind.serialize?.(records, include, reply) ?? String(reply.serialize(records));
       });

@@ -8,6 +8,11 @@ export type Order<F extends string> = { field: F; direction: Direction };
 /** The operations of a record kind that each belongs to one member. */
 export type OwnedRecords<R, Input, F extends string> = {
   list: (ownerId: number, order: Order<F>, include: readonly string[]) => Promise<R[]>;
+  /**
+   * The list without includes as its answer's JSON text, when the database writes it itself; null
+   * when it cannot (then `list` serves).
+   */
+  listJson?: (ownerId: number, order: Order<F>) => Promise<Buffer | null>;
   create: (ownerId: number, input: Input) => Promise<Result<R>>;
   /** Replaces the owner's record with that id; a 404 when the owner has none. */
   replace: (ownerId: number, id: number, input: Input) => Promise<Result<R>>;

@@ -40,6 +40,16 @@ function activitiesWithTypes(
   return `[${written.join(',')}]`;
 }
 
+/** Each type's text as it follows an activity of that type: the embedded type and the closing brace. */
+async function typeEndingsOf(
+  app: FastifyInstance,
+  reply: FastifyReply,
+): Promise<Map<number, string>> {
+  const typeFields = reply.compileSerializationSchema(schemas.prospectType);
+  const types = await app.prospecting.types({ field: 'id', direction: 'asc' });
+  return new Map(types.map((type) => [type.id, `,"prospecttype":${typeFields(type)}}`]));
+}
+
 export default async function prospectingRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', app.authenticate);
   const catalogueForm = answerForm('prospecttypes', schemas.prospectType);
@@ -83,5 +93,11 @@ export default async function prospectingRoutes(app: FastifyInstance): Promise<v
     versionKind: 'prospectActivities',
     includedVersions: { prospecttype: CATALOGUE },
     serialize: activitiesWithTypes,
+    writeList: async (ownerId, order, include, reply) =>
+      app.prospecting.activitiesJson(
+        ownerId,
+        order,
+        include.includes('prospecttype') ? await typeEndingsOf(app, reply) : new Map(),
+      ),
   });
 }

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import type { JsonSchema } from '../src/records/fields.ts';
+import { schemas } from '../src/records/records.ts';
+import { createAppointmentsRepository } from '../src/plugins/app/appointments/appointments-repository.ts';
+import { createProspectingRepository } from '../src/plugins/app/prospecting/prospecting-repository.ts';
+import { dialect } from './support.ts';
+
+// texts that need every kind of escape, short and long (the serializer escapes those differently)
+const NAMES = [
+  'Plain Name',
+  'Quote " and \\ backslash',
+  'Tab\tnew line\ncarriage\rform\fback\b',
+  'Control \u0001\u001f and \u007f',
+  'Line sep \u2028 para \u2029',
+  'Accents éàü and 😀 emoji',
+  '</script><!--',
+  `Long "${'x'.repeat(60)}"`,
+  `Longer ${'y\\'.repeat(3000)}`,
+  '',
+];
+
+/** The answer as the list schema writes it: the text a list had before the database wrote it. */
+async function schemaWriter(items: JsonSchema): Promise<{
+  write: (records: unknown[]) => Promise<string>;
+  close: () => Promise<void>;
+}> {
+  let current: unknown[] = [];
+  const app: FastifyInstance = Fastify();
+  app.get('/', { schema: { response: { 200: { type: 'array', items } } } }, async () => current);
+  await app.ready();
+  return {
+    async write(records) {
+      current = records;
+      return (await app.inject({ method: 'GET', url: '/' })).body;
+    },
+    close: () => app.close(),
+  };
+}
+
+describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
+  let dir: string;
+  let handle: DatabaseHandle;
+  let ownerId: number;
+  let emptyOwnerId: number;
+
+  before(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-list-json-'));
+    const opened = await openDatabase({
+      databaseUrl: null,
+      databaseFile: path.join(dir, 'lists.sqlite'),
+    });
+    if (!opened.ok) throw new Error(opened.message);
+    handle = opened.data;
+    const { db } = handle;
+    const member = (email: string) =>
+      db
+        .insertInto('members')
+        .values({
+          email,
+          passwordHash: 'x',
+          firstName: 'List',
+          lastName: 'Owner',
+          accountBalance: 0,
+          created: '2026-01-01T00:00:00.000Z',
+          modified: '2026-01-01T00:00:00.000Z',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    ownerId = (await member('lists@example.com')).id;
+    emptyOwnerId = (await member('empty@example.com')).id;
+    // equal dates on purpose: the id decides their order
+    const day = (i: number) => new Date(Date.UTC(2025, 0, 1 + (i % 5), 14, 30)).toISOString();
+    await db
+      .insertInto('appointments')
+      .values(
+        Array.from({ length: 40 }, (_, i) => ({
+          memberId: ownerId,
+          contact_name: NAMES[i % NAMES.length],
+          type: 'buyer' as const,
+          status: 'scheduled' as const,
+          appdate: day(i),
+          created: day(i + 1),
+          modified: day(i + 2),
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('prospectActivities')
+      .values(
+        Array.from({ length: 40 }, (_, i) => ({
+          memberId: ownerId,
+          prospecttypeId: 1 + (i % 8),
+          activity_date: day(i),
+          input_value: 1 + i,
+          created: day(i + 3),
+          modified: day(i + 4),
+        })),
+      )
+      .execute();
+  });
+  after(async () => {
+    await handle.close();
+    await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  const ORDERS = [
+    { field: 'id', direction: 'asc' },
+    { field: 'id', direction: 'desc' },
+  ] as const;
+
+  test('appointments come out byte for byte as the list schema writes them', async () => {
+    const repository = createAppointmentsRepository(handle.db);
+    const writer = await schemaWriter(schemas.appointment);
+    try {
+      for (const order of [
+        ...ORDERS,
+        { field: 'appdate', direction: 'asc' },
+        { field: 'appdate', direction: 'desc' },
+      ] as const) {
+        const written = await repository.listJson?.(ownerId, order);
+        assert.ok(written, `${order.field} ${order.direction}`);
+        const expected = await writer.write(await repository.list(ownerId, order, []));
+        assert.equal(written.toString(), expected, `${order.field} ${order.direction}`);
+      }
+      assert.equal(String(await repository.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+    } finally {
+      await writer.close();
+    }
+  });
+
+  test('activities, with and without their types, come out as the list schema writes them', async () => {
+    const repository = createProspectingRepository(handle.db);
+    const writer = await schemaWriter(schemas.activity);
+    const typeWriter = await schemaWriter(schemas.prospectType);
+    try {
+      const types = await repository.types({ field: 'id', direction: 'asc' });
+      const endings = new Map<number, string>();
+      for (const type of types) {
+        const text = await typeWriter.write([type]);
+        endings.set(type.id, `,"prospecttype":${text.slice(1, -1)}}`);
+      }
+      for (const order of [
+        ...ORDERS,
+        { field: 'activity_date', direction: 'asc' },
+        { field: 'activity_date', direction: 'desc' },
+      ] as const) {
+        const label = `${order.field} ${order.direction}`;
+        const bare = await repository.activitiesJson(ownerId, order, new Map());
+        assert.equal(
+          bare?.toString(),
+          await writer.write(await repository.activities.list(ownerId, order, [])),
+          label,
+        );
+        const withTypes = await repository.activitiesJson(ownerId, order, endings);
+        assert.equal(
+          withTypes?.toString(),
+          await writer.write(await repository.activities.list(ownerId, order, ['prospecttype'])),
+          `${label} with types`,
+        );
+      }
+    } finally {
+      await writer.close();
+      await typeWriter.close();
+    }
+  });
+
+  test('a value SQLite would write otherwise leaves the list to JavaScript', async () => {
+    const { db } = handle;
+    const odd = await db
+      .insertInto('prospectActivities')
+      .values({
+        memberId: emptyOwnerId,
+        prospecttypeId: 1,
+        activity_date: '2025-02-01T10:00:00.000Z',
+        // an integer column keeps a real number as it is
+        input_value: 2.5,
+        created: '2025-02-01T10:00:00.000Z',
+        modified: '2025-02-01T10:00:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      const repository = createProspectingRepository(db);
+      assert.equal(await repository.activitiesJson(emptyOwnerId, ORDERS[0], new Map()), null);
+    } finally {
+      await db.deleteFrom('prospectActivities').where('id', '=', odd.id).execute();
+    }
+  });
+});
