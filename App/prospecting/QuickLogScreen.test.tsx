@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type Reply = (body: Record<string, unknown>) => ApiResponse;
+type Reply = (body: Record<string, unknown>) => ApiResponse | Promise<ApiResponse>;
 
 const storedReply: Reply = (body) => ({ ok: true, status: 200, data: { id: 100, ...body } });
 
@@ -52,7 +52,34 @@ const press = async (name: string) => {
   });
 };
 
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
 describe('QuickLogScreen', () => {
+  it('counts the points as they are typed', async () => {
+    open();
+    await screen.findByLabelText('10 Calls = 1 point');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 0');
+    typeIn('10 Calls = 1 point', '11');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 2');
+    typeIn('5 Doors = 2 points', '25');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
+    // Only digits are taken.
+    typeIn('5 Doors = 2 points', '25x');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
+  });
+
+  it('offers Save once an amount is filled and not while saving', async () => {
+    const { sent } = open(() => new Promise<ApiResponse>(() => {}));
+    await screen.findByLabelText('10 Calls = 1 point');
+    expect(saveButton()).toBeDisabled();
+    typeIn('10 Calls = 1 point', '0');
+    expect(saveButton()).toBeDisabled();
+    typeIn('10 Calls = 1 point', '4');
+    await press('Save');
+    expect(sent()).toHaveLength(1);
+    expect(saveButton()).toBeDisabled();
+  });
+
   it('lists the catalogue it loads and sends one activity per filled type for today', async () => {
     const { sent, store, isOpen } = open();
     expect(await screen.findByLabelText('10 Calls = 1 point')).toBeTruthy();

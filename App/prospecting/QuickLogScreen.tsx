@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { showToast } from '../core/toast/toast';
 import type { QuickLogValues } from './quickLog';
-import { quickLogDays } from './quickLog';
+import { filledTypes, quickLogDays, quickLogPoints } from './quickLog';
 import { useQuickLogSave, useQuickLogTypes } from './quickLogHooks';
 import { QuickLogView } from './QuickLogView';
 
@@ -23,6 +23,8 @@ export function QuickLogScreen({ navigation }: ScreenProps) {
   const [saving, setSaving] = useState(false);
   const types = useQuickLogTypes();
   const save = useQuickLogSave();
+  const points = useMemo(() => quickLogPoints(types, values), [types, values]);
+  const canSave = !saving && filledTypes(types, values).length > 0;
 
   const onSave = async () => {
     setSaving(true);
@@ -49,7 +51,8 @@ export function QuickLogScreen({ navigation }: ScreenProps) {
       types={types}
       values={values}
       refusedTypeIds={refusedTypeIds}
-      saving={saving}
+      points={points}
+      canSave={canSave}
       onSelectDay={setSelectedDay}
       onChangeAmount={(typeId, text) => {
         setValues((current) => ({ ...current, [typeId]: text }));

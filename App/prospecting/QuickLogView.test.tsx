@@ -38,7 +38,8 @@ function Harness(props: Partial<QuickLogViewProps>) {
       types={[calls, doors]}
       values={values}
       refusedTypeIds={[]}
-      saving={false}
+      points={0}
+      canSave
       onSelectDay={setSelectedDay}
       onChangeAmount={(key, text) => setValues((old) => ({ ...old, [key]: text }))}
       onSave={jest.fn()}
@@ -51,18 +52,13 @@ function Harness(props: Partial<QuickLogViewProps>) {
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
 describe('QuickLogView', () => {
-  it('lists every type with its amount field and counts the points as they are typed', () => {
-    render(<Harness />);
+  it('lists every type with its amount field and the points it is given', () => {
+    render(<Harness points={12} />);
     expect(screen.getByText('Calls')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('How many calls?')).toBeOnTheScreen();
-    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 0');
-    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '11');
-    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 2');
+    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
     fireEvent.changeText(screen.getByLabelText('5 Doors = 2 points'), '25');
-    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
-    // Only digits are taken.
-    fireEvent.changeText(screen.getByLabelText('5 Doors = 2 points'), '25x');
-    expect(screen.getByTestId('quickLogPoints')).toHaveTextContent('Points: 12');
+    expect(screen.getByLabelText('5 Doors = 2 points')).toHaveDisplayValue('25');
   });
 
   it('opens on today and moves to a chosen earlier day', () => {
@@ -75,17 +71,15 @@ describe('QuickLogView', () => {
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
   });
 
-  it('offers Save once an amount is filled and not while saving', () => {
+  it('offers Save only when it may be pressed', () => {
     const onSave = jest.fn();
-    const { rerender } = render(<Harness onSave={onSave} />);
+    const { rerender } = render(<Harness onSave={onSave} canSave={false} />);
     expect(saveButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '0');
-    expect(saveButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('10 Calls = 1 point'), '4');
+    fireEvent.press(saveButton());
+    expect(onSave).not.toHaveBeenCalled();
+    rerender(<Harness onSave={onSave} canSave />);
     fireEvent.press(saveButton());
     expect(onSave).toHaveBeenCalledTimes(1);
-    rerender(<Harness onSave={onSave} saving />);
-    expect(saveButton()).toBeDisabled();
   });
 
   it('marks the refused types and keeps their amounts', () => {

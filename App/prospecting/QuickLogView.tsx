@@ -8,7 +8,7 @@ import { Colors } from '../ui/theme';
 import type { ProspectType } from './prospectModel';
 import { typeLabel } from './prospectModel';
 import type { QuickLogDay, QuickLogValues } from './quickLog';
-import { filledTypes, quickLogPoints, refusedText } from './quickLog';
+import { refusedText } from './quickLog';
 
 export type QuickLogViewProps = {
   /** Today and the days before it that may be chosen (`quickLogDays`). */
@@ -20,7 +20,10 @@ export type QuickLogViewProps = {
   values: QuickLogValues;
   /** Keys of the types the last save could not store; their rows are marked. */
   refusedTypeIds: readonly string[];
-  saving: boolean;
+  /** The day's points of the amounts as typed. */
+  points: number;
+  /** Whether Save may be pressed: some amount is filled and no save is under way. */
+  canSave: boolean;
   onSelectDay: (dayKey: string) => void;
   onChangeAmount: (typeId: string, text: string) => void;
   onSave: () => void;
@@ -36,13 +39,13 @@ export function QuickLogView({
   types,
   values,
   refusedTypeIds,
-  saving,
+  points,
+  canSave,
   onSelectDay,
   onChangeAmount,
   onSave,
   onClose,
 }: QuickLogViewProps) {
-  const canSave = !saving && filledTypes(types, values).length > 0;
   const status = refusedText(types, refusedTypeIds);
   const amountField = (type: ProspectType): BoundField => {
     const key = String(type.id);
@@ -85,7 +88,7 @@ export function QuickLogView({
         <View style={styles.summary}>
           <Text style={styles.date}>{dayjs(selectedDay).format('dddd, MMMM Do')}</Text>
           <Text style={styles.points} testID="quickLogPoints">
-            {`Points: ${quickLogPoints(types, values)}`}
+            {`Points: ${points}`}
           </Text>
         </View>
         {types.map((type) => (
