@@ -1,7 +1,5 @@
 import type { Middleware, Reducer, Store, UnknownAction } from 'redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Saga } from 'redux-saga';
-import createSagaMiddleware from 'redux-saga';
 
 import type { KeyValueStorage, SecureStorage } from '../../platform/storage';
 import type { MemberApiClient } from '../api/MemberApi';
@@ -9,6 +7,7 @@ import { MemberApi } from '../api/MemberApi';
 import { PersistConfig } from '../config/config';
 import { connectivityMiddleware } from '../network/connectivityMonitor';
 import type { ConnectivityOptions } from '../network/connectivityWatcher';
+import { createLateMiddleware } from './lateMiddleware';
 import type { Persistence } from './persistence';
 import { startPersistence } from './persistence';
 
@@ -20,11 +19,21 @@ export type WorkflowDependencies = {
   connectivity?: ConnectivityOptions;
 };
 
+/** What runs the background workflows: its middleware and the start of the root workflow. */
+export type WorkflowRunner = {
+  middleware: Middleware;
+  /** Starts the root workflow once the middleware is in the store; `cancel` ends it. */
+  run: (dependencies: WorkflowDependencies) => { cancel: () => void };
+};
+
 export type AppStoreOptions<S> = {
   /** The whole tree's transition table. */
   reducer: Reducer<S, UnknownAction>;
-  /** The root workflow. */
-  saga: Saga<[WorkflowDependencies]>;
+  /**
+   * The workflow runner, at once or once its code has arrived (the browser loads it after the
+   * first screen); actions dispatched meanwhile reach it when it starts.
+   */
+  workflows: () => WorkflowRunner | Promise<WorkflowRunner>;
   secureStorage: SecureStorage;
   keyValueStorage: KeyValueStorage;
   /** The client shared by the workflows; made here when not given. */
@@ -36,28 +45,38 @@ export type AppStoreOptions<S> = {
 
 /**
  * A state tree as the running app uses it: every action passes the connectivity monitor,
- * then the workflow runner, before the transition tables; the root workflow starts before
- * restoring can finish, so it is listening when `startup` comes.
+ * then the workflow runner, before the transition tables. The root workflow sees every action
+ * from the first, `startup` included, even when its runner arrives late.
  */
 export function createAppStore<S extends object>({
   reducer,
-  saga,
+  workflows,
   secureStorage,
   keyValueStorage,
   api,
   connectivity,
   extraMiddleware = [],
 }: AppStoreOptions<S>) {
-  const workflows = createSagaMiddleware();
+  const runnerPlace = createLateMiddleware();
   // Plain Redux: an explicit chain, no thunks and no dev checks (the tree freezes itself in
   // development), and none of the toolkit's code in the sign-in bundle.
   const store = createStore(
     reducer,
-    applyMiddleware(connectivityMiddleware, workflows, ...extraMiddleware),
+    applyMiddleware(connectivityMiddleware, runnerPlace.middleware, ...extraMiddleware),
   );
 
   const sharedClient = api ?? MemberApi.create();
-  const root = workflows.run(saga, { api: sharedClient, connectivity });
+  let stopped = false;
+  let root: { cancel: () => void } | null = null;
+  const start = (runner: WorkflowRunner) => {
+    if (stopped) return;
+    runnerPlace.attach(runner.middleware, () => {
+      root = runner.run({ api: sharedClient, connectivity });
+    });
+  };
+  const runner = workflows();
+  if ('then' in runner) void runner.then(start);
+  else start(runner);
 
   // With persistence off, the root view dispatches `startup` itself.
   const initialBranches = reducer(undefined, { type: '@@persistence/INIT' });
@@ -71,6 +90,9 @@ export function createAppStore<S extends object>({
 
   return Object.assign(store, persistence, {
     /** Ends every workflow (the app never does; tests and relaunches do). */
-    stop: () => root.cancel(),
+    stop: () => {
+      stopped = true;
+      root?.cancel();
+    },
   });
 }
