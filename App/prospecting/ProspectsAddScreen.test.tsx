@@ -3,7 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../root/testing/renderScreen';
 import { CREATE_PROSPECT_FORM } from './prospectRules';
 import { ProspectsAddScreen } from './ProspectsAddScreen';
-import { anActivity, calls, chooseDate, doors, pendingService } from './testProspects';
+import {
+  activityFormProbes,
+  anActivity,
+  calls,
+  chooseDate,
+  doors,
+  pendingService,
+  saveButton,
+  savingSpinner,
+  warningButton,
+} from './testProspects';
 
 const stored = anActivity(7, '2026-03-05T17:00:00.000Z', 12, calls);
 const other = anActivity(8, '2026-03-01T17:00:00.000Z', 5, doors);
@@ -12,23 +22,18 @@ function open(selectedTypeId: number) {
   const service = pendingService();
   const rendered = renderScreen(ProspectsAddScreen, {
     routeName: 'ProspectsAddScreen',
-    state: {
-      prospects: { types: [calls, doors], activities: [stored, other], selectedTypeId },
-    },
+    state: { prospects: { types: [calls, doors], activities: [stored, other], selectedTypeId } },
     api: service.api,
   });
-  const { store } = rendered;
   return {
     ...rendered,
     ...service,
-    activities: () => store.getState().prospects.activities,
-    values: () => store.getState().form[CREATE_PROSPECT_FORM]?.values ?? {},
-    isOpen: () => store.getState().nav.routes.at(-1)?.routeName === 'ProspectsAddScreen',
+    ...activityFormProbes(rendered.store, CREATE_PROSPECT_FORM, 'ProspectsAddScreen'),
   };
 }
 
-const save = () => screen.queryByRole('button', { name: 'Save' });
-const warning = () => screen.queryByRole('button', { name: 'Show errors' });
+const save = saveButton;
+const warning = warningButton;
 const amount = () => screen.getByLabelText('10 Calls = 1 point');
 
 describe('ProspectsAddScreen', () => {
@@ -79,7 +84,9 @@ describe('ProspectsAddScreen', () => {
     expect(sent('createProspectActivity')).toEqual([
       { activity_date: '2026-03-09T00:00:00-04:00', input_value: 25, prospecttypeId: 1 },
     ]);
-    expect(save()).toBeDisabled();
+    // In flight: a spinner stands in for the checkmark, so nothing saves twice.
+    expect(save()).toBeNull();
+    expect(savingSpinner()).toBeOnTheScreen();
     expect(activities()).toHaveLength(2);
     expect(isOpen()).toBe(true);
 

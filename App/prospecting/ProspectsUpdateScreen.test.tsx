@@ -4,7 +4,17 @@ import { renderScreen } from '../root/testing/renderScreen';
 import type { ProspectActivity } from './prospectModel';
 import { UPDATE_PROSPECT_FORM } from './prospectRules';
 import { ProspectsUpdateScreen } from './ProspectsUpdateScreen';
-import { anActivity, calls, chooseDate, doors, pendingService } from './testProspects';
+import {
+  activityFormProbes,
+  anActivity,
+  calls,
+  chooseDate,
+  doors,
+  pendingService,
+  saveButton,
+  savingSpinner,
+  warningButton,
+} from './testProspects';
 
 /** As the service lists it: with its stamps, which go back with an update. */
 const stored: ProspectActivity = {
@@ -21,18 +31,15 @@ function open(editId: number) {
     state: { prospects: { types: [calls, doors], activities: [stored, other], editId } },
     api: service.api,
   });
-  const { store } = rendered;
   return {
     ...rendered,
     ...service,
-    activities: () => store.getState().prospects.activities,
-    values: () => store.getState().form[UPDATE_PROSPECT_FORM]?.values ?? {},
-    isOpen: () => store.getState().nav.routes.at(-1)?.routeName === 'ProspectsUpdateScreen',
+    ...activityFormProbes(rendered.store, UPDATE_PROSPECT_FORM, 'ProspectsUpdateScreen'),
   };
 }
 
-const save = () => screen.queryByRole('button', { name: 'Save' });
-const warning = () => screen.queryByRole('button', { name: 'Show errors' });
+const save = saveButton;
+const warning = warningButton;
 const amount = () => screen.getByLabelText('10 Calls = 1 point');
 
 describe('ProspectsUpdateScreen', () => {
@@ -76,7 +83,9 @@ describe('ProspectsUpdateScreen', () => {
     expect(sent('updateProspectActivity')).toEqual([moved]);
     // Pending: the trash stays available, the row still shows the stored values.
     expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
-    expect(save()).toBeDisabled();
+    // In flight: a spinner stands in for the checkmark, so nothing saves twice.
+    expect(save()).toBeNull();
+    expect(savingSpinner()).toBeOnTheScreen();
     expect(activities()[0].input_value).toBe(12);
 
     const { prospecttype: _type, ...answered } = moved;

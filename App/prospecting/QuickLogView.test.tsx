@@ -1,30 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { ProspectType } from './prospectModel';
 import type { QuickLogValues } from './quickLog';
 import { quickLogDays } from './quickLog';
 import type { QuickLogViewProps } from './QuickLogView';
 import { QuickLogView } from './QuickLogView';
+import { aProspectType } from './testProspects';
 
-const calls: ProspectType = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: 'How many calls?',
-  order: 1,
-};
-const doors: ProspectType = {
-  id: 2,
-  name: 'Door Knocks',
-  entrypoints: 5,
-  input_label: 'Doors',
-  points: 2,
-  hint_text: '',
-  order: 2,
-};
+const calls = aProspectType(1, 'Calls', 10, 'Calls', 1, 'How many calls?');
+const doors = aProspectType(2, 'Door Knocks', 5, 'Doors', 2);
 const days = quickLogDays(new Date(2026, 2, 3, 20));
 
 /** The view with its amounts and day kept as a screen would keep them. */

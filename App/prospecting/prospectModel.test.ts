@@ -1,24 +1,9 @@
 import type { ProspectType } from './prospectModel';
 import { activityPoints, totalPoints, typeLabel } from './prospectModel';
+import { aProspectType } from './testProspects';
 
-const calls: ProspectType = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: '',
-  order: 1,
-};
-const doors: ProspectType = {
-  id: 2,
-  name: 'Door knocks',
-  entrypoints: 5,
-  input_label: 'Doors',
-  points: 2,
-  hint_text: '',
-  order: 2,
-};
+const calls = aProspectType(1, 'Calls', 10, 'Calls', 1);
+const doors = aProspectType(2, 'Door knocks', 5, 'Doors', 2);
 
 const activity = (input_value: number | string, prospecttype?: ProspectType) => ({
   input_value,

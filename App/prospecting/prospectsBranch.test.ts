@@ -1,27 +1,12 @@
 import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from '../session/authBranch';
-import type { ProspectActivity, ProspectType } from './prospectModel';
+import type { ProspectActivity } from './prospectModel';
 import type { ProspectsAction, ProspectsState } from './prospectsBranch';
 import { INITIAL_STATE, ProspectsCreators, reducer } from './prospectsBranch';
+import { aProspectType } from './testProspects';
 
-const calls: ProspectType = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: '',
-  order: 1,
-};
-const doors: ProspectType = {
-  id: 2,
-  name: 'Doors',
-  entrypoints: 5,
-  input_label: 'Doors',
-  points: 2,
-  hint_text: '',
-  order: 2,
-};
+const calls = aProspectType(1, 'Calls', 10, 'Calls', 1);
+const doors = aProspectType(2, 'Doors', 5, 'Doors', 2);
 
 /** An activity as the service lists it: its type embedded, and the service's own stamps. */
 const listed = (id: number, activity_date: string, type = calls): ProspectActivity => ({

@@ -8,34 +8,11 @@ import {
   quickLogPoints,
   refusedText,
 } from './quickLog';
+import { aProspectType } from './testProspects';
 
-const calls: ProspectType = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: '',
-  order: 1,
-};
-const doors: ProspectType = {
-  id: 2,
-  name: 'Door Knocks',
-  entrypoints: 5,
-  input_label: 'Doors',
-  points: 2,
-  hint_text: '',
-  order: 2,
-};
-const notes: ProspectType = {
-  id: 3,
-  name: 'Notes',
-  entrypoints: 1,
-  input_label: 'Notes',
-  points: 1,
-  hint_text: '',
-  order: 3,
-};
+const calls = aProspectType(1, 'Calls', 10, 'Calls', 1);
+const doors = aProspectType(2, 'Door Knocks', 5, 'Doors', 2);
+const notes = aProspectType(3, 'Notes', 1, 'Notes', 1);
 const types = [calls, doors, notes];
 
 describe('quickLogDays', () => {

@@ -2,37 +2,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import type { RouteName } from '../core/nav/routeNames';
+import type { AppState } from '../core/state/appState';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 
-export const calls: ProspectType = {
-  id: 1,
-  name: 'Phone Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: 'How many calls?',
-  order: 1,
-};
+/**
+ * A catalogue entry: `entrypoints` of `input_label` earn `points`; listed in the order of its id.
+ */
+export function aProspectType(
+  id: number,
+  name: string,
+  entrypoints: number,
+  input_label: string,
+  points: number,
+  hint_text = '',
+): ProspectType {
+  return { id, name, entrypoints, input_label, points, hint_text, order: id };
+}
 
-export const doors: ProspectType = {
-  id: 2,
-  name: 'Door Knocking',
-  entrypoints: 5,
-  input_label: 'Doors',
-  points: 2,
-  hint_text: 'How many doors?',
-  order: 2,
-};
+export const calls = aProspectType(1, 'Phone Calls', 10, 'Calls', 1, 'How many calls?');
 
-export const openHouse: ProspectType = {
-  id: 3,
-  name: 'Open House',
-  entrypoints: 1,
-  input_label: 'Visitors',
-  points: 3,
-  order: 3,
-  hint_text: '',
-};
+export const doors = aProspectType(2, 'Door Knocking', 5, 'Doors', 2, 'How many doors?');
+
+export const openHouse = aProspectType(3, 'Open House', 1, 'Visitors', 3);
 
 /** An activity as the service lists it, with its type embedded. */
 export function anActivity(
@@ -71,3 +63,22 @@ export function chooseDate(day: string) {
   fireEvent.changeText(screen.getByLabelText('Dialog date'), day);
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
 }
+
+/** What an activity form's tests read from the store: the log, the form's values, its route. */
+export function activityFormProbes(
+  store: { getState: () => AppState },
+  formName: string,
+  routeName: RouteName,
+) {
+  return {
+    activities: () => store.getState().prospects.activities,
+    values: () => store.getState().form[formName]?.values ?? {},
+    isOpen: () => store.getState().nav.routes.at(-1)?.routeName === routeName,
+  };
+}
+
+/** The checkmark; absent while invalid and changed, or while a save is in flight. */
+export const saveButton = () => screen.queryByRole('button', { name: 'Save' });
+/** The spinner standing in for the checkmark while a save is in flight. */
+export const savingSpinner = () => screen.queryByRole('progressbar', { name: 'Saving' });
+export const warningButton = () => screen.queryByRole('button', { name: 'Show errors' });
