@@ -1,5 +1,12 @@
-import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
+import {
+  CompiledQuery,
+  type Compilable,
+  type Insertable,
+  type QueryResult,
+  type Selectable,
+} from 'kysely';
 import type { Db } from './database.ts';
+import type { Database } from './schema.ts';
 
 /*
  * Statements that run on (nearly) every request have their SQL built once per database (the dialect
@@ -29,4 +36,32 @@ export function runCompiled<R>(
     known.set(name, sql);
   }
   return db.executeQuery<R>(CompiledQuery.raw(sql, [...parameters]));
+}
+
+type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';
+
+/**
+ * Inserts one row and answers it as stored, with the SQL built once per set of columns given (in
+ * their order); a create runs on every request that records something.
+ */
+export async function insertReturningAll<T extends OwnedTable>(
+  db: Db,
+  table: T,
+  row: Insertable<Database[T]>,
+): Promise<Selectable<Database[T]>> {
+  const given = Object.entries(row).filter(([, value]) => value !== undefined);
+  const result = await runCompiled<Selectable<Database[T]>>(
+    db,
+    `insert ${table} ${given.map(([name]) => name).join(',')}`,
+    given.map(([, value]) => value),
+    () =>
+      // the row's own type was checked above; Kysely cannot follow it through a table parameter
+      db
+        .insertInto(table as 'contracts')
+        .values(Object.fromEntries(given) as Insertable<Database['contracts']>)
+        .returningAll(),
+  );
+  const [stored] = result.rows;
+  if (!stored) throw new Error(`the insert into ${table} answered no row`);
+  return stored;
 }

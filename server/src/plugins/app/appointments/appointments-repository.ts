@@ -1,4 +1,5 @@
 import type { AppointmentRecord } from '@kelvo/domain';
+import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
@@ -49,11 +50,11 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         : null,
     async create(ownerId, input) {
       const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
-        trx
-          .insertInto('appointments')
-          .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
-          .returningAll()
-          .executeTakeFirstOrThrow(),
+        insertReturningAll(trx, 'appointments', {
+          ...input,
+          memberId: ownerId,
+          ...stampsNow(nowIso()),
+        }),
       );
       return success(appointmentRecord(row));
     },

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
@@ -64,16 +65,12 @@ export function createContractsRepository(db: Db): ContractsRepository {
       if (input.year === undefined) return refusal(400, 'year is required');
       const year = input.year;
       const row = await versionedWrite(db, ownerId, 'contracts', (trx) =>
-        trx
-          .insertInto('contracts')
-          .values({
-            ...contractColumns(input),
-            year,
-            memberId: ownerId,
-            ...stampsNow(nowIso()),
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow(),
+        insertReturningAll(trx, 'contracts', {
+          ...contractColumns(input),
+          year,
+          memberId: ownerId,
+          ...stampsNow(nowIso()),
+        }),
       );
       return success(contractRecord(row));
     },

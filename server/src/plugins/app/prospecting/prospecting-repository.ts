@@ -1,3 +1,4 @@
+import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import type { ProspectTypeRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
@@ -107,11 +108,11 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
   async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
     const row = await versionedWrite(db, ownerId, 'prospectActivities', (trx) =>
-      trx
-        .insertInto('prospectActivities')
-        .values({ ...input, memberId: ownerId, ...stampsNow(nowIso()) })
-        .returningAll()
-        .executeTakeFirstOrThrow(),
+      insertReturningAll(trx, 'prospectActivities', {
+        ...input,
+        memberId: ownerId,
+        ...stampsNow(nowIso()),
+      }),
     );
     return success(activityRecord(row));
   }
