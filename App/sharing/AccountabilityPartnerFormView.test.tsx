@@ -14,7 +14,7 @@ import {
   toPartnerRecord,
   validatePartner,
 } from './partnerForm';
-import type { Partner } from './sharingModel';
+import { mina as goalsOnly } from './testPartners';
 
 const SECTION_LABELS = [
   'My Prospects',
@@ -62,18 +62,6 @@ const shownChoice = (label: string) => {
   return pickerLabels(picker)[picker.props.selectedIndex as number];
 };
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
-
-const goalsOnly: Partner = {
-  id: 7,
-  firstname: 'Mina',
-  lastname: 'Lee',
-  type: 'coach',
-  company: 'North Realty',
-  email: 'mina@north.test',
-  startingyear: 2019,
-  agreed: false,
-  sections: ['goals'],
-};
 
 describe('partner form', () => {
   it('adds a partner with consent and all six sections on, and sends them all in order', async () => {

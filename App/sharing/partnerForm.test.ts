@@ -6,19 +6,7 @@ import {
   toPartnerRecord,
   validatePartner,
 } from './partnerForm';
-import type { Partner } from './sharingModel';
-
-const goalsOnly: Partner = {
-  id: 7,
-  firstname: 'Mina',
-  lastname: 'Lee',
-  type: 'coach',
-  company: 'North Realty',
-  email: 'mina@north.test',
-  startingyear: 2019,
-  agreed: false,
-  sections: ['goals'],
-};
+import { mina as goalsOnly } from './testPartners';
 
 describe('partner form', () => {
   it('starts a new partner with consent and every section on, this year', () => {

@@ -7,18 +7,8 @@ import { renderScreen } from '../root/testing/renderScreen';
 import { AccountabilityPartnerFormScreen } from './AccountabilityPartnerFormScreen';
 import { AccountabilityPartnersScreen } from './AccountabilityPartnersScreen';
 import type { Partner } from './sharingModel';
+import { mina } from './testPartners';
 
-const mina: Partner = {
-  id: 7,
-  firstname: 'Mina',
-  lastname: 'Lee',
-  type: 'coach',
-  company: 'North Realty',
-  email: 'mina@north.test',
-  startingyear: 2019,
-  agreed: false,
-  sections: ['goals'],
-};
 const omar: Partner = { ...mina, id: 8, firstname: 'Omar', type: 'leader' };
 
 type Answers = Parameters<typeof stubMemberApi>[0];
