@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import type { ApiResponse } from '../core/api/MemberApi';
 import { AccountabilityPartnersCreators as Partners } from './accountabilityPartnersBranch';
 import type { ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators as Connections, INITIAL_STATE, reducer } from './connectionsBranch';
@@ -13,20 +13,9 @@ import {
   loadPartners,
   savePartner,
 } from './sharingHooks';
+import type { ConnectionsApi, PartnersApi } from './sharingRequests';
 
-type Api = Pick<
-  MemberApiClient,
-  | 'getAccountabilityPartners'
-  | 'createAccountabilityPartner'
-  | 'updateAccountabilityPartner'
-  | 'deleteAccountabilityPartner'
-  | 'getConnections'
-  | 'getUser'
-  | 'getGoals'
-  | 'getProspectActivities'
-  | 'getAppointments'
-  | 'getContracts'
->;
+type Api = PartnersApi & ConnectionsApi;
 
 /** Every call answers as `answers` says for its name (or ok and empty), recorded in `calls`. */
 function fakeApi(
