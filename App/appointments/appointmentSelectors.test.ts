@@ -45,6 +45,53 @@ describe('day keys', () => {
   });
 });
 
+describe('local time of the stored texts', () => {
+  const january = { selectedMonth: 1, selectedYear: 2026, yearlyMode: false };
+  const february = { ...january, selectedMonth: 2 };
+
+  // Each names 23:30 on 31 January in Toronto, however it is written.
+  it.each([
+    ['UTC', '2026-02-01T04:30:00.000Z'],
+    ['its own offset', '2026-01-31T23:30:00-05:00'],
+    ['another offset', '2026-02-01T05:30:00+01:00'],
+    ['no offset (local)', '2026-01-31T23:30:00'],
+  ])('reads a text with %s on the local day', (_, appdate) => {
+    const late = appointment({ appdate });
+    expect(dayKeyOf(late)).toBe('2026-01-31');
+    expect(periodFigures([late], january).monthCounts[0]).toBe(1);
+    expect(periodFigures([late], february).periodList).toEqual([]);
+    expect(dayAppointments([late], { day: 31, month: 1, year: 2026 })).toEqual([late]);
+    expect(dayAppointments([late], { day: 1, month: 2, year: 2026 })).toEqual([]);
+    expect(Object.keys(markedDates([late]))).toEqual(['2026-01-31']);
+  });
+
+  it('reads a bare date as that local day and leaves out texts naming no time', () => {
+    const bare = appointment({ appdate: '2026-01-31' });
+    const empty = appointment({ appdate: '' });
+    const figures = periodFigures([empty, bare], { ...january, yearlyMode: true });
+    expect(dayKeyOf(bare)).toBe('2026-01-31');
+    expect(figures.periodList).toEqual([bare]);
+    expect(figures.monthCounts.reduce((sum, count) => sum + count, 0)).toBe(1);
+  });
+
+  it('answers each period from the same list and follows an edited appointment', () => {
+    const moved = appointment({ appdate: local(2026, 1, 15) });
+    const staying = appointment({ appdate: local(2026, 2, 3) });
+    const list = [moved, staying];
+    expect(periodFigures(list, january).periodList).toEqual([moved]);
+    expect(periodFigures(list, february).periodList).toEqual([staying]);
+    expect(periodFigures(list, january).periodList).toEqual([moved]);
+
+    // An edit stores a new record in a new list.
+    const edited = { ...moved, appdate: local(2026, 2, 1) };
+    const next = [edited, staying];
+    expect(periodFigures(next, january).periodList).toEqual([]);
+    expect(periodFigures(next, february).periodList).toEqual([edited, staying]);
+    expect(markedDates(next)).toHaveProperty('2026-02-01');
+    expect(markedDates(next)).not.toHaveProperty('2026-01-15');
+  });
+});
+
 describe('markedDates', () => {
   it('gives one dot per distinct type of a day, in type colours', () => {
     const day = (hour: number, type: Appointment['type']) =>

@@ -1,9 +1,9 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { dayjs } from '../lib/dates';
 import type { GoalsState } from '../planning/goalsBranch';
 import { targetsOfYear } from '../planning/goalSelectors';
 import type { MenuState } from '../planning/menuBranch';
+import { localDateOf } from '../planning/periodKeys';
 import type { Appointment, AppointmentDraft, AppointmentType } from './appointmentModel';
 import { APPOINTMENT_TYPES, appointmentTypeColor } from './appointmentModel';
 import type { AppointmentsState } from './appointmentsBranch';
@@ -15,51 +15,135 @@ export type CalendarDay = { day: number; month: number; year: number };
 export type DayDot = { key: string; color: string };
 export type MarkedDates = Record<string, { dots: DayDot[]; selected: false }>;
 
-/** The local calendar fields of an appointment's time, or null when it names no time. */
-function localTime(appointment: Pick<Appointment, 'appdate'>) {
-  const time = dayjs(appointment.appdate);
-  return time.isValid() ? time : null;
+/**
+ * What the selectors read of an appointment's time, worked out once: its instant, its month key
+ * (year × 12 + month index) and its day, all in local time. Records are never changed in place,
+ * so the stamp of a record, and the stamps of a list, are kept beside them; a period change then
+ * compares numbers instead of parsing dates again.
+ */
+type LocalStamp = { time: number; monthKey: number; day: number; dayKey: string };
+
+const stampByRecord = new WeakMap<object, LocalStamp | null>();
+
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** The stamp of the local time an appointment names, or null when it names no time. */
+function stampOf(appointment: Pick<Appointment, 'appdate'>): LocalStamp | null {
+  let stamp = stampByRecord.get(appointment);
+  if (stamp === undefined) {
+    const date = localDateOf(appointment.appdate);
+    stamp =
+      date === null
+        ? null
+        : {
+            time: date.getTime(),
+            monthKey: date.getFullYear() * 12 + date.getMonth(),
+            day: date.getDate(),
+            dayKey: [
+              String(date.getFullYear()).padStart(4, '0'),
+              twoDigits(date.getMonth() + 1),
+              twoDigits(date.getDate()),
+            ].join('-'),
+          };
+    stampByRecord.set(appointment, stamp);
+  }
+  return stamp;
+}
+
+/** Below every month key of a year from 0 on: in no period. */
+const NO_MONTH = -1;
+
+/** The stamps of a list in list order, and their month keys apart (`NO_MONTH` for no time). */
+type ListStamps = { stamps: (LocalStamp | null)[]; monthKeys: Int32Array };
+
+const stampsByList = new WeakMap<readonly Appointment[], ListStamps>();
+
+function stampsOf(list: readonly Appointment[]): ListStamps {
+  let found = stampsByList.get(list);
+  if (found === undefined) {
+    const stamps = list.map(stampOf);
+    const monthKeys = Int32Array.from(stamps, (stamp) => stamp?.monthKey ?? NO_MONTH);
+    found = { stamps, monthKeys };
+    stampsByList.set(list, found);
+  }
+  return found;
+}
+
+/** The month keys a period spans: one month, or the twelve of its year. */
+function periodKeyRange(period: Period): { first: number; last: number } {
+  const first = period.selectedYear * 12 + (period.yearlyMode ? 0 : period.selectedMonth - 1);
+  return { first, last: period.yearlyMode ? first + 11 : first };
 }
 
 /** "YYYY-MM-DD" of the local day the appointment falls on. */
 export function dayKeyOf(appointment: Pick<Appointment, 'appdate'>): string | null {
-  return localTime(appointment)?.format('YYYY-MM-DD') ?? null;
+  return stampOf(appointment)?.dayKey ?? null;
 }
 
 export function isInPeriod(appointment: Appointment, period: Period): boolean {
-  const time = localTime(appointment);
-  if (!time || time.year() !== period.selectedYear) return false;
-  return period.yearlyMode || time.month() + 1 === period.selectedMonth;
+  const stamp = stampOf(appointment);
+  const { first, last } = periodKeyRange(period);
+  return !!stamp && stamp.monthKey >= first && stamp.monthKey <= last;
 }
 
 export function isOnDay(appointment: Appointment, day: CalendarDay): boolean {
-  const time = localTime(appointment);
-  return (
-    !!time && time.year() === day.year && time.month() + 1 === day.month && time.date() === day.day
-  );
+  const stamp = stampOf(appointment);
+  return !!stamp && stamp.monthKey === day.year * 12 + day.month - 1 && stamp.day === day.day;
+}
+
+/** The entries of `list` at `indexes`, earliest first; the same time keeps list order. */
+function earliestFirst(
+  list: readonly Appointment[],
+  stamps: readonly (LocalStamp | null)[],
+  indexes: number[],
+): Appointment[] {
+  const timeAt = (index: number) => stamps[index]?.time ?? Infinity;
+  return indexes.sort((a, b) => timeAt(a) - timeAt(b) || a - b).map((index) => list[index]);
 }
 
 /** Earliest first; appointments at the same time keep their order. */
 export function sortByDate(appointments: readonly Appointment[]): Appointment[] {
-  const timeOf = (appointment: Appointment) => localTime(appointment)?.valueOf() ?? Infinity;
-  return appointments
-    .map((appointment, index) => ({ appointment, index, time: timeOf(appointment) }))
-    .sort((a, b) => a.time - b.time || a.index - b.index)
-    .map(({ appointment }) => appointment);
+  const { stamps } = stampsOf(appointments);
+  return earliestFirst(
+    appointments,
+    stamps,
+    appointments.map((_, index) => index),
+  );
+}
+
+/** The indexes in `list` of the period's appointments, in list order. */
+function indexesInPeriod(list: readonly Appointment[], period: Period): number[] {
+  const { monthKeys } = stampsOf(list);
+  const { first, last } = periodKeyRange(period);
+  const indexes: number[] = [];
+  for (let index = 0; index < monthKeys.length; index += 1) {
+    const key = monthKeys[index];
+    if (key >= first && key <= last) indexes.push(index);
+  }
+  return indexes;
 }
 
 export function periodAppointments(
   appointments: readonly Appointment[] | null | undefined,
   period: Period,
 ): Appointment[] {
-  return sortByDate((appointments ?? []).filter((appointment) => isInPeriod(appointment, period)));
+  if (!appointments) return [];
+  const indexes = indexesInPeriod(appointments, period);
+  return earliestFirst(appointments, stampsOf(appointments).stamps, indexes);
 }
 
 export function dayAppointments(
   appointments: readonly Appointment[] | null | undefined,
   day: CalendarDay,
 ): Appointment[] {
-  return sortByDate((appointments ?? []).filter((appointment) => isOnDay(appointment, day)));
+  if (!appointments) return [];
+  const { stamps, monthKeys } = stampsOf(appointments);
+  const monthKey = day.year * 12 + day.month - 1;
+  const indexes: number[] = [];
+  for (let index = 0; index < monthKeys.length; index += 1) {
+    if (monthKeys[index] === monthKey && stamps[index]?.day === day.day) indexes.push(index);
+  }
+  return earliestFirst(appointments, stamps, indexes);
 }
 
 const TYPE_ORDER: readonly string[] = APPOINTMENT_TYPES.map((entry) => entry.value);
@@ -67,12 +151,15 @@ const TYPE_ORDER: readonly string[] = APPOINTMENT_TYPES.map((entry) => entry.val
 /** One dot per distinct type on each local day, in the order of the type vocabulary. */
 export function markedDates(appointments: readonly Appointment[] | null | undefined): MarkedDates {
   const typesByDay = new Map<string, Set<string>>();
-  for (const appointment of appointments ?? []) {
-    const key = dayKeyOf(appointment);
-    if (!key) continue;
-    const types = typesByDay.get(key) ?? new Set<string>();
-    types.add(String(appointment.type));
-    typesByDay.set(key, types);
+  if (appointments) {
+    const { stamps } = stampsOf(appointments);
+    for (let index = 0; index < appointments.length; index += 1) {
+      const key = stamps[index]?.dayKey;
+      if (key === undefined) continue;
+      const types = typesByDay.get(key) ?? new Set<string>();
+      types.add(String(appointments[index].type));
+      typesByDay.set(key, types);
+    }
   }
   const rank = (type: string) => {
     const index = TYPE_ORDER.indexOf(type);
@@ -102,16 +189,19 @@ export function periodFigures(
   appointments: readonly Appointment[] | null | undefined,
   period: Period,
 ): PeriodFigures {
-  const periodList = periodAppointments(appointments, period);
+  const list = appointments ?? [];
+  const { stamps, monthKeys } = stampsOf(list);
+  const indexes = indexesInPeriod(list, period);
   const monthCounts = Array.from({ length: 12 }, () => 0);
-  for (const appointment of periodList) {
-    const time = localTime(appointment);
-    if (time) monthCounts[time.month()] += 1;
+  let currentCount = 0;
+  for (const index of indexes) {
+    monthCounts[monthKeys[index] % 12] += 1;
+    if (list[index].status === 'attended') currentCount += 1;
   }
   return {
     periodLabel: period.yearlyMode ? 'Yearly' : 'Monthly',
-    periodList,
-    currentCount: periodList.filter((appointment) => appointment.status === 'attended').length,
+    periodList: earliestFirst(list, stamps, indexes),
+    currentCount,
     monthCounts,
   };
 }

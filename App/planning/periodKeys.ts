@@ -13,20 +13,23 @@ const NO_KEY = -1;
 // faster. Texts without an offset (a bare date, a local time) are local: dayjs reads those.
 const WITH_OFFSET = /(?:[zZ]|[+-]\d\d:?\d\d)$/;
 
-export function monthKeyOfDate(value: unknown): number {
+/** The local time a date field names (a text, or a Date), or null when it names none. */
+export function localDateOf(value: unknown): Date | null {
   if (typeof value === 'string' && value !== '') {
     if (WITH_OFFSET.test(value)) {
       const date = new Date(value);
-      const time = date.getTime();
-      if (!Number.isNaN(time)) return date.getFullYear() * 12 + date.getMonth();
+      if (!Number.isNaN(date.getTime())) return date;
     }
     const date = dayjs(value);
-    return date.isValid() ? date.year() * 12 + date.month() : NO_KEY;
+    return date.isValid() ? date.toDate() : null;
   }
-  if (value instanceof Date && !Number.isNaN(value.getTime())) {
-    return value.getFullYear() * 12 + value.getMonth();
-  }
-  return NO_KEY;
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
+  return null;
+}
+
+export function monthKeyOfDate(value: unknown): number {
+  const date = localDateOf(value);
+  return date === null ? NO_KEY : date.getFullYear() * 12 + date.getMonth();
 }
 
 const keysByList = new WeakMap<readonly object[], Map<string, Int32Array>>();

@@ -206,6 +206,8 @@ function run() {
   const firstMs = performance.now() - started;
 
   const homeTimes: number[] = [];
+  const homeMonthlyTimes: number[] = [];
+  const homeYearlyTimes: number[] = [];
   const appointmentsTimes: number[] = [];
   const incomeTimes: number[] = [];
   const historyTimes: number[] = [];
@@ -214,7 +216,9 @@ function run() {
     started = performance.now();
     const figures = selectHomeFigures(state);
     const appointments = appointmentsCard(state);
-    homeTimes.push(performance.now() - started);
+    const homeMs = performance.now() - started;
+    homeTimes.push(homeMs);
+    (state.menu.yearlyMode ? homeYearlyTimes : homeMonthlyTimes).push(homeMs);
     started = performance.now();
     const periodList = selectPeriodAppointments(state);
     appointmentsTimes.push(performance.now() - started);
@@ -241,6 +245,8 @@ function run() {
     console.log(
       `${name}, period change over ${times.length} periods: median ${show(median(times))}, slowest ${show(Math.max(...times))}`,
     );
+  line('Home dashboard, monthly', homeMonthlyTimes);
+  line('Home dashboard, yearly', homeYearlyTimes);
   line('Appointments screen list', appointmentsTimes);
   line('Income figures', incomeTimes);
   line('Performance history figures', historyTimes);
