@@ -20,6 +20,9 @@ jest.mock('./App/platform/dateDialog', () => require('./App/platform/memory/date
 jest.mock('./App/platform/dateTimeDialog', () => require('./App/platform/memory/dateTimeDialog'));
 // The copy of the member's record kept for offline reading lives in memory under jest.
 jest.mock('./App/platform/recordStorage', () => require('./App/platform/memory/recordStorage'));
+// Exported files and copied texts are kept in memory for tests to read.
+jest.mock('./App/platform/fileExport', () => require('./App/platform/memory/fileExport'));
+jest.mock('./App/platform/clipboard', () => require('./App/platform/memory/clipboard'));
 // Icon fonts count as loaded, so icons do not redraw after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -36,14 +36,15 @@ it.each([
   expect(store.getState().auth.token).toBe('token-1');
 });
 
-it('lists the entries in order, icons in grey, a forward arrow on all but Logout', () => {
+it('lists the entries in order, icons in grey, a forward arrow on all that open a screen', () => {
   openMore();
   const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(labels.slice(0, 9)).toEqual([
+  expect(labels.slice(0, 10)).toEqual([
     'My Prospecting',
     'My Appointments',
     'My Contracts',
     'My Performance History',
+    'Export my record',
     'Profile',
     'Accountability Partners',
     'Connections',
@@ -58,6 +59,7 @@ it('lists the entries in order, icons in grey, a forward arrow on all but Logout
   const iconNames = (label: string) => new Set(icons(label).map((icon) => icon.props.name));
   expect(iconNames('My Contracts')).toEqual(new Set(['folder', 'chevron-forward']));
   expect(iconNames('Logout')).toEqual(new Set(['arrow-undo']));
+  expect(iconNames('Export my record')).toEqual(new Set(['download-outline']));
   expect(new Set(icons('My Contracts').map((icon) => icon.props.color))).toEqual(
     new Set([Colors.grey]),
   );

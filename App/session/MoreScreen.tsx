@@ -1,23 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
 import { ScreenFrame } from '../planning/frame';
 import { Colors } from '../ui/theme';
+import { useRecordExport } from './accountHooks';
 import { useSignOut } from './sessionHooks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** An entry opens its screen on top of this one, or (without a route) signs out. */
-export type Entry = { icon: IconName; label: string; routeName?: RouteName };
+/** An entry opens its screen on top of this one, or runs its action (signing out without one). */
+export type Entry = { icon: IconName; label: string; routeName?: RouteName; action?: 'export' };
 
 const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'bulb', label: 'My Prospecting', routeName: 'ProspectsScreen' },
   { icon: 'calendar', label: 'My Appointments', routeName: 'AppointmentsScreen' },
   { icon: 'folder', label: 'My Contracts', routeName: 'ContractsScreen' },
   { icon: 'stats-chart', label: 'My Performance History', routeName: 'PerformanceHistoryScreen' },
+  { icon: 'download-outline', label: 'Export my record', action: 'export' },
 ];
 
 const ACCOUNT_ENTRIES: readonly Entry[] = [
@@ -31,24 +33,29 @@ const ACCOUNT_ENTRIES: readonly Entry[] = [
 /** The menu of the screens without a footer tab of their own, and the sign-out. */
 export function MoreScreen({ navigation }: ScreenProps) {
   const signOut = useSignOut();
+  const recordExport = useRecordExport();
   const open = (entry: Entry) => {
     if (entry.routeName) navigation.navigate(entry.routeName);
+    else if (entry.action === 'export') recordExport.run();
     else signOut();
   };
-  return <MoreView navigation={navigation} onOpen={open} />;
+  return <MoreView navigation={navigation} onOpen={open} busy={recordExport.exporting} />;
 }
 
 /** The two entry lists in the screen frame. */
 function MoreView({
   navigation,
   onOpen,
+  busy,
 }: {
   navigation: ScreenProps['navigation'];
   onOpen: (entry: Entry) => void;
+  /** The export is on its way: its entry shows a spinner. */
+  busy: boolean;
 }) {
   return (
     <ScreenFrame title="More" navigation={navigation}>
-      <EntryList entries={RECORD_ENTRIES} onPress={onOpen} />
+      <EntryList entries={RECORD_ENTRIES} onPress={onOpen} busy={busy} />
       <View style={styles.band} />
       <EntryList entries={ACCOUNT_ENTRIES} onPress={onOpen} />
     </ScreenFrame>
@@ -58,9 +65,11 @@ function MoreView({
 function EntryList({
   entries,
   onPress,
+  busy = false,
 }: {
   entries: readonly Entry[];
   onPress: (entry: Entry) => void;
+  busy?: boolean;
 }) {
   return (
     <View style={styles.list}>
@@ -69,6 +78,7 @@ function EntryList({
           key={entry.label}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
+          accessibilityState={entry.action ? { busy } : undefined}
           onPress={() => onPress(entry)}
           style={({ pressed }) => [
             styles.entry,
@@ -81,6 +91,7 @@ function EntryList({
           {entry.routeName ? (
             <Ionicons name="chevron-forward" size={20} color={Colors.grey} />
           ) : null}
+          {entry.action && busy ? <ActivityIndicator color={Colors.grey} /> : null}
         </Pressable>
       ))}
     </View>

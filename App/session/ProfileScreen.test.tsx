@@ -46,7 +46,9 @@ describe('ProfileScreen', () => {
     });
     fireEvent.changeText(screen.getByLabelText('City'), 'Truro');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(calls).toEqual([{ operation: 'updateProfile', args: [{ ...member, city: 'Truro' }] }]);
+    // The calendar feed section under the fields asks for its own state.
+    const saves = calls.filter((call) => call.operation !== 'getCalendarFeed');
+    expect(saves).toEqual([{ operation: 'updateProfile', args: [{ ...member, city: 'Truro' }] }]);
     expect(dispatched.map((action) => action.type)).toContain(ProfileTypes.UPDATE_PROFILE_SUCCESS);
     expect(store.getState().profile.data).toMatchObject({ city: 'Truro NS' });
     expect(screen.getByLabelText('City').props.value).toBe('Truro NS');

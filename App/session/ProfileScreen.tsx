@@ -5,6 +5,7 @@ import { useForm } from '../ui/form';
 import type { ProfileField, ProfileValues } from './profileForm';
 import { PROFILE_FIELDS, PROFILE_FORM, profileValidation } from './profileForm';
 import { useProfileSave } from './profileHooks';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { ProfileView } from './ProfileView';
 
 const NO_RECORD: ProfileValues = {};
@@ -32,6 +33,7 @@ export function ProfileScreen({ navigation }: ScreenProps) {
       form={form}
       onSave={() => form.submit(save)}
       onBack={navigation.goBack}
+      footer={<CalendarFeedSection />}
     />
   );
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,10 +24,12 @@ export type ProfileViewProps = {
   form: { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
   onSave: () => void;
   onBack: () => void;
+  /** Drawn under the fields, in the same scrolling list. */
+  footer?: ReactNode;
 };
 
 /** The member record as a form; the state list follows the country chosen. */
-export function ProfileView({ fields, form, onSave, onBack }: ProfileViewProps) {
+export function ProfileView({ fields, form, onSave, onBack, footer }: ProfileViewProps) {
   const [showErrors, setShowErrors] = useState(false);
   const text = (name: ProfileField) => (
     <TextField field={fields[name]} label={PROFILE_LABELS[name]} />
@@ -66,6 +69,7 @@ export function ProfileView({ fields, form, onSave, onBack }: ProfileViewProps) 
           label={PROFILE_LABELS.country}
           options={COUNTRY_OPTIONS}
         />
+        {footer}
       </ScrollView>
     </View>
   );
