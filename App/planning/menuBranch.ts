@@ -1,8 +1,8 @@
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
-import { dayjs } from '../lib/dates';
-import { convertToDate } from './periodDates';
+// Not the dates index: these transitions run at launch, before the date library is loaded.
+import { localDate, parseDateText } from '../lib/dates/localDate';
 
 export const _DIRECTION_FORWARD = 'forward';
 export const _DIRECTION_BACKWARD = 'backward';
@@ -51,20 +51,19 @@ export const INITIAL_STATE: MenuState = {
 
 /** Without a readable limit the arrows stop at the year the app started in: no transition reads the clock. */
 function limitYear(limitedDate: string | undefined): number {
-  const limit = limitedDate ? dayjs(limitedDate) : null;
-  return limit?.isValid() ? limit.year() : INITIAL_STATE.selectedYear;
+  const limit = limitedDate ? parseDateText(limitedDate) : null;
+  return limit && !Number.isNaN(limit.getTime()) ? limit.getFullYear() : INITIAL_STATE.selectedYear;
 }
 
 /** One step of the period; refused into a year before the limit year, or while no limit is set. */
 export function ChangeDate(state: MenuState, direction: Direction): MenuState {
   if (state.limitedDate === null) return state;
   const step = direction === _DIRECTION_FORWARD ? 1 : -1;
-  const next = dayjs(convertToDate(state.selectedMonth, state.selectedYear)).add(
-    step,
-    state.monthlyMode ? 'month' : 'year',
-  );
-  if (limitYear(state.limitedDate) > next.year()) return state;
-  return merge(state, { selectedMonth: next.month() + 1, selectedYear: next.year() });
+  const next = state.monthlyMode
+    ? localDate(state.selectedYear, state.selectedMonth + step)
+    : localDate(state.selectedYear + step, state.selectedMonth);
+  if (limitYear(state.limitedDate) > next.getFullYear()) return state;
+  return merge(state, { selectedMonth: next.getMonth() + 1, selectedYear: next.getFullYear() });
 }
 
 export function changeModeMonth(state: MenuState): MenuState {

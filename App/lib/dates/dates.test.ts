@@ -1,4 +1,4 @@
-import { dayjs, localDate } from '.';
+import { dayjs, localDate, parseDateText } from '.';
 
 describe('localDate', () => {
   it.each([
@@ -20,6 +20,35 @@ describe('localDate', () => {
 
   it('starts at the first of the month by default', () => {
     expect(localDate(2026, 2).getDate()).toBe(1);
+  });
+});
+
+describe('parseDateText', () => {
+  it.each([
+    '2026',
+    '2026-03',
+    '2026-03-09',
+    '2026/3/9',
+    '2026-01-01T00:00:00',
+    '2026-01-01 23:59:59.999',
+    '2026-03-08T02:30',
+    '2026-02-31',
+    '2020-10-01T00:00:00.000Z',
+    '2026-01-01T00:00:00z',
+    '2026-01-01T00:00:00+05:00',
+    'March 9, 2026',
+    'not a date',
+    '',
+  ])('reads %p as dayjs does', (text) => {
+    const expected = dayjs(text);
+    const read = parseDateText(text);
+    if (expected.isValid()) expect(read.getTime()).toBe(expected.valueOf());
+    else expect(read.getTime()).toBeNaN();
+  });
+
+  it('reads a date without a zone in local time', () => {
+    expect(parseDateText('2026-01-01').getFullYear()).toBe(2026);
+    expect(parseDateText('2026-01-01T00:00:00Z').getFullYear()).toBe(2025);
   });
 });
 

@@ -4,4 +4,4 @@
  */
 export { dayjs } from './dayjs';
 export type { Dayjs } from './dayjs';
-export { localDate } from './localDate';
+export { localDate, parseDateText } from './localDate';
