@@ -2,7 +2,9 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import type { Middleware, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
+import type { MemberApiClient } from '../core/api/MemberApi';
 import { MemberApi } from '../core/api/MemberApi';
+import { stubMemberApi } from '../core/api/stubMemberApi';
 import type { RootState } from '../root/testing/tree';
 import { rootReducer } from '../root/testing/tree';
 import type { ToastOptions } from '../core/toast/toast';
@@ -56,8 +58,10 @@ function stubNetwork() {
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The real transition tables with the save workflow handling every save in turn. */
-function startApp(appointments: Appointment[] | null) {
-  const api = MemberApi.create('stale-token', BASE_URL);
+function startApp(
+  appointments: Appointment[] | null,
+  api: MemberApiClient = MemberApi.create('stale-token', BASE_URL),
+) {
   const initial = rootReducer(undefined, { type: '@@test/INIT' });
   const preloadedState: RootState = {
     ...initial,
@@ -170,6 +174,25 @@ describe('saveAppointment', () => {
         type: 'warning',
         buttonText: 'Dismiss',
       }),
+    ]);
+  });
+
+  it('a client that raises counts as a save that did not go through', async () => {
+    const broken = stubMemberApi({
+      createAppointment: () => {
+        throw new Error('broken body');
+      },
+    });
+    app = startApp([viewing], broken.client);
+    const draft = { ...viewing, id: undefined };
+
+    app.save(draft);
+    await settled();
+
+    expect(app.outcomes()).toEqual([AppointmentsTypes.APPOINTMENTS_CHANGE_FAILURE]);
+    expect(app.store.getState().appointments.unsaved).toEqual(draft);
+    expect(app.toasts.map((toast) => toast.text)).toEqual([
+      'Appointment for 12 Elm St was not saved',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { NavCreators } from '../core/nav/navBranch';
 import { showToast } from '../core/toast/toast';
 import type { AuthState } from '../session/authBranch';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
+import { createAppointment, isStoredDraft, updateAppointment } from './appointmentRequests';
 import type { AppointmentsSaveAction, AppointmentsState } from './appointmentsBranch';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
 
@@ -39,10 +40,12 @@ export function* saveAppointment(
   const token: ReturnType<typeof selectToken> = yield select(selectToken);
   api.setHeaders({ Authorization: token });
 
-  const isUpdate = payload.id !== undefined && payload.id !== null;
-  const response: ApiResponse<Appointment> = isUpdate
-    ? yield call(api.updateAppointment, payload)
-    : yield call(api.createAppointment, payload);
+  const isUpdate = isStoredDraft(payload);
+  const response: ApiResponse<Appointment> = yield call(
+    isUpdate ? updateAppointment : createAppointment,
+    api,
+    payload,
+  );
 
   if (response.ok && response.data) {
     yield put(
@@ -71,7 +74,7 @@ export function reopenParams(
   draft: AppointmentDraft,
   data: AppointmentsState['data'],
 ): RouteParams | undefined {
-  if (draft.id === undefined || draft.id === null) return undefined;
+  if (!isStoredDraft(draft)) return undefined;
   const stored = data?.find((appointment) => appointment.id === draft.id);
   return { appointment: stored ?? { ...draft, appdate: String(draft.appdate) } };
 }
