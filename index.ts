@@ -1,6 +1,6 @@
 // Text defaults first: they must be in place before any screen module renders.
 import './App/root/textDefaults';
-import 'expo';
+import './App/platform/expoRuntime';
 
 import { AppRegistry, Platform } from 'react-native';
 
