@@ -58,6 +58,9 @@ export function recordJsonSql(schema: JsonSchema, leaveOut: readonly string[] = 
   return parts.length > 0 ? parts.join(' || ') : null;
 }
 
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+
 export type JsonList = {
   table: string;
   /** `recordJsonSql` of the record. */
@@ -75,9 +78,9 @@ export type JsonList = {
 export async function jsonList(db: Db, list: JsonList): Promise<Buffer | null> {
   const direction = sql.raw(list.order.direction === 'desc' ? 'desc' : 'asc');
   const ending = list.ending ?? sql`'}'`;
-  const { rows } = await sql<{ body: Buffer; total: number; written: number }>`
-    select cast('[' || coalesce(group_concat(j, ','), '') || ']' as blob) as body,
-      count(*) as total, count(j) as written
+  // the brackets are put around the rows here: in SQL they would copy the whole text twice more
+  const { rows } = await sql<{ body: Buffer | null; total: number; written: number }>`
+    select cast(group_concat(j, ',') as blob) as body, count(*) as total, count(j) as written
     from (
       select ${sql.raw(list.record)} || ${ending} as j
       from ${sql.raw(column(list.table))}
@@ -85,5 +88,6 @@ export async function jsonList(db: Db, list: JsonList): Promise<Buffer | null> {
       order by ${sql.raw(column(list.order.field))} ${direction}, "id" ${direction}
     )`.execute(db);
   const [answer] = rows;
-  return answer && answer.total === answer.written ? answer.body : null;
+  if (!answer || answer.total !== answer.written) return null;
+  return answer.body ? Buffer.concat([OPEN, answer.body, CLOSE]) : Buffer.from('[]');
 }
