@@ -3,6 +3,7 @@ import { lazy } from 'react';
 
 import type { ScreenProps, ScreenTable } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
+import { retrying } from '../lib/retrying';
 import { preloadModule } from '../platform/preload';
 import { LoginScreen } from '../session/LoginScreen';
 import { PasswordResetScreen } from '../session/PasswordResetScreen';
@@ -11,7 +12,9 @@ type SignedInScreens = typeof import('./signedInScreens');
 type SignedInRoute = Exclude<RouteName, 'LoginScreen' | 'PasswordResetScreen'>;
 type ScreenModule = { default: ComponentType<ScreenProps> };
 
-const loadSignedInScreens = () => import('./signedInScreens');
+// A chunk that did not arrive (a dropped connection, a new release replacing the files) is
+// asked for again before the screen gives up.
+const loadSignedInScreens = retrying(() => import('./signedInScreens'), [500, 2000, 5000]);
 
 /** The module of one screen of the signed-in chunk, the chunk loaded on first use. */
 const signedIn =
