@@ -11,12 +11,10 @@ const webPort = process.env.WEB_PORT || '8081';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL || `http://localhost:${port}/api/`;
 
 /** node itself runs each program (never npx), so signals reach it and nothing is left behind. */
-function run(name, args, env) {
-  const child = spawn(process.execPath, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+function run(name, args, env, unset = []) {
+  const childEnv = { ...process.env, ...env };
+  for (const key of unset) delete childEnv[key];
+  const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: childEnv });
   child.on('exit', (code, signal) => {
     console.log(`Kelvo: the ${name} stopped (${signal ?? `exit code ${code}`}).`);
     stopAll(code ?? (signal ? 1 : 0));
@@ -38,6 +36,8 @@ const children = [
       // expo would otherwise rewrite tsconfig.json at every start
       EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
+    // In CI mode Metro turns live reload off, and then the screens it loads on demand fail.
+    ['CI'],
   ),
 ];
 console.log(

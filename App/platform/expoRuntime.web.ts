@@ -4,3 +4,7 @@
 // would otherwise walk into.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+// A development bundle (npm run dev) sets up Metro's live-reload client here, which loading a
+// chunk on demand requires; in a built app the module does nothing.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require/setup');

@@ -48,7 +48,8 @@ export function FooterBar({ navigation, standalone = false }: FooterBarProps) {
               key={tab.routeName}
               accessibilityRole="button"
               accessibilityLabel={tab.label.trim()}
-              accessibilityState={{ selected: active }}
+              // aria-selected also reaches the browser, where the highlighted tab is announced
+              aria-selected={active}
               onPress={() => press(tab)}
               // Room in the middle for the add button.
               style={[styles.tab, index === 1 && styles.beforeGap, index === 2 && styles.afterGap]}
