@@ -16,6 +16,11 @@ const mockLibrary = {
   })),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   scheduleNotificationAsync: jest.fn(async () => 'reminder-id'),
+  getLastNotificationResponse: jest.fn((): unknown => null),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn((_listener: (response: unknown) => void) => ({
+    remove: jest.fn(),
+  })),
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DAILY: 'daily' },
 };
@@ -75,9 +80,26 @@ describe('the phone notification service', () => {
   it('schedules the reminder daily at its hour with the default sound', async () => {
     await expect(notificationService.scheduleDaily(REMINDER)).resolves.toEqual({ ok: true });
     expect(mockLibrary.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { body: 'Evening!', sound: 'default' },
+      content: { body: 'Evening!', sound: 'default', data: { kind: 'dailyReminder' } },
       trigger: expect.objectContaining({ type: 'daily', hour: 20, minute: 0 }),
     });
+  });
+
+  it('tells a press of the reminder, also the one that launched the app, from other presses', () => {
+    const pressed = (data: Record<string, unknown>) => ({
+      notification: { request: { content: { data } } },
+    });
+    mockLibrary.getLastNotificationResponse.mockReturnValueOnce(pressed({ kind: 'dailyReminder' }));
+    const listener = jest.fn();
+    const stop = notificationService.onReminderOpened(listener);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.clearLastNotificationResponse).toHaveBeenCalled();
+    const [[received]] = mockLibrary.addNotificationResponseReceivedListener.mock.calls;
+    received(pressed({ kind: 'push' }));
+    received(pressed({ kind: 'dailyReminder' }));
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(webNotifications.onReminderOpened(listener)).toEqual(expect.any(Function));
   });
 
   it('reports a reminder it could not schedule instead of throwing', async () => {

@@ -84,11 +84,14 @@ async function cancelAllScheduled(): Promise<void> {
   }
 }
 
+// Marks the reminder among the notifications, so that pressing it can open the day's log.
+const REMINDER_DATA = { kind: 'dailyReminder' };
+
 async function scheduleDaily(reminder: DailyReminder): Promise<{ ok: boolean }> {
   try {
     const Notifications = library();
     await Notifications.scheduleNotificationAsync({
-      content: { body: reminder.message, sound: reminder.sound },
+      content: { body: reminder.message, sound: reminder.sound, data: REMINDER_DATA },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DAILY,
         hour: reminder.hour,
@@ -102,10 +105,34 @@ async function scheduleDaily(reminder: DailyReminder): Promise<{ ok: boolean }> 
   }
 }
 
+type Response = { notification: { request: { content: { data?: Record<string, unknown> } } } };
+
+const isReminder = (response: Response | null) =>
+  response?.notification.request.content.data?.kind === REMINDER_DATA.kind;
+
+function onReminderOpened(listener: () => void): () => void {
+  try {
+    const Notifications = library();
+    // A press that launched the app came before anyone listened: it is handed over once.
+    const launching = Notifications.getLastNotificationResponse();
+    if (isReminder(launching)) {
+      listener();
+      Notifications.clearLastNotificationResponse();
+    }
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (isReminder(response)) listener();
+    });
+    return () => subscription.remove();
+  } catch {
+    return () => {};
+  }
+}
+
 export const notificationService: NotificationService = {
   register,
   cancelAllScheduled,
   scheduleDaily,
+  onReminderOpened,
 };
 
 ({ notificationService }) satisfies NotificationsApi;

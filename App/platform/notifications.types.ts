@@ -25,6 +25,11 @@ export type NotificationService = {
   register: (settings: PushRegistrationSettings) => Promise<PushRegistration>;
   cancelAllScheduled: () => Promise<void>;
   scheduleDaily: (reminder: DailyReminder) => Promise<{ ok: boolean }>;
+  /**
+   * Calls `listener` each time the agent opens the app by pressing the daily reminder (also the
+   * press that launched it); answers the function that stops listening.
+   */
+  onReminderOpened: (listener: () => void) => () => void;
 };
 
 /** What the phone's notification service and the browser's stand-in both offer. */

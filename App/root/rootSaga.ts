@@ -8,6 +8,7 @@ import { contained } from '../core/state/workflows';
 import { forgetHomeCopyWorkflow } from '../planning/homeCopyWorkflows';
 import { AuthTypes } from '../session/authBranch';
 import { cancelNotifications, getPushnotification } from '../session/pushWorkflows';
+import { openQuickLogFromReminder } from '../session/reminderWorkflow';
 
 /** The startup workflow has no steps; it is the hook for work that must follow restoring. */
 function* startup() {}
@@ -24,5 +25,6 @@ export function* rootSaga({ api, connectivity }: WorkflowDependencies) {
     takeLatest(AuthTypes.LOGOUT, contained(cancelNotifications)),
     takeLatest(AuthTypes.LOGOUT, contained(forgetHomeCopyWorkflow)),
     fork(contained(connectivityWatcher), connectivity),
+    fork(contained(openQuickLogFromReminder)),
   ]);
 }

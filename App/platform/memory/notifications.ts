@@ -17,6 +17,7 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
   const registrations: PushRegistrationSettings[] = [];
   const scheduled: DailyReminder[] = [];
   const calls: ('register' | 'cancelAllScheduled' | 'scheduleDaily')[] = [];
+  const reminderListeners = new Set<() => void>();
 
   const service: NotificationService = {
     register: (settings) => {
@@ -36,6 +37,12 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
       scheduled.push(reminder);
       return { ok: true };
     },
+    onReminderOpened: (listener) => {
+      reminderListeners.add(listener);
+      return () => {
+        reminderListeners.delete(listener);
+      };
+    },
   };
 
   return {
@@ -43,6 +50,10 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
     registrations,
     scheduled,
     calls,
+    /** The agent presses the daily reminder. */
+    pressReminder() {
+      reminderListeners.forEach((listener) => listener());
+    },
     /** Changes how later registrations answer. */
     answerWith(next: RegistrationAnswer) {
       nextAnswer = next;
