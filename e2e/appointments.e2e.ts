@@ -7,43 +7,18 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
+import { button, dayKey, dayText, field, signIn, signUp, text, visible, WAIT } from './journey';
 
-const WAIT = { timeout: 20_000 };
 const PASSWORD = 'appointments-journey-pw';
 
 const running: RunningApp[] = [];
 after(async () => {
   await Promise.all(running.map((app) => app.close()));
 });
-
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string | RegExp) =>
-  visible(page.getByText(value, typeof value === 'string' ? { exact: true } : {}));
-
-async function signUp(baseUrl: string, email: string): Promise<void> {
-  const response = await fetch(new URL('/api/members', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstName: 'Ada', lastName: 'Agent', email, password: PASSWORD }),
-  });
-  assert.equal(response.status, 201, 'the sign-up is accepted');
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
-  await button(page, 'Log me In').click();
-  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
-}
 
 /** From a screen with the footer bar: More, then "My Appointments". */
 async function openAppointments(page: Page): Promise<void> {
@@ -66,17 +41,6 @@ const MONTHS = [
   'Nov',
   'Dec',
 ];
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayKey = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-/** "Dec 23rd": the day as the rows show it. */
-function dayText(date: Date): string {
-  const day = date.getDate();
-  const tens = Math.floor(day / 10) % 10;
-  const suffix = tens === 1 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th');
-  return `${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][date.getMonth()]} ${day}${suffix}`;
-}
 
 /** The four fields, the date and time through the dialog: today, 10:15 AM. */
 async function fillIn(page: Page, name: string, today: Date): Promise<void> {
@@ -109,9 +73,9 @@ describe('appointments', () => {
     const { page, pageErrors } = app;
     const email = `appointments.${Date.now()}@kelvo.app`;
     const today = new Date();
-    await signUp(app.baseUrl, email);
+    await signUp(app.baseUrl, { email, password: PASSWORD, firstName: 'Ada', lastName: 'Agent' });
 
-    await signIn(page, email);
+    await signIn(page, email, PASSWORD);
     await openAppointments(page);
     await text(page, 'Appointments ').waitFor(WAIT);
     assert.equal(await rows(page).count(), 0);

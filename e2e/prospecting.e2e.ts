@@ -6,12 +6,22 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
+import {
+  button,
+  dayKey,
+  dayText,
+  field,
+  SHORT_MONTHS,
+  signIn,
+  signUp,
+  visible,
+  WAIT,
+} from './journey';
 
-const WAIT = { timeout: 20_000 };
 const PASSWORD = 'prospecting-journey-pw';
 const CALLS = '10 Calls = 1 point';
 
@@ -19,46 +29,6 @@ const running: RunningApp[] = [];
 after(async () => {
   await Promise.all(running.map((app) => app.close()));
 });
-
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }));
-
-/** A new account, made the way the registration page makes it. */
-async function signUp(baseUrl: string, email: string): Promise<void> {
-  const response = await fetch(new URL('/api/members', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstName: 'Pat', lastName: 'Prospect', email, password: PASSWORD }),
-  });
-  assert.equal(response.status, 201, 'the sign-up is accepted');
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
-  await button(page, 'Log me In').click();
-  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "Mar 5th", "Dec 23rd": the day as the activity rows show it. */
-function dayText(date: Date): string {
-  const day = date.getDate();
-  const tens = Math.floor(day / 10) % 10;
-  const suffix = tens === 1 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th');
-  return `${MONTHS[date.getMonth()]} ${day}${suffix}`;
-}
-
-/** Today in the browser's time zone, as the date input takes it. */
-function dialogText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 const title = (page: Page) => visible(page.getByText(/^Prospecting - /));
 const total = (page: Page) => visible(page.getByText(/^\d+ of $/));
@@ -82,13 +52,18 @@ describe('prospecting', () => {
     const { page, pageErrors } = app;
     const email = `prospect.${Date.now()}@kelvo.app`;
     const today = new Date();
-    await signUp(app.baseUrl, email);
+    await signUp(app.baseUrl, {
+      email,
+      password: PASSWORD,
+      firstName: 'Pat',
+      lastName: 'Prospect',
+    });
 
-    await signIn(page, email);
+    await signIn(page, email, PASSWORD);
     await openProspecting(page);
     assert.equal(
       await title(page).textContent(),
-      `Prospecting - ${MONTHS[today.getMonth()]} ${today.getFullYear()}`,
+      `Prospecting - ${SHORT_MONTHS[today.getMonth()]} ${today.getFullYear()}`,
     );
     assert.equal(await total(page).textContent(), '0 of ');
     assert.equal(await goal(page).textContent(), '0');
@@ -104,7 +79,7 @@ describe('prospecting', () => {
     assert.equal(await field(page, CALLS).getAttribute('placeholder'), 'Number of calls made');
 
     await button(page, 'Choose Date').click();
-    await visible(page.locator('input[type="date"]')).fill(dialogText(today));
+    await visible(page.locator('input[type="date"]')).fill(dayKey(today));
     await button(page, 'OK').click();
     await field(page, CALLS).fill('25');
 

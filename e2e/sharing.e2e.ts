@@ -7,14 +7,14 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
+import { button, field, signIn, signUp, text, visible, WAIT } from './journey';
 
 const DEMO_EMAIL = 'demo@kelvo.app';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kelvo-demo';
-const WAIT = { timeout: 20_000 };
 
 const running: RunningApp[] = [];
 after(async () => {
@@ -25,22 +25,6 @@ async function started(): Promise<RunningApp> {
   const app = await startApp({ demoPassword: DEMO_PASSWORD });
   running.push(app);
   return app;
-}
-
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, shown: string | RegExp) =>
-  visible(page.getByText(shown, { exact: typeof shown === 'string' }));
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Log me In').click();
-  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
 }
 
 async function openFromMore(page: Page, entry: string): Promise<void> {
@@ -64,15 +48,6 @@ async function signedInAt(baseUrl: string, email: string, password: string) {
   };
   const login = (await send('POST', 'members/login', { email, password })) as { id: string };
   return (method: string, path: string, body?: unknown) => send(method, path, body, login.id);
-}
-
-async function signUp(baseUrl: string, email: string, password: string): Promise<void> {
-  const response = await fetch(new URL('/api/members', baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstName: 'Avery', lastName: 'New', email, password }),
-  });
-  assert.equal(response.status, 201, 'the sign-up is accepted');
 }
 
 const partnerWrite = (page: Page, method: string) =>
@@ -212,7 +187,7 @@ describe('sharing', () => {
     const email = `avery.${Date.now()}@example.com`;
     const password = 'avery-sharing-pw';
 
-    await signUp(app.baseUrl, email, password);
+    await signUp(app.baseUrl, { email, password, firstName: 'Avery', lastName: 'New' });
     // The demo agent names the new member as a partner: the grant waits for the confirmation.
     const asDemo = await signedInAt(app.baseUrl, DEMO_EMAIL, DEMO_PASSWORD);
     await asDemo('POST', 'members/me/accountabilitypartners', {

@@ -1,0 +1,74 @@
+/**
+ * What the journeys do the same way: find what the agent sees, make a member through the
+ * service's sign-up, sign in through the form, and write days as the app shows them.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+export const WAIT = { timeout: 20_000 };
+
+/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+export const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true }));
+
+/** A button by its whole name, or by a pattern of it. */
+export const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }));
+
+/** A text by its whole content, or by a pattern of it. */
+export const text = (page: Page, shown: string | RegExp) =>
+  visible(page.getByText(shown, { exact: typeof shown === 'string' }));
+
+export type NewMember = { email: string; password: string; firstName: string; lastName: string };
+
+/** A new account, made the way the registration page makes it. */
+export async function signUp(baseUrl: string, member: NewMember): Promise<void> {
+  const response = await fetch(new URL('/api/members', baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(member),
+  });
+  assert.equal(response.status, 201, 'the sign-up is accepted');
+}
+
+/** Through the sign-in screen, until it has made way for the next one. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await button(page, 'Log me In').waitFor(WAIT);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Log me In').click();
+  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-03-05": the local day, as a date input takes it and the calendar keys its days. */
+export const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** The months as the period titles and rows name them. */
+export const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** "Mar 5th", "Dec 23rd": the day as the list rows show it. */
+export function dayText(date: Date): string {
+  const day = date.getDate();
+  const tens = Math.floor(day / 10) % 10;
+  const suffix = tens === 1 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' }[day % 10] ?? 'th');
+  return `${SHORT_MONTHS[date.getMonth()]} ${day}${suffix}`;
+}
