@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
-import { showToast } from '../core/toast/toast';
 import type { QuickLogValues } from './quickLog';
 import { filledTypes, quickLogDays, quickLogPoints } from './quickLog';
 import { useQuickLogSave, useQuickLogTypes } from './quickLogHooks';
@@ -32,16 +31,7 @@ export function QuickLogScreen({ navigation }: ScreenProps) {
     setSaving(false);
     setValues(outcome.values);
     setRefusedTypeIds(outcome.refusedTypeIds);
-    if (outcome.refusedTypeIds.length > 0) return;
-    const count = outcome.saved.length;
-    showToast({
-      text: `${count} ${count === 1 ? 'activity' : 'activities'} saved`,
-      position: 'bottom',
-      buttonText: 'Dismiss',
-      type: 'success',
-      duration: 3000,
-    });
-    navigation.goBack();
+    if (outcome.refusedTypeIds.length === 0) navigation.goBack();
   };
 
   return (

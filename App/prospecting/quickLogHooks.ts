@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { showToast } from '../core/toast/toast';
 import { announceSaveFailure } from '../ui/form';
 import type { ProspectType } from './prospectModel';
 import { loadProspectTypes } from './prospectRequests';
@@ -26,10 +27,20 @@ export function useQuickLogTypes(): readonly ProspectType[] {
   return types;
 }
 
+function announceSaved(count: number) {
+  showToast({
+    text: `${count} ${count === 1 ? 'activity' : 'activities'} saved`,
+    position: 'bottom',
+    buttonText: 'Dismiss',
+    type: 'success',
+    duration: 3000,
+  });
+}
+
 /**
  * Saves the day's amounts, one activity per filled type. Each stored activity joins the log at
- * once; when some could not be stored the agent is told why in a toast and those keep their
- * amounts for another try.
+ * once; a toast says how many were saved, or, when some could not be stored, why (those keep
+ * their amounts for another try).
  */
 export function useQuickLogSave() {
   const api = useMemberApi();
@@ -47,6 +58,8 @@ export function useQuickLogSave() {
       if (outcome.refusedTypeIds.length > 0) {
         // One toast for the whole log, saying why the first time round failed.
         announceSaveFailure({ status: outcome.notReached ? undefined : 400 });
+      } else {
+        announceSaved(outcome.saved.length);
       }
       return outcome;
     },
