@@ -2,7 +2,8 @@
  * The prospecting calls of the member service. Every operation settles to a value and never
  * throws: a refused call comes back as `ok` false; the hooks decide what an answer does.
  */
-import type { MemberApiClient } from '../core/api/MemberApi';
+import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { ProspectValues } from './prospectRules';
 
@@ -61,16 +62,12 @@ function isStoredActivity(data: unknown): data is ProspectActivity {
 }
 
 async function save(
-  call: () => Promise<{ ok: boolean; data?: unknown }>,
+  call: () => Promise<ApiResponse<unknown>>,
 ): Promise<SaveResult<ProspectActivity>> {
-  try {
-    const response = await call();
-    return response.ok && isStoredActivity(response.data)
-      ? { ok: true, data: response.data }
-      : { ok: false };
-  } catch {
-    return { ok: false };
-  }
+  const response = await settled(call);
+  return response.ok && isStoredActivity(response.data)
+    ? { ok: true, data: response.data }
+    : { ok: false };
 }
 
 /** A new activity of the chosen type; its points are never sent, every display derives them. */
@@ -95,10 +92,6 @@ export async function deleteProspect(
   api: Pick<ProspectsApi, 'deleteProspectActivity'>,
   id: ProspectActivity['id'],
 ): Promise<{ ok: boolean }> {
-  try {
-    const response = await api.deleteProspectActivity(id);
-    return { ok: response.ok };
-  } catch {
-    return { ok: false };
-  }
+  const response = await settled(() => api.deleteProspectActivity(id));
+  return { ok: response.ok };
 }

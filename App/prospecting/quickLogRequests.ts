@@ -3,6 +3,7 @@
  * that never reached the service, comes back among the refused types with its amount kept.
  */
 import type { MemberApiClient } from '../core/api/MemberApi';
+import { settled } from '../core/api/MemberApi';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { QuickLogActivity, QuickLogOutcome, QuickLogResult, QuickLogValues } from './quickLog';
 import { mergeQuickLogOutcome, quickLogActivities } from './quickLog';
@@ -15,14 +16,11 @@ function isStoredActivity(data: unknown): data is ProspectActivity {
 
 async function send(api: QuickLogApi, activity: QuickLogActivity): Promise<QuickLogResult> {
   const { prospecttypeId } = activity;
-  try {
-    const response = await api.createProspectActivity(activity);
-    return response.ok && isStoredActivity(response.data)
-      ? { prospecttypeId, ok: true, data: response.data }
-      : { prospecttypeId, ok: false, reached: response.status !== undefined };
-  } catch {
-    return { prospecttypeId, ok: false, reached: false };
-  }
+  // A call that raised never reached the service: it answers no status.
+  const response = await settled(() => api.createProspectActivity(activity));
+  return response.ok && isStoredActivity(response.data)
+    ? { prospecttypeId, ok: true, data: response.data }
+    : { prospecttypeId, ok: false, reached: response.status !== undefined };
 }
 
 /**
