@@ -39,5 +39,25 @@ window.kelvoPage = (function () {
     return message ? plain(message, labels) : fallback;
   }
 
-  return { show: show, post: post, refusalText: refusalText };
+  /** The JSON answer of a GET, as `post` gives it. */
+  function get(url) {
+    return fetch(url, { headers: { Accept: 'application/json' } }).then(function (response) {
+      return response
+        .json()
+        .catch(function () {
+          return null;
+        })
+        .then(function (data) {
+          return { ok: response.ok, data: data };
+        });
+    });
+  }
+
+  /** The link back to the app, shown once the page has said how it ended. */
+  function showBackLink() {
+    let back = document.getElementById('back');
+    if (back) back.hidden = false;
+  }
+
+  return { show: show, post: post, get: get, refusalText: refusalText, showBackLink: showBackLink };
 })();

@@ -25,6 +25,7 @@
           : 'Your email is confirmed. Members who share their record with you now show in the app.',
         'done',
       );
+      page.showBackLink();
     })
     .catch(function () {
       page.show(

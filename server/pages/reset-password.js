@@ -3,6 +3,28 @@
   let form = document.getElementById('reset');
   let message = document.getElementById('message');
   let button = form.querySelector('button');
+  let token = form.elements.token.value;
+
+  function linkIsDead() {
+    form.hidden = true;
+    page.show(
+      message,
+      'This reset link has already been used or has expired. Ask for a new one with "Forgot Password?" in the app.',
+      'error',
+    );
+    page.showBackLink();
+  }
+
+  // Say at once when the link can no longer be used; when the check itself fails, the form
+  // stays and the service judges the link when it is sent.
+  if (!token) linkIsDead();
+  else
+    page
+      .get('/reset-password/check?token=' + encodeURIComponent(token))
+      .then(function (result) {
+        if (result.ok && result.data && result.data.live === false) linkIsDead();
+      })
+      .catch(function () {});
 
   form.addEventListener('submit', function (event) {
     event.preventDefault();
@@ -17,7 +39,7 @@
     }
     button.disabled = true;
     page
-      .post('/api/members/reset-password', { token: form.elements.token.value, password: password })
+      .post('/api/members/reset-password', { token: token, password: password })
       .then(function (result) {
         if (!result.ok) {
           page.show(
@@ -38,6 +60,7 @@
           'Your password has been changed. Return to the app and sign in with it.',
           'done',
         );
+        page.showBackLink();
       })
       .catch(function () {
         page.show(

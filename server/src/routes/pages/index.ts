@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { escapeHtml } from '../../mail.ts';
 import { refuse } from '../../http.ts';
+import { limiter } from '../../limiter.ts';
+import { perAddress } from '../../plugins/app/limits.ts';
 import { webFiles } from './web-files.ts';
 
 const PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', '..', 'pages');
@@ -65,6 +67,12 @@ function signupPage(ref: string, appOrigins: string[]): string {
   );
 }
 
+/** Shown with the outcome of a password page: the service serves the web app at its root. */
+const BACK_TO_APP = `<p id="back" class="back" hidden><a href="/">Open Kelvo and sign in</a></p>`;
+
+/** Checks of a reset link when its page opens: a few per minute for a person, far too few to guess. */
+const RESET_CHECKS = { max: 30, windowMs: 15 * 60_000 };
+
 function resetPage(token: string): string {
   const form = `<h1>Choose a new password</h1>
 <p class="lead">Your new password needs at least 8 characters.</p>
@@ -76,7 +84,8 @@ function resetPage(token: string): string {
 <input name="token" type="hidden" value="${escapeHtml(token)}">
 <button type="submit">Change my password</button>
 </form>
-<p id="message" class="message" role="alert" hidden></p>`;
+<p id="message" class="message" role="alert" hidden></p>
+${BACK_TO_APP}`;
   return page('Choose a new password', form, ['common.js', 'reset-password.js']);
 }
 
@@ -85,7 +94,8 @@ function confirmPage(token: string): string {
 <div id="confirm" data-token="${escapeHtml(token)}">
 <p id="message" class="message" role="status">Confirming your email…</p>
 <noscript><p class="message error">This page needs JavaScript to confirm your email.</p></noscript>
-</div>`;
+</div>
+${BACK_TO_APP}`;
   return page('Confirm your email', body, ['common.js', 'confirm-email.js']);
 }
 
@@ -112,6 +122,22 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
     { schema: { hide: true } },
     async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) =>
       reply.type('text/html; charset=utf-8').send(resetPage(queryText(request.query.token, 200))),
+  );
+  // Whether a reset link can still be used, asked by its page as it opens. The token is a secret
+  // of the mail, so the answer says nothing about which addresses have accounts.
+  app.get<{ Querystring: { token?: string } }>(
+    '/reset-password/check',
+    {
+      schema: { hide: true },
+      onRequest: perAddress(
+        limiter(app.limitCounts, 'reset-checks:address', RESET_CHECKS),
+        'Too many checks from your address; please try again later.',
+      ),
+    },
+    async (request) => {
+      const token = queryText(request.query.token, 200);
+      return { live: token !== '' && (await app.passwordResets.isLive(token)) };
+    },
   );
   app.get(
     '/confirm-email',
