@@ -117,6 +117,12 @@ describe('the feel of the web app', () => {
     await visible(page.getByLabel('Date', { exact: true })).fill(today());
     // Enter confirms the date dialog.
     await visible(page.getByLabel('Date', { exact: true })).press('Enter');
+    // Escape closes a dialog without changing anything.
+    const chosen = await field(page, 'Effective Date').inputValue();
+    await button(page, 'Choose Effective Date').click();
+    await visible(page.getByLabel('Date', { exact: true })).press('Escape');
+    await visible(page.getByLabel('Date', { exact: true })).waitFor({ state: 'hidden', ...WAIT });
+    assert.equal(await field(page, 'Effective Date').inputValue(), chosen);
     await field(page, 'Listing Price').fill('480000');
     await field(page, 'Commission %').fill('2.5');
 
