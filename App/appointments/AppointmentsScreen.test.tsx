@@ -1,31 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { GoalRecord } from '../planning/goalCalculator';
+import { MARCH_2026 as MARCH_IN_PLANNING, goal2026 } from '../planning/testPlanning';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { Appointment } from './appointmentModel';
 import { AppointmentsCreators } from './appointmentsBranch';
 import { AppointmentsScreen } from './AppointmentsScreen';
 
-const MARCH_2026 = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2025-01-10T00:00:00-05:00',
-};
-
-// 45 appointments a year, 4 a month.
-const goal2026: GoalRecord = {
-  id: 1,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
+const MARCH_2026 = { ...MARCH_IN_PLANNING, limitedDate: '2025-01-10T00:00:00-05:00' };
 
 const at = (month: number, day: number, hour: number, minute = 0) =>
   new Date(2026, month - 1, day, hour, minute).toISOString();

@@ -2,31 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
-import type { GoalRecord } from '../planning/goalCalculator';
 import { complete } from '../planning/goalCalculator';
+import { MARCH_2026, goal2026 } from '../planning/testPlanning';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { ProspectActivity } from './prospectModel';
 import { ProspectsScreen } from './ProspectsScreen';
 import { anActivity, calls, doors, openHouse } from './testProspects';
 
-const MARCH_2026 = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2020-01-01T00:00:00-05:00',
-};
-
-const goal2026: GoalRecord = {
-  id: 1,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
 const targets2026 = complete(goal2026);
 
 const log: ProspectActivity[] = [

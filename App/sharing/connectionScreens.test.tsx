@@ -5,7 +5,7 @@ import type { Appointment } from '../appointments/appointmentModel';
 import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
 import { aContract } from '../contracts/testContracts';
-import type { GoalRecord } from '../planning/goalCalculator';
+import { MARCH_2026, goal2026 } from '../planning/testPlanning';
 import { renderScreen } from '../root/testing/renderScreen';
 import { ConnectionAppointmentsScreen } from './ConnectionAppointmentsScreen';
 import { ConnectionContractDetailsScreen } from './ConnectionContractDetailsScreen';
@@ -17,26 +17,6 @@ import { ConnectionPerformanceHistoryScreen } from './ConnectionPerformanceHisto
 import { ConnectionProspectsScreen } from './ConnectionProspectsScreen';
 import type { ConnectionsState } from './connectionsBranch';
 import type { Connection, SectionName } from './sharingModel';
-
-const MARCH_2026 = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2020-01-01T00:00:00-05:00',
-};
-
-// 120000 / 10000 = 12 closings a year, 1 a month.
-const goal2026: GoalRecord = {
-  id: 1,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
 
 const closedDeal = aContract({
   id: 21,
