@@ -10,11 +10,11 @@ import { recordStorage as platformRecordStorage } from '../platform/recordStorag
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { renderScreen } from '../root/testing/renderScreen';
 import { Colors } from '../ui/theme';
-import type { GoalRecord } from './goalCalculator';
 import { forgetHomeCopyWorkflow } from './homeCopyWorkflows';
 import { HOME_COPY_KEY } from './homeRecordCopy';
 import { HomeScreen } from './HomeScreen';
 import { IncomeScreen } from './IncomeScreen';
+import { goal2026, MARCH_2026 } from './testPlanning';
 
 // Under jest the record copy lives in memory (see jest.setup.ts).
 const recordStorage = platformRecordStorage as MemoryStorage;
@@ -23,16 +23,7 @@ const recordStorage = platformRecordStorage as MemoryStorage;
 const NOW = new Date(2026, 2, 16, 18, 0);
 
 /** Monthly targets: $10,000 income, 38 contact points, 2 contracts, 1 closing. */
-const goal: GoalRecord = {
-  id: 1,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
+const goal = goal2026;
 const calls = {
   id: 1,
   name: 'Calls',
@@ -73,7 +64,7 @@ const unreachableService = () =>
     getUser: () => unreached,
   });
 
-const MARCH = { selectedMonth: 3, selectedYear: 2026, monthlyMode: true, yearlyMode: false };
+const MARCH = MARCH_2026;
 const signedIn = { token: 't', userid: 5, pushtoken: 'device-1' };
 
 function openHome(api: ReturnType<typeof stubMemberApi>, userid: number = 5) {
