@@ -112,6 +112,14 @@ describe('the feel of the web app', () => {
     await button(page, 'Add').click();
     await visible(page.getByLabel('Add Contract', { exact: true })).click();
     await field(page, 'Client/Property').fill('Offline Lane');
+    // Escape closes the error dialog too.
+    await button(page, 'Show errors').click();
+    await visible(page.getByText('Contract Errors', { exact: true })).waitFor(WAIT);
+    await page.keyboard.press('Escape');
+    await visible(page.getByText('Contract Errors', { exact: true })).waitFor({
+      state: 'hidden',
+      ...WAIT,
+    });
     await field(page, 'Type').selectOption({ label: 'Seller' });
     await button(page, 'Choose Effective Date').click();
     await visible(page.getByLabel('Date', { exact: true })).fill(today());

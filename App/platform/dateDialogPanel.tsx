@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addEscapeKeyListener } from './escapeKey';
 
 type DateDialogModalProps = { visible: boolean; onCancel: () => void; children: ReactNode };
 
@@ -8,6 +11,9 @@ type DateDialogModalProps = { visible: boolean; onCancel: () => void; children: 
  * a picker inside starts on the given day again.
  */
 export function DateDialogModal({ visible, onCancel, children }: DateDialogModalProps) {
+  // Escape cancels in a browser, as the back key does on a phone.
+  const cancel = useEffectEvent(() => onCancel());
+  useEffect(() => (visible ? addEscapeKeyListener(() => cancel()) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {visible ? (
@@ -19,10 +25,7 @@ export function DateDialogModal({ visible, onCancel, children }: DateDialogModal
   );
 }
 
-/**
- * In a browser Enter in the dialog's inputs confirms, as OK does; Escape cancels through the
- * modal's own close request.
- */
+/** In a browser Enter in the dialog's inputs confirms, as OK does. */
 export function confirmOnEnter(confirm: () => void) {
   return (event: { key: string; target: unknown; preventDefault: () => void }) => {
     // Enter on a focused button presses that button instead.

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { signupUrl } from '../core/config/config';
 import { showToast } from '../core/toast/toast';
 import { addBackKeyListener } from '../platform/backKey';
+import { addEscapeKeyListener } from '../platform/escapeKey';
 import { WebView } from '../platform/webView';
 import { Colors, Metrics } from '../ui/theme';
 import { sessionStyles } from './sessionStyles';
@@ -17,14 +18,17 @@ type Props = { onClose: () => void };
 export function RegistrationDialog({ onClose }: Props) {
   const [loading, setLoading] = useState(true);
 
-  useEffect(
-    () =>
-      addBackKeyListener(() => {
-        onClose();
-        return true;
-      }),
-    [onClose],
-  );
+  useEffect(() => {
+    const removeBackKey = addBackKeyListener(() => {
+      onClose();
+      return true;
+    });
+    const removeEscapeKey = addEscapeKeyListener(onClose);
+    return () => {
+      removeBackKey();
+      removeEscapeKey();
+    };
+  }, [onClose]);
 
   const receive = (message: string) => {
     if (message !== REGISTRATION_COMPLETE_MESSAGE) return;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyListener } from '../../platform/backKey';
+import { addEscapeKeyListener } from '../../platform/escapeKey';
 import { Colors } from '../theme';
 
 export type ErrorDialogProps = {
@@ -12,7 +13,7 @@ export type ErrorDialogProps = {
   children?: ReactNode;
 };
 
-/** A fading modal panel listing what keeps a form from being saved. */
+/** A fading modal panel listing what keeps a form from being saved; Close, back and Escape close it. */
 export function ErrorDialog({
   visible,
   handleClose,
@@ -22,10 +23,15 @@ export function ErrorDialog({
   const close = useEffectEvent(() => handleClose());
   useEffect(() => {
     if (!visible) return;
-    return addBackKeyListener(() => {
+    const removeBackKey = addBackKeyListener(() => {
       close();
       return true;
     });
+    const removeEscapeKey = addEscapeKeyListener(() => close());
+    return () => {
+      removeBackKey();
+      removeEscapeKey();
+    };
   }, [visible]);
 
   return (
