@@ -8,6 +8,7 @@
  *   await app.close();
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -23,9 +24,8 @@ const LOCK = path.join(ROOT, '.e2e-build.lock');
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Builds the web app unless `dist/` is newer than its sources; one build at a time. */
-export async function ensureWebBuild(): Promise<void> {
-  if (webBuildIsCurrent()) return;
+/** Runs `work` while holding the build lock: one build, or one copy of the build, at a time. */
+async function withBuildLock<T>(work: () => T): Promise<T> {
   for (;;) {
     try {
       fs.mkdirSync(LOCK);
@@ -35,11 +35,30 @@ export async function ensureWebBuild(): Promise<void> {
     }
   }
   try {
-    if (webBuildIsCurrent()) return;
-    if (!buildWebApp({ quiet: true })) throw new Error('The web app did not build');
+    return work();
   } finally {
     fs.rmSync(LOCK, { recursive: true, force: true });
   }
+}
+
+/** Builds the web app unless `dist/` is newer than its sources; one build at a time. */
+export async function ensureWebBuild(): Promise<void> {
+  if (webBuildIsCurrent()) return;
+  await withBuildLock(() => {
+    if (webBuildIsCurrent()) return;
+    if (!buildWebApp({ quiet: true })) throw new Error('The web app did not build');
+  });
+}
+
+/**
+ * A copy of the build for one page. The app fetches screens on demand, so a rebuild while the
+ * page is open (another journey's, after a source changed) must not take away the chunks it has
+ * yet to ask for.
+ */
+async function snapshotOfBuild(): Promise<string> {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-e2e-web-'));
+  await withBuildLock(() => fs.cpSync(DIST, copy, { recursive: true }));
+  return copy;
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, or the first `chromium` on PATH. */
@@ -101,8 +120,12 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     ...serverOptions
   } = options;
   await ensureWebBuild();
-  const started = await startTestServer({ webDir: DIST, ...serverOptions });
-  if (!started.ok) throw new Error(`member service did not start: ${started.message}`);
+  const webDir = await snapshotOfBuild();
+  const started = await startTestServer({ webDir, ...serverOptions });
+  if (!started.ok) {
+    fs.rmSync(webDir, { recursive: true, force: true });
+    throw new Error(`member service did not start: ${started.message}`);
+  }
   const server = started.data;
   openApps += 1;
 
@@ -127,6 +150,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       closed = true;
       await context.close();
       await stopService();
+      fs.rmSync(webDir, { recursive: true, force: true });
       openApps -= 1;
       if (openApps === 0 && browser) {
         const running = browser;
