@@ -6,10 +6,10 @@ import type { RouteName } from '../core/nav/routeNames';
 import { retrying } from '../lib/retrying';
 import { preloadModule } from '../platform/preload';
 import { LoginScreen } from '../session/LoginScreen';
-import { PasswordResetScreen } from '../session/PasswordResetScreen';
 
 type SignedInScreens = typeof import('./signedInScreens');
 type SignedInRoute = Exclude<RouteName, 'LoginScreen' | 'PasswordResetScreen'>;
+type OnDemandRoute = Exclude<RouteName, 'LoginScreen'>;
 type ScreenModule = { default: ComponentType<ScreenProps> };
 
 // A chunk that did not arrive (a dropped connection, a new release replacing the files) is
@@ -23,7 +23,7 @@ const signedIn =
     loadSignedInScreens().then((screens) => ({ default: screens[name] }));
 
 /** Screens opened only after signing in: they load on demand, so sign-in starts with less. */
-const LOADERS: Record<SignedInRoute, () => Promise<ScreenModule>> = {
+const SIGNED_IN_LOADERS: Record<SignedInRoute, () => Promise<ScreenModule>> = {
   ManageAppointment: signedIn('ManageAppointment'),
   IncomeScreen: signedIn('IncomeScreen'),
   ProfileScreen: signedIn('ProfileScreen'),
@@ -53,6 +53,22 @@ const LOADERS: Record<SignedInRoute, () => Promise<ScreenModule>> = {
   ReferralScreen: signedIn('ReferralScreen'),
 };
 
+/**
+ * Every screen but sign-in loads on demand. The password reset screen comes alone, in a small
+ * chunk: what it shares with the signed-in screens is fetched with the page but runs only
+ * when either opens.
+ */
+const LOADERS: Record<OnDemandRoute, () => Promise<ScreenModule>> = {
+  ...SIGNED_IN_LOADERS,
+  PasswordResetScreen: retrying(
+    () =>
+      import('../session/PasswordResetScreen').then(({ PasswordResetScreen }) => ({
+        default: PasswordResetScreen,
+      })),
+    [500, 2000, 5000],
+  ),
+};
+
 function lazyScreens<R extends string>(
   loaders: Record<R, () => Promise<ScreenModule>>,
 ): Record<R, ComponentType<ScreenProps>> {
@@ -62,9 +78,9 @@ function lazyScreens<R extends string>(
 }
 
 /** The screen component of every route. */
-export const SCREENS: ScreenTable = { LoginScreen, PasswordResetScreen, ...lazyScreens(LOADERS) };
+export const SCREENS: ScreenTable = { LoginScreen, ...lazyScreens(LOADERS) };
 
 /** Starts loading a route's screen ahead of opening it, where loading it takes time (web). */
 export function prefetchScreen(routeName: RouteName): void {
-  if (routeName in LOADERS) preloadModule(LOADERS[routeName as SignedInRoute]);
+  if (routeName in LOADERS) preloadModule(LOADERS[routeName as OnDemandRoute]);
 }
