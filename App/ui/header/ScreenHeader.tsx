@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApplicationStyles, Colors } from '../theme';
+import { Colors } from '../theme';
+import { ApplicationStyles } from '../theme/ApplicationStyles';
 
 export const HEADER_BACKGROUND = '#3F51B5';
 export const HEADER_TEXT = 'white';

@@ -1,4 +1,5 @@
-export { ApplicationStyles } from './ApplicationStyles';
+// Not the shared screen styles (`./ApplicationStyles`): importing a colour or a margin from here
+// must not compile every one of them, which the sign-in screen would pay for at launch.
 export { Colors, contractTypeColors } from './Colors';
 export { Fonts } from './Fonts';
 export { Images } from './Images';
