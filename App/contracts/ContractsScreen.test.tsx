@@ -1,31 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from '../planning/goalCalculator';
+import { goal2026, MARCH_2026 } from '../planning/testPlanning';
 import type { Contract } from './contract';
 import { ContractsScreen } from './ContractsScreen';
 import { ContractsView } from './ContractsView';
 import { aContract, contractsService, serviceReplies, svgTextOf } from './testContracts';
-
-const MARCH_2026 = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2020-01-01T00:00:00-05:00',
-};
-
-// 120000 / 10000 = 12 closings a year, 15 listings/BRAs; a month: 1 and 2.
-const goal2026: GoalRecord = {
-  id: 1,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
 
 const contracts: Contract[] = [
   aContract({

@@ -1,15 +1,7 @@
 import { goalsControls, goalsTargets, validateGoals } from './goalsForm';
+import { goal2026 } from './testPlanning';
 
-const loaded = {
-  id: 7,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  goalVacationWeeks: 4,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-};
+const loaded = goal2026;
 
 describe('goal rules', () => {
   it('passes a complete record', () => {

@@ -10,18 +10,9 @@ import type { HomeSlices } from './homeFigures';
 import { homeFiguresOf, incomeCardFigures, selectHomeFigures } from './homeFigures';
 import type { MenuState } from './menuBranch';
 import { dealFigures } from './periodDeals';
+import { goal2026, MARCH_2026 } from './testPlanning';
 
 // Monthly: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
-const goal2026: GoalRecord = {
-  id: 7,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
 const calls = {
   id: 1,
   name: 'Calls',
@@ -39,14 +30,6 @@ const activity = (id: number, activity_date: string, input_value = 10): Prospect
   prospecttype: calls,
 });
 
-const menu: MenuState = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2020-01-01T00:00:00Z',
-};
-
 function stateOf(
   contracts: readonly Contract[] = [],
   activities: ProspectActivity[] = [],
@@ -60,7 +43,7 @@ function stateOf(
   };
   const prospects: ProspectsState = { ...PROSPECTS, activities };
   return {
-    menu: { ...menu, ...changes },
+    menu: { ...MARCH_2026, ...changes },
     goals: { ...GOALS, data: goals },
     contracts: contractsState,
     prospects,
@@ -146,7 +129,7 @@ describe('home figures', () => {
     ];
     const activities = [activity(1, '2026-03-05T10:00:00-05:00')];
     const own = selectHomeFigures(stateOf(contracts, activities));
-    expect(homeFiguresOf({ goals: [goal2026], contracts, activities }, menu)).toEqual(own);
+    expect(homeFiguresOf({ goals: [goal2026], contracts, activities }, MARCH_2026)).toEqual(own);
   });
 });
 

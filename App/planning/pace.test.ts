@@ -6,7 +6,6 @@ import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
 import { Colors } from '../ui/theme';
-import type { GoalRecord } from './goalCalculator';
 import { INITIAL_STATE as GOALS } from './goalsBranch';
 import type { HomeSlices } from './homeFigures';
 import type { MenuState } from './menuBranch';
@@ -20,6 +19,7 @@ import {
   selectIncomePace,
 } from './pace';
 import type { Period } from './periodKeys';
+import { goal2026, MARCH_2026 } from './testPlanning';
 
 const month = (selectedMonth: number, selectedYear: number): Period => ({
   selectedMonth,
@@ -169,16 +169,6 @@ describe('paceOf', () => {
 });
 
 // Monthly: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
-const goal2026: GoalRecord = {
-  id: 7,
-  year: 2026,
-  goalGCI: 120000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
 const calls = {
   id: 1,
   name: 'Calls',
@@ -202,19 +192,11 @@ const appointment = (id: number, appdate: string, status: Appointment['status'])
   status,
   appdate,
 });
-const march: MenuState = {
-  selectedMonth: 3,
-  selectedYear: 2026,
-  monthlyMode: true,
-  yearlyMode: false,
-  limitedDate: '2020-01-01T00:00:00Z',
-};
-
 function stateOf({
   contracts = [],
   activities = [],
   appointments = [],
-  menu = march,
+  menu = MARCH_2026,
   calculatedgoal = 0,
 }: {
   contracts?: Contract[];
@@ -295,7 +277,7 @@ describe('selectHomePace', () => {
   });
 
   it('runs over the whole year in yearly mode', () => {
-    const yearly = stateOf({ menu: { ...march, monthlyMode: false, yearlyMode: true } });
+    const yearly = stateOf({ menu: { ...MARCH_2026, monthlyMode: false, yearlyMode: true } });
     // 450 contacts for the year; 1 January is 1 of 365 days.
     expect(selectHomePace(yearly, new Date(2026, 0, 1)).prospecting?.expected).toBe(1);
     // $120,000 × 181 / 365 on 30 June.
