@@ -5,60 +5,41 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
-
-const DEMO_EMAIL = 'demo@kelvo.app';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kelvo-demo';
-const WAIT = { timeout: 20_000 };
+import {
+  button,
+  chooseDate,
+  dayKey,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  field,
+  signIn,
+  text,
+  visible,
+  WAIT,
+} from './journey';
 
 const running: RunningApp[] = [];
 after(async () => {
   await Promise.all(running.map((app) => app.close()));
 });
 
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-
-async function signIn(page: Page): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await field(page, 'Email').fill(DEMO_EMAIL);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await button(page, 'Log me In').click();
-  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
-}
-
 /** From a screen with the footer bar: More, then "My Contracts". */
 async function openContracts(page: Page): Promise<void> {
   await button(page, 'More').first().click();
-  await visible(page.getByText('My Contracts', { exact: true })).click();
-  await visible(page.getByText(/^Contracts - /)).waitFor(WAIT);
+  await text(page, 'My Contracts').click();
+  await text(page, /^Contracts - /).waitFor(WAIT);
 }
 
 /** The group of the contracts screen that lists contracts in that stage. */
 const group = (page: Page, title: string) => visible(page.getByTestId(`group-${title}`));
 
 async function signedCount(page: Page): Promise<number> {
-  const text = await visible(page.getByTestId('dealChart.count')).textContent();
-  return Number(text);
-}
-
-/** Today in the browser's time zone, as the date input takes it. */
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-async function chooseDate(page: Page, label: string, day: string): Promise<void> {
-  await button(page, `Choose ${label}`).click();
-  await visible(page.getByLabel('Date', { exact: true })).fill(day);
-  await button(page, 'OK').click();
+  const count = await visible(page.getByTestId('dealChart.count')).textContent();
+  return Number(count);
 }
 
 const isContractCall = (url: string) => new URL(url).pathname.includes('/api/members/me/contracts');
@@ -70,7 +51,7 @@ describe('contracts', () => {
     const { page, pageErrors } = app;
     const name = `E2E Maple ${Date.now() % 1_000_000}`;
 
-    await signIn(page);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await openContracts(page);
     await group(page, 'New / Active').waitFor(WAIT);
     const before = await signedCount(page);
@@ -85,7 +66,7 @@ describe('contracts', () => {
     await field(page, 'Client/Property').fill(name);
     await field(page, 'Type').selectOption({ label: 'Seller' });
     assert.equal(await field(page, 'Status').inputValue(), 'listing');
-    await chooseDate(page, 'Effective Date', today());
+    await chooseDate(page, 'Effective Date', dayKey(new Date()));
     await field(page, 'Listing Price').fill('480000');
     await field(page, 'Commission %').fill('2.5');
     const [created] = await Promise.all([
@@ -101,7 +82,7 @@ describe('contracts', () => {
     // Firm offer date: the status follows.
     await group(page, 'New / Active').getByText(name, { exact: true }).click();
     await visible(page.getByText('Change the STATUS field to update this contract.')).waitFor(WAIT);
-    await chooseDate(page, 'Firm Offer Date', today());
+    await chooseDate(page, 'Firm Offer Date', dayKey(new Date()));
     assert.equal(await field(page, 'Status').inputValue(), 'firm-offer');
 
     // Closed with a sale price: the GCI is computed from the commission.
@@ -144,8 +125,8 @@ describe('contracts', () => {
       button(page, 'Delete').click(),
     ]);
     assert.ok(deleted.ok(), `delete answered ${deleted.status()}`);
-    await visible(page.getByText(/^Contracts - /)).waitFor(WAIT);
-    await visible(page.getByText(name, { exact: true })).waitFor({ state: 'detached', ...WAIT });
+    await text(page, /^Contracts - /).waitFor(WAIT);
+    await text(page, name).waitFor({ state: 'detached', ...WAIT });
 
     await page.reload();
     await button(page, 'More').first().waitFor(WAIT);

@@ -6,12 +6,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
+import type { ServiceCall } from './journey';
+import {
+  button,
+  field,
+  openFromMore,
+  signedInAt,
+  signIn,
+  signUp,
+  text,
+  visible,
+  WAIT,
+} from './journey';
 
-const WAIT = { timeout: 20_000 };
 const PASSWORD = 'goals-journey-pw';
 const GCI = 'Annual Income Goal (pre-tax, GCI)';
 
@@ -19,12 +30,6 @@ const running: RunningApp[] = [];
 after(async () => {
   await Promise.all(running.map((app) => app.close()));
 });
-
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 
 /** Waits until a shown input named `label` holds `value` (a loaded record lands after the paint). */
 async function untilValue(page: Page, label: string, value: string): Promise<void> {
@@ -41,33 +46,10 @@ async function untilValue(page: Page, label: string, value: string): Promise<voi
   );
 }
 
-type Service = { call: (method: string, path: string, body?: unknown) => Promise<unknown> };
-
-/** A new member signed up and signed in through the service's own routes. */
-async function freshMember(baseUrl: string, email: string): Promise<Service> {
-  const send = async (method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(new URL(`/api/${path}`, baseUrl), {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer: unknown = await response.json().catch(() => null);
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return answer;
-  };
-  await send('POST', 'members', {
-    firstName: 'Robin',
-    lastName: 'Goal',
-    email,
-    password: PASSWORD,
-  });
-  const login = (await send('POST', 'members/login', { email, password: PASSWORD })) as {
-    id: string;
-  };
-  return { call: (method, path, body) => send(method, path, body, login.id) };
+/** A new member signed up, and the service's routes as that member. */
+async function freshMember(baseUrl: string, email: string): Promise<ServiceCall> {
+  await signUp(baseUrl, { firstName: 'Robin', lastName: 'Goal', email, password: PASSWORD });
+  return signedInAt(baseUrl, email, PASSWORD);
 }
 
 const isGoalsLoad = (method: string, url: string) =>
@@ -83,12 +65,10 @@ function homeLoaded(page: Page) {
   ]);
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
+/** Signed in through the form, once the home dashboard has stored the goals and profile. */
+async function signInAs(page: Page, email: string): Promise<void> {
   const loaded = homeLoaded(page);
-  await button(page, 'Log me In').click();
+  await signIn(page, email, PASSWORD);
   await loaded;
 }
 
@@ -97,11 +77,6 @@ async function reload(page: Page): Promise<void> {
   await page.reload();
   await loaded;
   await button(page, 'More').first().waitFor(WAIT);
-}
-
-async function openFromMore(page: Page, entry: string): Promise<void> {
-  await button(page, 'More').first().click();
-  await button(page, entry).click();
 }
 
 const cell = (page: Page, row: string, column: string) =>
@@ -118,8 +93,8 @@ describe('goals, performance history and profile', () => {
 
     const member = await freshMember(app.baseUrl, email);
     // Sign-up gives the member an empty record for this year; the averages go into it.
-    const [signUpGoal] = (await member.call('GET', 'members/me/goals')) as { id: number }[];
-    await member.call('PUT', `members/me/goals/${signUpGoal.id}`, {
+    const [signUpGoal] = (await member('GET', 'members/me/goals')) as { id: number }[];
+    await member('PUT', `members/me/goals/${signUpGoal.id}`, {
       year,
       goalGCI: 100000,
       avgGCIPerSale: 10000,
@@ -150,9 +125,9 @@ describe('goals, performance history and profile', () => {
         year,
       },
     ]) {
-      await member.call('POST', 'members/me/contracts', contract);
+      await member('POST', 'members/me/contracts', contract);
     }
-    await member.call('PATCH', 'members/me', {
+    await member('PATCH', 'members/me', {
       birthday: '1985-04-02T12:00:00.000Z',
       licensedYear: 2010,
       company: 'Harbour Realty',
@@ -162,7 +137,7 @@ describe('goals, performance history and profile', () => {
       country: 'Canada',
     });
 
-    await signIn(page, email);
+    await signInAs(page, email);
 
     // Goals: the table follows the typed goal; saved, and still there after a reload.
     await button(page, 'Goals').first().click();
@@ -172,7 +147,7 @@ describe('goals, performance history and profile', () => {
     await field(page, GCI).pressSequentially('.-,');
     assert.equal(await field(page, GCI).inputValue(), '100000');
     await field(page, GCI).fill('120000');
-    await visible(page.getByText('Changes not yet saved.', { exact: true })).waitFor(WAIT);
+    await text(page, 'Changes not yet saved.').waitFor(WAIT);
     assert.equal(await cell(page, 'Closings', 'Per Year'), '12');
     assert.equal(await cell(page, 'Prospecting Contacts', 'Per Month'), '38');
     const [saved] = await Promise.all([
@@ -180,7 +155,7 @@ describe('goals, performance history and profile', () => {
       button(page, 'Save').click(),
     ]);
     assert.ok(saved.ok(), `the goal save answered ${saved.status()}`);
-    await visible(page.getByText('Changes not yet saved.', { exact: true })).waitFor({
+    await text(page, 'Changes not yet saved.').waitFor({
       state: 'detached',
       ...WAIT,
     });
@@ -192,7 +167,7 @@ describe('goals, performance history and profile', () => {
 
     // My Performance History: the year's deals of each kind.
     await openFromMore(page, 'My Performance History');
-    await visible(page.getByText('Performance History', { exact: true })).waitFor(WAIT);
+    await text(page, 'Performance History').waitFor(WAIT);
     const item = (label: string) => visible(page.getByLabel(label, { exact: true })).textContent();
     assert.deepEqual(
       await Promise.all(
@@ -202,14 +177,14 @@ describe('goals, performance history and profile', () => {
       ),
       ['3', '1', '33.33%', '$12,250', '2.50%'],
     );
-    await visible(page.getByText('List-to-Sell Ratio: 98.00%', { exact: true })).waitFor(WAIT);
+    await text(page, 'List-to-Sell Ratio: 98.00%').waitFor(WAIT);
     assert.equal(await item('Buyers Signed'), '1');
     assert.equal(await item('Buyers Close Ratio'), '0.00%');
     await button(page, 'Back').click();
 
     // Profile: the city changed, saved, and kept after a reload.
     await openFromMore(page, 'Profile');
-    await visible(page.getByText('General Account Information', { exact: true })).waitFor(WAIT);
+    await text(page, 'General Account Information').waitFor(WAIT);
     await untilValue(page, 'City', 'Halifax');
     await field(page, 'City').fill('Truro');
     const [patched] = await Promise.all([

@@ -11,8 +11,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
+import { button, signedInAt, signIn, signUp, text, visible, WAIT } from './journey';
 
-const WAIT = { timeout: 20_000 };
 const PASSWORD = 'home-journey-pw';
 
 const running: RunningApp[] = [];
@@ -20,44 +20,7 @@ after(async () => {
   await Promise.all(running.map((app) => app.close()));
 });
 
-/** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (scope: Page | Locator, name: string) =>
-  visible(scope.getByRole('button', { name, exact: true }));
-const text = (scope: Page | Locator, value: string | RegExp) =>
-  visible(scope.getByText(value, typeof value === 'string' ? { exact: true } : {}));
 const card = (page: Page, testID: string) => visible(page.getByTestId(testID));
-
-type Service = { call: (method: string, path: string, body?: unknown) => Promise<unknown> };
-
-/** A new member signed up and signed in through the service's own routes. */
-async function freshMember(baseUrl: string, email: string): Promise<Service> {
-  const send = async (method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(new URL(`/api/${path}`, baseUrl), {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer: unknown = await response.json().catch(() => null);
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return answer;
-  };
-  await send('POST', 'members', { firstName: 'Hana', lastName: 'Home', email, password: PASSWORD });
-  const login = (await send('POST', 'members/login', { email, password: PASSWORD })) as {
-    id: string;
-  };
-  return { call: (method, path, body) => send(method, path, body, login.id) };
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await button(page, 'Log me In').waitFor(WAIT);
-  await visible(page.getByLabel('Email', { exact: true })).fill(email);
-  await visible(page.getByLabel('Password', { exact: true })).fill(PASSWORD);
-  await button(page, 'Log me In').click();
-}
 
 /** The shown home dashboard's figures, card by card. */
 async function readCards(page: Page) {
@@ -92,10 +55,11 @@ describe('home dashboard', () => {
     const otherMonth = month === 0 ? 1 : 0;
     const on = (y: number, m: number, day: number) => new Date(y, m, day, 12).toISOString();
 
-    const member = await freshMember(app.baseUrl, email);
+    await signUp(app.baseUrl, { firstName: 'Hana', lastName: 'Home', email, password: PASSWORD });
+    const member = await signedInAt(app.baseUrl, email, PASSWORD);
     // Sign-up gives the member an empty record for this year: $120,000 goes into it.
-    const [signUpGoal] = (await member.call('GET', 'members/me/goals')) as { id: number }[];
-    await member.call('PUT', `members/me/goals/${signUpGoal.id}`, {
+    const [signUpGoal] = (await member('GET', 'members/me/goals')) as { id: number }[];
+    await member('PUT', `members/me/goals/${signUpGoal.id}`, {
       year,
       goalGCI: 120000,
       avgGCIPerSale: 10000,
@@ -137,10 +101,10 @@ describe('home dashboard', () => {
         grossCommissionIncome: 3000,
       },
     ]) {
-      await member.call('POST', 'members/me/contracts', contract);
+      await member('POST', 'members/me/contracts', contract);
     }
 
-    const [calls] = (await member.call('GET', 'prospecttypes')) as {
+    const [calls] = (await member('GET', 'prospecttypes')) as {
       id: number;
       entrypoints: number;
       points: number;
@@ -151,7 +115,7 @@ describe('home dashboard', () => {
       [on(year, otherMonth, 7), 2],
       [on(year - 1, month, 7), 5],
     ] as const) {
-      await member.call('POST', 'members/me/prospectactivities', {
+      await member('POST', 'members/me/prospectactivities', {
         activity_date: date,
         input_value: calls.entrypoints * times,
         prospecttypeId: calls.id,
@@ -164,7 +128,7 @@ describe('home dashboard', () => {
       [on(year, month, 10), 'scheduled'],
       [on(year, otherMonth, 8), 'attended'],
     ] as const) {
-      await member.call('POST', 'members/me/appointments', {
+      await member('POST', 'members/me/appointments', {
         contact_name: `Client ${date}`,
         type: 'buyer',
         status,
@@ -172,7 +136,7 @@ describe('home dashboard', () => {
       });
     }
 
-    await signIn(page, email);
+    await signIn(page, email, PASSWORD);
 
     // This month.
     await text(page, 'Monthly Goal: 38 Contact Points').waitFor(WAIT);

@@ -8,19 +8,39 @@ import type { Locator, Page } from 'playwright-core';
 
 export const WAIT = { timeout: 20_000 };
 
+/** The demo account the member service seeds, with the service's own default password. */
+export const DEMO_EMAIL = 'demo@kelvo.app';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kelvo-demo';
+
+/** Where a locator starts: the page, or a part of it (a card, a group). */
+type Scope = Page | Locator;
+
 /** Screens beneath the top one stay in the page, hidden: act on the visible one only. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
-export const field = (page: Page, label: string) =>
-  visible(page.getByLabel(label, { exact: true }));
+export const field = (scope: Scope, label: string) =>
+  visible(scope.getByLabel(label, { exact: true }));
 
 /** A button by its whole name, or by a pattern of it. */
-export const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }));
+export const button = (scope: Scope, name: string | RegExp) =>
+  visible(scope.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }));
 
 /** A text by its whole content, or by a pattern of it. */
-export const text = (page: Page, shown: string | RegExp) =>
-  visible(page.getByText(shown, { exact: typeof shown === 'string' }));
+export const text = (scope: Scope, shown: string | RegExp) =>
+  visible(scope.getByText(shown, { exact: typeof shown === 'string' }));
+
+/** From a screen with the footer bar: More, then one of its entries. */
+export async function openFromMore(page: Page, entry: string): Promise<void> {
+  await button(page, 'More').first().click();
+  await button(page, entry).click();
+}
+
+/** A day typed into the date dialog of the field `label`, then confirmed. */
+export async function chooseDate(page: Page, label: string, day: string): Promise<void> {
+  await button(page, `Choose ${label}`).click();
+  await field(page, 'Date').fill(day);
+  await button(page, 'OK').click();
+}
 
 export type NewMember = { email: string; password: string; firstName: string; lastName: string };
 
@@ -32,6 +52,31 @@ export async function signUp(baseUrl: string, member: NewMember): Promise<void> 
     body: JSON.stringify(member),
   });
   assert.equal(response.status, 201, 'the sign-up is accepted');
+}
+
+/** One of the service's routes (`members/me/goals`), called as the signed-in member. */
+export type ServiceCall = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** The service's own routes, as a member signed in there. */
+export async function signedInAt(
+  baseUrl: string,
+  email: string,
+  password: string,
+): Promise<ServiceCall> {
+  const send = async (method: string, path: string, body?: unknown, token?: string) => {
+    const response = await fetch(new URL(`/api/${path}`, baseUrl), {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: token } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+    return (await response.json().catch(() => null)) as unknown;
+  };
+  const login = (await send('POST', 'members/login', { email, password })) as { id: string };
+  return (method, path, body) => send(method, path, body, login.id);
 }
 
 /** Through the sign-in screen, until it has made way for the next one. */

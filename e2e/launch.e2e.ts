@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { RunningApp } from './harness.ts';
 import { startApp } from './harness.ts';
+import { WAIT } from './journey.ts';
 
 let app: RunningApp;
 
@@ -16,7 +17,7 @@ after(async () => {
 
 test('opening the web app shows the sign-in screen', async () => {
   const signIn = app.page.getByText('Log me In');
-  await signIn.waitFor({ state: 'visible', timeout: 20_000 });
+  await signIn.waitFor({ state: 'visible', ...WAIT });
   for (const text of ['Email', 'Password', 'Register', 'Forgot Password?']) {
     assert.ok(await app.page.getByText(text, { exact: true }).first().isVisible(), text);
   }

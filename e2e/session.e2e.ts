@@ -9,11 +9,7 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness.ts';
 import { startApp } from './harness.ts';
-
-const DEMO_EMAIL = 'demo@kelvo.app';
-// The member service's own default for its demo account.
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kelvo-demo';
-const WAIT = { timeout: 20_000 };
+import { button, DEMO_EMAIL, DEMO_PASSWORD, field, text, WAIT } from './journey.ts';
 
 const running: RunningApp[] = [];
 after(async () => {
@@ -23,13 +19,9 @@ after(async () => {
 async function open(): Promise<RunningApp> {
   const app = await startApp({ demoPassword: DEMO_PASSWORD });
   running.push(app);
-  await app.page.getByRole('button', { name: 'Log me In' }).waitFor(WAIT);
+  await button(app.page, 'Log me In').waitFor(WAIT);
   return app;
 }
-
-/** The one input of that label on the screen shown (screens beneath stay in the page, hidden). */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 const isSignInAnswer = (method: string, url: string) =>
   method === 'POST' && new URL(url).pathname.endsWith('/api/members/login');
@@ -43,14 +35,14 @@ async function signIn(page: Page, email: string, password: string): Promise<numb
       (response) => isSignInAnswer(response.request().method(), response.url()),
       WAIT,
     ),
-    page.getByRole('button', { name: 'Log me In' }).click(),
+    button(page, 'Log me In').click(),
   ]);
   return answer.status();
 }
 
 /** The sign-in screen has given way to another screen (the home dashboard) that shows something. */
 async function expectSignedIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log me In' }).waitFor({ state: 'hidden', ...WAIT });
+  await button(page, 'Log me In').waitFor({ state: 'hidden', ...WAIT });
   // The dashboard's code may still be arriving: a spinner stands in for it until then.
   const shows = await page
     .waitForFunction(() => document.getElementById('root')?.innerText.trim() !== '', null, WAIT)
@@ -60,7 +52,7 @@ async function expectSignedIn(page: Page): Promise<void> {
 }
 
 async function expectInvalidLogin(page: Page): Promise<void> {
-  await page.getByText('Invalid login', { exact: true }).waitFor(WAIT);
+  await text(page, 'Invalid login').waitFor(WAIT);
   assert.equal(await page.getByRole('button', { name: 'Log me In' }).isVisible(), true);
 }
 
@@ -81,7 +73,7 @@ describe('session', () => {
 
   it('registers a new account through the dialog and signs in with it', async () => {
     const { page } = await open();
-    await page.getByRole('button', { name: 'Register' }).click();
+    await button(page, 'Register').click();
     const registration = page.frameLocator('iframe[title="Registration"]');
     const email = `new.agent.${Date.now()}@kelvo.app`;
     await registration.getByLabel('First name').fill('Nova');
@@ -90,7 +82,7 @@ describe('session', () => {
     await registration.getByLabel(/^Password/).fill('fresh-password-1');
     await registration.getByRole('button', { name: 'Create my account' }).click();
 
-    await page.getByText('Registration complete, please login.', { exact: true }).waitFor(WAIT);
+    await text(page, 'Registration complete, please login.').waitFor(WAIT);
     await page.locator('iframe[title="Registration"]').waitFor({ state: 'detached', ...WAIT });
 
     assert.equal(await signIn(page, email, 'fresh-password-1'), 200);
@@ -100,9 +92,9 @@ describe('session', () => {
   it('resets the password through the mailed link; only the new one signs in', async () => {
     const app = await open();
     const { page } = app;
-    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await button(page, 'Forgot Password?').click();
     await field(page, 'Email').fill(DEMO_EMAIL);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await button(page, 'Submit').click();
     await page
       .getByText('An email with a link to reset your password has been sent.', { exact: true })
       .waitFor(WAIT);
@@ -123,7 +115,7 @@ describe('session', () => {
     await resetPage.getByText('Your password has been changed', { exact: false }).waitFor(WAIT);
     await resetPage.close();
 
-    await page.getByRole('button', { name: 'Return to Login' }).click();
+    await button(page, 'Return to Login').click();
     assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 401);
     await expectInvalidLogin(page);
     assert.equal(await signIn(page, DEMO_EMAIL, 'brand-new-pass-2'), 200);
@@ -155,10 +147,10 @@ describe('session', () => {
         new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
     });
     await page.reload();
-    await page.getByRole('button', { name: 'Log me In' }).waitFor(WAIT);
+    await button(page, 'Log me In').waitFor(WAIT);
     assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 200);
     // the footer of the signed-in screens: Home is showing
-    const home = page.getByRole('button', { name: 'Home' }).filter({ visible: true });
+    const home = button(page, 'Home');
     await home.waitFor(WAIT);
     await page.reload();
     // the launch restores the session and moves past the sign-in screen by itself

@@ -11,10 +11,19 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
-import { button, field, signIn, signUp, text, visible, WAIT } from './journey';
-
-const DEMO_EMAIL = 'demo@kelvo.app';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'kelvo-demo';
+import {
+  button,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  field,
+  openFromMore,
+  signedInAt,
+  signIn,
+  signUp,
+  text,
+  visible,
+  WAIT,
+} from './journey';
 
 const running: RunningApp[] = [];
 after(async () => {
@@ -25,29 +34,6 @@ async function started(): Promise<RunningApp> {
   const app = await startApp({ demoPassword: DEMO_PASSWORD });
   running.push(app);
   return app;
-}
-
-async function openFromMore(page: Page, entry: string): Promise<void> {
-  await button(page, 'More').first().click();
-  await button(page, entry).click();
-}
-
-/** The service's own routes, as a member signed in there. */
-async function signedInAt(baseUrl: string, email: string, password: string) {
-  const send = async (method: string, path: string, body?: unknown, token?: string) => {
-    const response = await fetch(new URL(`/api/${path}`, baseUrl), {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: token } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return (await response.json().catch(() => null)) as unknown;
-  };
-  const login = (await send('POST', 'members/login', { email, password })) as { id: string };
-  return (method: string, path: string, body?: unknown) => send(method, path, body, login.id);
 }
 
 const partnerWrite = (page: Page, method: string) =>
