@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import type { BoundField } from '../ui/form';
+import type { BoundField, UseFormOptions } from '../ui/form';
 import { useForm } from '../ui/form';
 import type { GoalRecord } from './goalCalculator';
 import type { GoalField, GoalValues } from './goalsForm';
@@ -18,21 +18,29 @@ import { goalSavedAction, saveGoal } from './goalsRequests';
 const NO_RECORD: GoalValues = {};
 
 /**
+ * A form of goal values named `name`, with every goal field bound as the goals view draws
+ * them: the agent's own goals and a connection's read-only ones are the same fields.
+ */
+export function useGoalFieldsForm(name: string, options: UseFormOptions<GoalValues>) {
+  const form = useForm<GoalValues>(name, options);
+  const fields = Object.fromEntries(
+    GOAL_FIELDS.map((field) => [field, form.field(field)]),
+  ) as Record<GoalField, BoundField>;
+  return { form, fields };
+}
+
+/**
  * The goals form over `record` (none: an empty form), bound as the goals view draws it. The
  * form outlives its screen, so unsaved edits wait for the agent's return, and starts again
  * whenever the record changes (another year, or the stored record after a save).
  */
 export function useGoalsForm(record: GoalRecord | undefined) {
-  const form = useForm<GoalValues>(GOALS_FORM, {
+  const { form, fields } = useGoalFieldsForm(GOALS_FORM, {
     initialValues: record ?? NO_RECORD,
     validate: validateGoals,
     keepOnUnmount: true,
   });
   const targets = useAppSelector(selectGoalsFormTargets);
-  const fields = Object.fromEntries(GOAL_FIELDS.map((name) => [name, form.field(name)])) as Record<
-    GoalField,
-    BoundField
-  >;
   return { form, fields, targets, changed: form.dirty, ...goalsControls(form) };
 }
 

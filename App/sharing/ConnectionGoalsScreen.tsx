@@ -1,9 +1,7 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import type { BoundField } from '../ui/form';
-import { useForm } from '../ui/form';
-import type { GoalField, GoalValues } from '../planning/goalsForm';
-import { GOAL_FIELDS } from '../planning/goalsForm';
+import type { GoalValues } from '../planning/goalsForm';
+import { useGoalFieldsForm } from '../planning/goalsHooks';
 import { GoalsView } from '../planning/GoalsView';
 import { YearBar } from '../planning/YearBar';
 import { ConnectionGate } from './components/ConnectionGate';
@@ -31,11 +29,7 @@ export function ConnectionGoalsScreen({ navigation }: ScreenProps) {
 function ConnectionGoals({ navigation }: ScreenProps) {
   const record = useAppSelector(selectConnectionGoalOfYear) ?? NO_RECORD;
   const targets = useAppSelector(selectConnectionTargets);
-  const form = useForm<GoalValues>(CONNECTION_GOALS_FORM, { initialValues: record });
-  const fields = Object.fromEntries(GOAL_FIELDS.map((name) => [name, form.field(name)])) as Record<
-    GoalField,
-    BoundField
-  >;
+  const { fields } = useGoalFieldsForm(CONNECTION_GOALS_FORM, { initialValues: record });
   return (
     <GoalsView
       fields={fields}
