@@ -2,7 +2,7 @@ import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { selectReferralCredit } from './referral';
 import { ReferralView } from './ReferralView';
-import { useReferral } from './useReferral';
+import { useReferral } from './sessionHooks';
 
 /** Refer a Friend: the credit from the session, and the colleague's address to mail. */
 export function ReferralScreen({ navigation }: ScreenProps) {

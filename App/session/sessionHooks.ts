@@ -10,7 +10,9 @@ import type { AuthState } from './authBranch';
 import { AuthCreators } from './authBranch';
 import { selectAuth } from './authSelectors';
 import { passwordResetOutcome } from './passwordResetOutcome';
-import { requestPasswordReset, signIn } from './sessionRequests';
+import type { ReferralState } from './referral';
+import { INITIAL_REFERRAL_STATE, referralRefused, referralSent, referralStarted } from './referral';
+import { requestPasswordReset, sendReferral, signIn } from './sessionRequests';
 import { signOut } from './signOut';
 
 function showInvalidLogin(): void {
@@ -122,4 +124,35 @@ export function usePasswordReset() {
 export function useSignOut() {
   const dispatch = useAppDispatch();
   return useCallback(() => signOut(dispatch), [dispatch]);
+}
+
+export type ReferralHandle = ReferralState & {
+  changeEmail: (email: string) => void;
+  send: () => Promise<void>;
+};
+
+/**
+ * The Refer a Friend screen's own state. `send` mails the typed address through the session's
+ * client; a press while an answer is awaited does nothing, even before the button has redrawn.
+ */
+export function useReferral(): ReferralHandle {
+  const api = useMemberApi();
+  const [state, setState] = useState<ReferralState>(INITIAL_REFERRAL_STATE);
+  const sending = useRef(false);
+
+  const changeEmail = useCallback(
+    (email: string) => setState((current) => ({ ...current, email })),
+    [],
+  );
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setState(referralStarted);
+    const response = await sendReferral(api, state.email);
+    sending.current = false;
+    setState(response.ok ? referralSent : referralRefused);
+  };
+
+  return { ...state, changeEmail, send };
 }
