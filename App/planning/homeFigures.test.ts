@@ -4,6 +4,7 @@ import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { ProspectsState } from '../prospecting/prospectsBranch';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
+import { anActivity } from '../prospecting/testProspects';
 import type { GoalRecord } from './goalCalculator';
 import { INITIAL_STATE as GOALS } from './goalsBranch';
 import type { HomeSlices } from './homeFigures';
@@ -12,24 +13,7 @@ import type { MenuState } from './menuBranch';
 import { dealFigures } from './periodDeals';
 import { goal2026, MARCH_2026 } from './testPlanning';
 
-// Monthly: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
-const calls = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: '',
-  order: 1,
-};
-const activity = (id: number, activity_date: string, input_value = 10): ProspectActivity => ({
-  id,
-  activity_date,
-  input_value,
-  prospecttypeId: 1,
-  prospecttype: calls,
-});
-
+// The 2026 goal, a month: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
 function stateOf(
   contracts: readonly Contract[] = [],
   activities: ProspectActivity[] = [],
@@ -74,10 +58,10 @@ describe('home figures', () => {
 
   it('count only the activities of the selected month of the selected year', () => {
     const activities = [
-      activity(1, '2026-03-05T10:00:00-05:00', 25),
-      activity(2, '2025-03-05T10:00:00-05:00'),
-      activity(3, '2026-04-01T03:00:00Z'),
-      activity(4, '2026-04-02T10:00:00-04:00'),
+      anActivity(1, '2026-03-05T10:00:00-05:00', 25),
+      anActivity(2, '2025-03-05T10:00:00-05:00'),
+      anActivity(3, '2026-04-01T03:00:00Z'),
+      anActivity(4, '2026-04-02T10:00:00-04:00'),
     ];
     const figures = selectHomeFigures(stateOf([], activities));
     expect(figures.periodActivities.map((entry) => entry.id)).toEqual([1, 3]);
@@ -108,14 +92,14 @@ describe('home figures', () => {
   });
 
   it('show no contract figure when no contract is held, while the other cards keep theirs', () => {
-    const figures = selectHomeFigures(stateOf([], [activity(1, '2026-03-05T10:00:00-05:00')]));
+    const figures = selectHomeFigures(stateOf([], [anActivity(1, '2026-03-05T10:00:00-05:00')]));
     expect(figures.chartLists).toEqual({ signed: [], closed: [] });
     expect(figures.income).toMatchObject({ closedGCI: 0, pendingGCI: 0, actual: 0 });
     expect(figures.points).toBe(1);
   });
 
   it('recompute nothing for a change outside their inputs', () => {
-    const state = stateOf([aContract()], [activity(1, '2026-03-05T10:00:00-05:00')]);
+    const state = stateOf([aContract()], [anActivity(1, '2026-03-05T10:00:00-05:00')]);
     const first = selectHomeFigures(state);
     expect(selectHomeFigures({ ...state, menu: { ...state.menu, limitedDate: null } })).toBe(first);
     const april = selectHomeFigures({ ...state, menu: { ...state.menu, selectedMonth: 4 } });
@@ -127,7 +111,7 @@ describe('home figures', () => {
     const contracts = [
       aContract({ status: 'closed', closeDate: '2026-03-12', grossCommissionIncome: 3000 }),
     ];
-    const activities = [activity(1, '2026-03-05T10:00:00-05:00')];
+    const activities = [anActivity(1, '2026-03-05T10:00:00-05:00')];
     const own = selectHomeFigures(stateOf(contracts, activities));
     expect(homeFiguresOf({ goals: [goal2026], contracts, activities }, MARCH_2026)).toEqual(own);
   });

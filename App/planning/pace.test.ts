@@ -5,6 +5,7 @@ import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
+import { anActivity } from '../prospecting/testProspects';
 import { Colors } from '../ui/theme';
 import { INITIAL_STATE as GOALS } from './goalsBranch';
 import type { HomeSlices } from './homeFigures';
@@ -168,23 +169,7 @@ describe('paceOf', () => {
   });
 });
 
-// Monthly: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
-const calls = {
-  id: 1,
-  name: 'Calls',
-  entrypoints: 10,
-  input_label: 'Calls',
-  points: 1,
-  hint_text: '',
-  order: 1,
-};
-const activity = (id: number, activity_date: string, input_value = 10): ProspectActivity => ({
-  id,
-  activity_date,
-  input_value,
-  prospecttypeId: 1,
-  prospecttype: calls,
-});
+// The 2026 goal, a month: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
 const appointment = (id: number, appdate: string, status: Appointment['status']): Appointment => ({
   id,
   contact_name: 'Ana',
@@ -233,7 +218,7 @@ describe('attendedCountOf', () => {
 describe('selectHomePace', () => {
   const state = stateOf({
     // 40 points in March.
-    activities: [activity(1, '2026-03-05T10:00:00-05:00', 400)],
+    activities: [anActivity(1, '2026-03-05T10:00:00-05:00', 400)],
     appointments: [appointment(1, '2026-03-02T10:00:00-05:00', 'attended')],
     contracts: [
       aContract({ id: 1, effectiveDate: '2026-03-02T12:00:00-05:00' }),
