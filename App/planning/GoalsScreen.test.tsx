@@ -6,17 +6,10 @@ import type { GoalRecord } from './goalCalculator';
 import { GoalsTypes } from './goalsBranch';
 import { GOALS_FORM } from './goalsForm';
 import { GoalsScreen } from './GoalsScreen';
+import { goal2026 } from './testPlanning';
 
-const record2026: GoalRecord = {
-  id: 7,
-  year: 2026,
-  goalGCI: 100000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-};
+// The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
+const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000 };
 const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 80000 };
 
 const MONTH_OF_2026 = {

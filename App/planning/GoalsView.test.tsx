@@ -10,18 +10,10 @@ import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';
 import { goalOfYear } from './goalSelectors';
 import { GoalsView } from './GoalsView';
+import { goal2026 } from './testPlanning';
 
-const record2026: GoalRecord = {
-  id: 7,
-  year: 2026,
-  goalGCI: 100000,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-  coach: 'kept as loaded',
-};
+// The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
+const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' };
 const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 80000 };
 
 type Api = Parameters<typeof saveGoal>[0];
