@@ -23,6 +23,23 @@ export function aContract(changes: Partial<Contract> = {}): Contract {
   };
 }
 
+/**
+ * The sellers of the worked example, all signed in 2026: a listing, a canceled one, and one
+ * listed at $500,000 that closed at $490,000 for $12,250 (2.5 %).
+ */
+export const workedExampleSellers: Contract[] = [
+  aContract({ id: 1, status: 'listing' }),
+  aContract({ id: 2, status: 'canceled' }),
+  aContract({
+    id: 3,
+    status: 'closed',
+    initialPrice: 500000,
+    salePrice: 490000,
+    grossCommissionIncome: 12250,
+    commission: 2.5,
+  }),
+];
+
 type StubReply = { status: number; body?: unknown };
 type SentRequest = { url: string; method: string; body: unknown };
 

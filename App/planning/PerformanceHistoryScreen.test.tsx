@@ -1,20 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { aContract } from '../contracts/testContracts';
+import { aContract, workedExampleSellers } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { PerformanceHistoryScreen } from './PerformanceHistoryScreen';
 
 const contracts = [
-  aContract({ id: 1, status: 'listing' }),
-  aContract({ id: 2, status: 'canceled' }),
-  aContract({
-    id: 3,
-    status: 'closed',
-    initialPrice: 500000,
-    salePrice: 490000,
-    grossCommissionIncome: 12250,
-    commission: 2.5,
-  }),
+  ...workedExampleSellers,
   // Signed the year before, closed in 2026: it belongs to 2025's history.
   aContract({ id: 4, type: 'buyer', status: 'closed', year: 2025, grossCommissionIncome: 9000 }),
 ];

@@ -1,4 +1,4 @@
-import { aContract } from '../contracts/testContracts';
+import { aContract, workedExampleSellers } from '../contracts/testContracts';
 import { formatMoney } from './money';
 import {
   formatTwoDecimals,
@@ -18,18 +18,7 @@ function valuesOf(sections: ReturnType<typeof performanceSections>) {
 
 describe('performance history', () => {
   it('sums up the sellers of the worked example', () => {
-    const contracts = [
-      aContract({ id: 1, status: 'listing' }),
-      aContract({ id: 2, status: 'canceled' }),
-      aContract({
-        id: 3,
-        status: 'closed',
-        initialPrice: 500000,
-        salePrice: 490000,
-        grossCommissionIncome: 12250,
-        commission: 2.5,
-      }),
-    ];
+    const contracts = workedExampleSellers;
     const sellers = performanceSections(totalsOfYear(contracts, 2026))[0];
     expect(sellers.title).toBe('Sellers');
     expect(sellers.secondTitle).toBe('List-to-Sell Ratio: 98.00%');
