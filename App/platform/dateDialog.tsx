@@ -1,7 +1,8 @@
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useEffectEvent, useState } from 'react';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAndroidDateDialogs } from './androidDateDialogs';
 import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
 import type { DateDialogProps, DateDialogApi } from './dateDialog.types';
 import { startOfLocalDay } from './dateDialog.types';
@@ -16,40 +17,14 @@ function AndroidDateDialog({
   onConfirm,
   onCancel,
 }: DateDialogProps) {
-  const open = useEffectEvent(() => {
-    const start = value ?? new Date();
-    DateTimePickerAndroid.open({
-      value: start,
-      mode: 'date',
-      onDismiss: () => onCancel(),
-      onValueChange: (_event, day) => {
-        if (mode === 'date') {
-          onConfirm(startOfLocalDay(day));
-          return;
-        }
-        DateTimePickerAndroid.open({
-          value: start,
-          mode: 'time',
-          onDismiss: () => onCancel(),
-          onValueChange: (_timeEvent, time) =>
-            onConfirm(
-              new Date(
-                day.getFullYear(),
-                day.getMonth(),
-                day.getDate(),
-                time.getHours(),
-                time.getMinutes(),
-              ),
-            ),
-        });
-      },
-    });
-  });
-
-  // Opens once per showing; a new value while open does not reopen it.
-  useEffect(() => {
-    if (visible) open();
-  }, [visible]);
+  useAndroidDateDialogs(visible, () => ({
+    start: value ?? new Date(),
+    // A day alone comes at local midnight.
+    ...(mode === 'date'
+      ? { onConfirm: (day) => onConfirm(startOfLocalDay(day)) }
+      : { clock: {}, onConfirm }),
+    onCancel,
+  }));
 
   return null;
 }

@@ -1,7 +1,8 @@
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { useEffect, useEffectEvent, useState } from 'react';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAndroidDateDialogs } from './androidDateDialogs';
 import { DateDialogButtons, DateDialogModal } from './dateDialogPanel';
 import type { DateTimeDialogProps } from './dateTimeDialog.types';
 import { DEFAULT_MINUTE_STEP } from './dateTimeDialog.types';
@@ -16,38 +17,12 @@ function AndroidDateTimeDialog({
   onConfirm,
   onCancel,
 }: DateTimeDialogProps) {
-  const open = useEffectEvent(() => {
-    const start = value ?? new Date();
-    DateTimePickerAndroid.open({
-      value: start,
-      mode: 'date',
-      onDismiss: () => onCancel(),
-      onValueChange: (_event, day) => {
-        DateTimePickerAndroid.open({
-          value: start,
-          mode: 'time',
-          is24Hour: false,
-          minuteInterval,
-          onDismiss: () => onCancel(),
-          onValueChange: (_timeEvent, time) =>
-            onConfirm(
-              new Date(
-                day.getFullYear(),
-                day.getMonth(),
-                day.getDate(),
-                time.getHours(),
-                time.getMinutes(),
-              ),
-            ),
-        });
-      },
-    });
-  });
-
-  // Opens once per showing; a new value while open does not reopen it.
-  useEffect(() => {
-    if (visible) open();
-  }, [visible]);
+  useAndroidDateDialogs(visible, () => ({
+    start: value ?? new Date(),
+    clock: { is24Hour: false, minuteInterval },
+    onConfirm,
+    onCancel,
+  }));
 
   return null;
 }
