@@ -11,15 +11,22 @@ export type { DateDialogMode, DateDialogProps } from '../dateDialog.types';
  * "YYYY-MM-DD" (or "YYYY-MM-DDTHH:mm") and the buttons "Cancel" and "OK".
  */
 export function DateDialog(props: DateDialogProps) {
-  return props.visible ? <OpenDialog {...props} /> : null;
+  return props.visible ? <OpenDialog label="Dialog date" {...props} /> : null;
 }
 
-function OpenDialog({ mode = 'date', value, onConfirm, onCancel }: DateDialogProps) {
+/** An open dialog for tests (the date-and-time one's too): the text input `label`, Cancel, OK. */
+export function OpenDialog({
+  label,
+  mode = 'date',
+  value,
+  onConfirm,
+  onCancel,
+}: Omit<DateDialogProps, 'visible'> & { label: string }) {
   const [text, setText] = useState(() => toDialogText(value ?? new Date(), mode));
   const chosen = fromDialogText(text, mode);
   return (
     <View>
-      <TextInput accessibilityLabel="Dialog date" value={text} onChangeText={setText} />
+      <TextInput accessibilityLabel={label} value={text} onChangeText={setText} />
       <Pressable accessibilityRole="button" onPress={onCancel}>
         <Text>Cancel</Text>
       </Pressable>
