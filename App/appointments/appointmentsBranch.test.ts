@@ -3,21 +3,9 @@ import { AuthCreators } from '../session/authBranch';
 import type { Appointment } from './appointmentModel';
 import type { AppointmentsAction, AppointmentsState } from './appointmentsBranch';
 import { AppointmentsCreators, INITIAL_STATE, reducer } from './appointmentsBranch';
+import { anAppointment, viewing } from './testAppointments';
 
-const viewing: Appointment = {
-  id: 1,
-  contact_name: '12 Elm St',
-  type: 'seller',
-  status: 'scheduled',
-  appdate: '2026-03-10T14:00:00.000Z',
-};
-const meeting: Appointment = {
-  id: 2,
-  contact_name: 'J. Park',
-  type: 'buyer',
-  status: 'attended',
-  appdate: '2026-03-02T15:30:00.000Z',
-};
+const meeting = anAppointment(2, { contact_name: 'J. Park', appdate: '2026-03-02T15:30:00.000Z' });
 const created: Appointment = { ...meeting, id: 3, contact_name: 'K. Osei', type: 'lease' };
 
 const loaded: AppointmentsState = { ...INITIAL_STATE, data: [viewing, meeting], fetching: false };

@@ -12,17 +12,10 @@ import { subscribeToToasts } from '../core/toast/toast';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { AppointmentsCreators, AppointmentsTypes } from './appointmentsBranch';
 import { notSavedText, reopenParams, selectToken, watchAppointmentSaves } from './saveAppointment';
+import { viewing } from './testAppointments';
 import { AuthCreators } from '../session/authBranch';
 
 const BASE_URL = 'https://members.test/api/';
-
-const viewing: Appointment = {
-  id: 1,
-  contact_name: '12 Elm St',
-  type: 'seller',
-  status: 'scheduled',
-  appdate: '2026-03-10T14:00:00.000Z',
-};
 
 type Reply = { status: number; body?: unknown } | 'offline';
 type PendingRequest = { url: string; init: RequestInit; reply: (reply: Reply) => Promise<void> };
