@@ -1,6 +1,7 @@
 import type { Appointment } from '../appointments/appointmentModel';
 import type { AppointmentsState } from '../appointments/appointmentsBranch';
 import { INITIAL_STATE as APPOINTMENTS } from '../appointments/appointmentsBranch';
+import { anAppointment } from '../appointments/testAppointments';
 import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
@@ -170,13 +171,8 @@ describe('paceOf', () => {
 });
 
 // The 2026 goal, a month: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
-const appointment = (id: number, appdate: string, status: Appointment['status']): Appointment => ({
-  id,
-  contact_name: 'Ana',
-  type: 'buyer',
-  status,
-  appdate,
-});
+const appointment = (id: number, appdate: string, status: Appointment['status']) =>
+  anAppointment(id, { appdate, status });
 function stateOf({
   contracts = [],
   activities = [],
