@@ -11,7 +11,7 @@ import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
-import { DIST, startApp } from './harness';
+import { startApp } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const PASSWORD = 'beyond-journey-pw';
@@ -163,8 +163,8 @@ describe('beyond the record', () => {
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname.startsWith('/api/')) return route.abort('connectionrefused');
-      const file = path.join(DIST, url.pathname === '/' ? 'index.html' : url.pathname);
-      const body = await readFile(file).catch(() => readFile(path.join(DIST, 'index.html')));
+      const file = path.join(app.webDir, url.pathname === '/' ? 'index.html' : url.pathname);
+      const body = await readFile(file).catch(() => readFile(path.join(app.webDir, 'index.html')));
       const type = file.endsWith('.js')
         ? 'application/javascript'
         : file.endsWith('.css')

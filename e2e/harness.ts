@@ -102,6 +102,8 @@ export type RunningApp = {
   page: Page;
   /** The member service's address, which also serves the app: "http://127.0.0.1:PORT". */
   baseUrl: string;
+  /** The copy of the web build this page is served from. */
+  webDir: string;
   server: TestServer;
   /** Every mail the service sent so far, oldest first. */
   readOutbox: () => Promise<OutboxMessage[]>;
@@ -141,6 +143,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   return {
     page,
     baseUrl: server.url,
+    webDir,
     server,
     readOutbox: server.readOutbox,
     pageErrors,
