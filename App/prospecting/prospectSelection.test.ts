@@ -2,6 +2,7 @@ import { rootReducer } from '../root/testing/tree';
 import type { GoalRecord } from '../planning/goalCalculator';
 import { complete } from '../planning/goalCalculator';
 import type { MenuState } from '../planning/menuBranch';
+import { goal2026 } from '../planning/testPlanning';
 import { ProspectsCreators } from './prospectsBranch';
 import type { PeriodSelection } from './prospectSelection';
 import {
@@ -101,13 +102,7 @@ describe('points', () => {
 });
 
 describe('goal', () => {
-  const targets = complete({
-    goalGCI: 120000,
-    avgGCIPerSale: 10000,
-    closedSalePct: 80,
-    appointmentsNeeded: 3,
-    contactsNeeded: 10,
-  });
+  const targets = complete(goal2026);
 
   it('is the contacts target of the month or the year', () => {
     expect(prospectingGoal(targets, { monthlyMode: true })).toBe(targets.monthly.contacts);
@@ -135,15 +130,6 @@ describe('type options', () => {
 });
 
 describe('selectors over the state tree', () => {
-  const goal2026: GoalRecord = {
-    id: 1,
-    year: 2026,
-    goalGCI: 120000,
-    avgGCIPerSale: 10000,
-    closedSalePct: 80,
-    appointmentsNeeded: 3,
-    contactsNeeded: 10,
-  };
   const menu = (changes: Partial<MenuState> = {}): MenuState => ({
     selectedMonth: 3,
     selectedYear: 2026,
