@@ -2,7 +2,7 @@
  * The Refer a Friend screen's rules: the credit earned by referrals, its money text, the
  * screen's own state through one send.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { AuthState } from './authBranch';
 
