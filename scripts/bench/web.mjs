@@ -290,6 +290,15 @@ async function main() {
       return [`ready, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
     }),
   ]);
+  const goals = [
+    ['first chunk at most 150 KB gzip', sizes.app.firstBytes <= 150 * 1024],
+    ['all chunks at most 300 KB gzip', sizes.app.allBytes <= 300 * 1024],
+    ...[1, 4].map((throttle) => [
+      `ready within 1.2x of the bare app at ${throttle}x`,
+      median(times.app[throttle]) <= 1.2 * median(times.bare[throttle]),
+    ]),
+  ];
+  for (const [goal, met] of goals) console.log(`  ${met ? 'met    ' : 'NOT MET'}  ${goal}`);
   for (const which of ['app', 'bare']) {
     for (const throttle of [1, 4]) {
       const list = times[which][throttle].map((time) => Math.round(time)).join(' ');
