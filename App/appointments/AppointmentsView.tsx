@@ -25,6 +25,8 @@ export type AppointmentsViewProps = PeriodControls & {
   appointmentsgoal: number;
   onAdd: () => void;
   onOpen: (appointment: Appointment) => void;
+  /** No list has arrived yet: a spinner stands in for the calendar and rows. */
+  loading?: boolean;
 };
 
 /** The period's calendar with its attended bar, the way to add one, and the period's list. */
@@ -35,6 +37,7 @@ export function AppointmentsView({
   appointmentsgoal,
   onAdd,
   onOpen,
+  loading = false,
   ...controls
 }: AppointmentsViewProps) {
   return (
@@ -43,6 +46,7 @@ export function AppointmentsView({
       containsControls
       navigation={navigation}
       menu={menu}
+      loading={loading}
       {...controls}
     >
       <AppointmentsCalendar

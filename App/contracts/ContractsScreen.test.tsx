@@ -117,8 +117,9 @@ describe('ContractsScreen', () => {
     expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '0']);
   });
 
-  it('shows all four groups for a year without contracts', () => {
+  it('shows all four groups for a year without contracts once the load has answered', async () => {
     open([]);
+    expect(await screen.findByTestId('group-New / Active')).toBeTruthy();
     expect(listedGroups()).toEqual([
       ['New / Active', []],
       ['Pending', []],

@@ -12,7 +12,7 @@ export function ContractsScreen({ navigation }: ScreenProps) {
   const menu = useAppSelector((state) => state.menu);
   const goals = useAppSelector(selectTargetsOfSelectedYear);
   const dispatch = useAppDispatch();
-  useContractsLoad();
+  const answered = useContractsLoad();
 
   const edit = (contract: Contract) => {
     dispatch(ContractsCreators.setContractEditId(contract.id));
@@ -27,6 +27,7 @@ export function ContractsScreen({ navigation }: ScreenProps) {
       menu={menu}
       onContractPress={edit}
       onAdd={() => navigation.navigate('ContractsAddScreen')}
+      loading={!answered && contracts.length === 0}
     />
   );
 }

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import type { Navigation } from '../core/nav/navigation';
 import { dayjs } from '../lib/dates';
 import { FooterBar } from '../planning/frame/FooterBar';
+import { ADD_BUTTON_CLEARANCE } from '../planning/frame/AddMenu';
 import { PeriodBar } from '../planning/PeriodBar';
 import { convertToDate } from '../planning/periodDates';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import { ContractRow } from './components/ContractRow';
 import type { Contract } from './contract';
@@ -27,6 +29,8 @@ type ContractsViewProps = {
   connectionMode?: boolean;
   onContractPress: (contract: Contract) => void;
   onAdd?: () => void;
+  /** The list has not had its first answer: a spinner stands in for the chart and groups. */
+  loading?: boolean;
 };
 
 /** "Contracts - 2026" in yearly mode, "Contracts - Mar 2026" in monthly mode. */
@@ -47,6 +51,7 @@ export function ContractsView({
   connectionMode = false,
   onContractPress,
   onAdd,
+  loading = false,
 }: ContractsViewProps) {
   const { width } = useWindowDimensions();
   const [viewMode, setViewMode] = useState<ViewMode>('signed');
@@ -62,32 +67,40 @@ export function ContractsView({
         title={contractsTitle(menu)}
       />
       <PeriodBar />
-      <DealChart
-        contracts={chartContracts}
-        goals={goals}
-        monthlyMode={menu.monthlyMode}
-        height={CHART_HEIGHT}
-        width={width}
-        viewMode={viewMode}
-        handleVisualToggle={handleVisualToggle}
-      />
-      {connectionMode ? null : (
-        <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
-          <Text style={styles.addText}>Add Contract</Text>
-        </Pressable>
-      )}
-      <ScrollView style={styles.list}>
-        {groups.map((group) => (
-          <View key={group.title} testID={`group-${group.title}`}>
-            <Text accessibilityRole="header" style={styles.divider}>
-              {group.title}
-            </Text>
-            {group.contracts.map((contract) => (
-              <ContractRow key={contract.id} contract={contract} onPress={onContractPress} />
+      {loading ? (
+        <View style={styles.list}>
+          <LoadingIndicator />
+        </View>
+      ) : (
+        <>
+          <DealChart
+            contracts={chartContracts}
+            goals={goals}
+            monthlyMode={menu.monthlyMode}
+            height={CHART_HEIGHT}
+            width={width}
+            viewMode={viewMode}
+            handleVisualToggle={handleVisualToggle}
+          />
+          {connectionMode ? null : (
+            <Pressable accessibilityRole="button" onPress={onAdd} style={styles.addButton}>
+              <Text style={styles.addText}>Add Contract</Text>
+            </Pressable>
+          )}
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {groups.map((group) => (
+              <View key={group.title} testID={`group-${group.title}`}>
+                <Text accessibilityRole="header" style={styles.divider}>
+                  {group.title}
+                </Text>
+                {group.contracts.map((contract) => (
+                  <ContractRow key={contract.id} contract={contract} onPress={onContractPress} />
+                ))}
+              </View>
             ))}
-          </View>
-        ))}
-      </ScrollView>
+          </ScrollView>
+        </>
+      )}
       {connectionMode ? null : <FooterBar navigation={navigation} standalone />}
     </View>
   );
@@ -102,6 +115,7 @@ const styles = StyleSheet.create({
   },
   addText: { color: 'white', fontSize: 16, fontWeight: '600' },
   list: { flex: 1, backgroundColor: 'white' },
+  listContent: { paddingBottom: ADD_BUTTON_CLEARANCE },
   divider: {
     backgroundColor: Colors.silver,
     color: Colors.coal,

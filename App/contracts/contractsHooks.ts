@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
@@ -17,14 +17,17 @@ import { ContractsCreators } from './contractsBranch';
 /**
  * Loads the agent's contracts once each time the screen opens; a reply that lands after the
  * screen has closed still counts. A refused load is ignored (the branch keeps what it holds);
- * a reply that is not a list is recorded as the load's failure.
+ * a reply that is not a list is recorded as the load's failure. Answers whether the load has
+ * answered (in whatever way).
  */
-export function useContractsLoad(enabled = true) {
+export function useContractsLoad(enabled = true): boolean {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     if (!enabled) return;
     void fetchContracts(api).then((response) => {
+      setAnswered(true);
       if (!response.ok) return;
       if (Array.isArray(response.data)) {
         dispatch(ContractsCreators.getContractsSuccess(response.data as Contract[]));
@@ -36,6 +39,7 @@ export function useContractsLoad(enabled = true) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
+  return !enabled || answered;
 }
 
 /**

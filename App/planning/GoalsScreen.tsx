@@ -2,6 +2,7 @@ import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { FooterBar } from './frame/FooterBar';
 import { selectGoalOfSelectedYear } from './goalSelectors';
+import { selectHomeRecordAwaited } from './menuBranch';
 import { useGoalSave, useGoalsForm } from './goalsHooks';
 import { GoalsView } from './GoalsView';
 import { YearBar } from './YearBar';
@@ -10,6 +11,9 @@ import { YearBar } from './YearBar';
 export function GoalsScreen({ navigation }: ScreenProps) {
   const record = useAppSelector(selectGoalOfSelectedYear);
   const year = useAppSelector((state) => state.menu.selectedYear);
+  const awaited = useAppSelector(
+    (state) => selectHomeRecordAwaited(state) && state.goals.data.length === 0,
+  );
   const { form, fields, targets, changed, canDiscard, canSave } = useGoalsForm(record);
   const save = useGoalSave();
 
@@ -20,6 +24,7 @@ export function GoalsScreen({ navigation }: ScreenProps) {
       changed={changed}
       canDiscard={canDiscard}
       canSave={canSave}
+      loading={awaited}
       onDiscard={form.reset}
       onSave={() => form.submit((values) => save(values, year))}
       onBack={() => navigation.navigate('HomeScreen')}

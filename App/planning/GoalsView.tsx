@@ -5,11 +5,13 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BoundField } from '../ui/form';
 import { WARNING_RED } from '../ui/fields';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import type { TargetGroup, Targets } from './goalCalculator';
 import { formatGoal } from './goalCalculator';
 import type { GoalField } from './goalsForm';
 import { AVERAGE_FIELDS, GOAL_LABELS } from './goalsForm';
+import { ADD_BUTTON_CLEARANCE } from './frame/AddMenu';
 import { GoalNumberField } from './GoalNumberField';
 
 const DISABLED_GREY = '#9E9E9E';
@@ -44,6 +46,8 @@ export type GoalsViewProps = {
   footer?: ReactNode;
   /** Someone else's goals: read-only, without discard and save. */
   connectionMode?: boolean;
+  /** The goal records have not had their first answer: a spinner stands in for the form. */
+  loading?: boolean;
 };
 
 /** What the targets of the goal demand, per month, week and year. */
@@ -97,6 +101,7 @@ export function GoalsView({
   yearBar,
   footer,
   connectionMode = false,
+  loading = false,
 }: GoalsViewProps) {
   const save = () => {
     Keyboard.dismiss();
@@ -138,15 +143,20 @@ export function GoalsView({
       />
       {yearBar}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {changed && (
+        {loading && <LoadingIndicator />}
+        {changed && !loading && (
           <View style={styles.warning}>
             <Ionicons name="warning" size={20} color={WARNING_RED} />
             <Text style={styles.warningText}>Changes not yet saved.</Text>
           </View>
         )}
-        {numberField('goalGCI')}
-        <GoalsTable targets={targets} />
-        {AVERAGE_FIELDS.map(numberField)}
+        {loading ? null : (
+          <>
+            {numberField('goalGCI')}
+            <GoalsTable targets={targets} />
+            {AVERAGE_FIELDS.map(numberField)}
+          </>
+        )}
       </ScrollView>
       {connectionMode ? null : footer}
     </View>
@@ -155,7 +165,7 @@ export function GoalsView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.silver },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: ADD_BUTTON_CLEARANCE },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/theme';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import type { PerformanceSection as Section } from './performanceHistory';
 
 export type PerformanceHistoryViewProps = {
@@ -10,6 +11,8 @@ export type PerformanceHistoryViewProps = {
   /** The year bar under the header. */
   yearBar?: ReactNode;
   onBack: () => void;
+  /** The deals have not had their first answer: a spinner stands in for the sections. */
+  loading?: boolean;
 };
 
 /** One deal type: its title row, then the labels in bold over their values on a white band. */
@@ -48,7 +51,12 @@ export function PerformanceSection({ section }: { section: Section }) {
 }
 
 /** How each deal type went in the selected year. */
-export function PerformanceHistoryView({ sections, yearBar, onBack }: PerformanceHistoryViewProps) {
+export function PerformanceHistoryView({
+  sections,
+  yearBar,
+  onBack,
+  loading = false,
+}: PerformanceHistoryViewProps) {
   return (
     <View style={styles.screen}>
       <ScreenHeader
@@ -57,9 +65,11 @@ export function PerformanceHistoryView({ sections, yearBar, onBack }: Performanc
       />
       {yearBar}
       <ScrollView contentContainerStyle={styles.content}>
-        {sections.map((section) => (
-          <PerformanceSection key={section.key} section={section} />
-        ))}
+        {loading ? (
+          <LoadingIndicator />
+        ) : (
+          sections.map((section) => <PerformanceSection key={section.key} section={section} />)
+        )}
       </ScrollView>
     </View>
   );

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { BoundField, UseFormOptions } from '../ui/form';
-import { useForm } from '../ui/form';
+import { announceSaveFailure, useForm } from '../ui/form';
 import type { GoalRecord } from './goalCalculator';
 import type { GoalField, GoalValues } from './goalsForm';
 import {
@@ -46,7 +46,8 @@ export function useGoalsForm(record: GoalRecord | undefined) {
 
 /**
  * Saves the goal record of `year`: replaced when it has one, created when the year has none.
- * Answers whether the service stored it; a stored record goes into the goals branch.
+ * Answers whether the service stored it; a stored record goes into the goals branch, anything
+ * else shows a warning toast and leaves the form as typed.
  */
 export function useGoalSave() {
   const api = useMemberApi();
@@ -54,7 +55,10 @@ export function useGoalSave() {
   return useCallback(
     async (values: GoalValues, year: number): Promise<boolean> => {
       const result = await saveGoal(api, values, year);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        announceSaveFailure(result);
+        return false;
+      }
       dispatch(goalSavedAction(result));
       return true;
     },

@@ -9,7 +9,8 @@ import { GoalsCreators } from './goalsBranch';
 
 type GoalsApi = Pick<MemberApiClient, 'updateGoal' | 'createGoal'>;
 
-export type GoalSaveResult = { ok: true; data: GoalRecord; created: boolean } | { ok: false };
+export type GoalSaveResult =
+  { ok: true; data: GoalRecord; created: boolean } | { ok: false; status?: number };
 
 function isStoredGoal(data: unknown): data is GoalRecord {
   return typeof data === 'object' && data !== null && 'id' in data;
@@ -32,7 +33,7 @@ export async function saveGoal(
   const response = await settled<unknown>(() =>
     created ? api.createGoal({ ...values, year }) : api.updateGoal(values),
   );
-  if (!response.ok || !isStoredGoal(response.data)) return { ok: false };
+  if (!response.ok || !isStoredGoal(response.data)) return { ok: false, status: response.status };
   return { ok: true, data: response.data, created };
 }
 

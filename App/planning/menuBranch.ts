@@ -83,6 +83,13 @@ export function placeLimit(state: MenuState, restricteddate: string | null | und
   return merge(state, { limitedDate: restricteddate ?? undefined });
 }
 
+/**
+ * The home dashboard's record has not been stored yet (every storing of it places the limit,
+ * also when its parts failed): the screens that show what it brought wait with a spinner.
+ */
+export const selectHomeRecordAwaited = (state: { menu: Pick<MenuState, 'limitedDate'> }) =>
+  state.menu.limitedDate === null;
+
 export const reducer = createReducer<MenuState, MenuAction>(INITIAL_STATE, {
   MENU_CHANGE_MODE_MONTH: changeModeMonth,
   MENU_CHANGE_MODE_YEAR: changeModeYear,

@@ -20,7 +20,7 @@ export function ProspectsScreen({ navigation }: ScreenProps) {
   const goal = useAppSelector(selectProspectingGoal);
   const typeOptions = useAppSelector(selectTypeOptions);
   const dispatch = useAppDispatch();
-  useProspectingLoad();
+  const answered = useProspectingLoad();
 
   const handleAddPress = (typeId: ProspectType['id']) => {
     dispatch(ProspectsCreators.setSelectedTypeId(typeId));
@@ -40,6 +40,7 @@ export function ProspectsScreen({ navigation }: ScreenProps) {
       onBack={navigation.goBack}
       handleAddPress={handleAddPress}
       handleUpdatePress={handleUpdatePress}
+      loading={!answered && activities.length === 0}
       periodBar={<PeriodBar />}
       footer={<FooterBar navigation={navigation} standalone />}
     />

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ADD_BUTTON_CLEARANCE } from '../planning/frame/AddMenu';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import { ActivityList } from './components/ActivityList';
 import { PointsSummary } from './components/PointsSummary';
@@ -30,6 +32,8 @@ export type ProspectsViewProps = {
   footer?: ReactNode;
   /** Another member's prospecting, read-only: no adding, no footer, rows do nothing. */
   connectionMode?: boolean;
+  /** The log has not had its first answer: a spinner stands in for the figures and rows. */
+  loading?: boolean;
 };
 
 /** The points of the period against its target, the Add Prospecting bar and the activities. */
@@ -44,6 +48,7 @@ export function ProspectsView({
   periodBar,
   footer,
   connectionMode = false,
+  loading = false,
 }: ProspectsViewProps) {
   const [choosing, setChoosing] = useState(false);
   const choose = (typeId: ProspectType['id']) => {
@@ -57,8 +62,8 @@ export function ProspectsView({
         title={`Prospecting - ${periodText}`}
       />
       {periodBar}
-      <PointsSummary activities={activities} goal={goal} />
-      {connectionMode ? null : (
+      {loading ? <LoadingIndicator /> : <PointsSummary activities={activities} goal={goal} />}
+      {connectionMode || loading ? null : (
         <Pressable
           accessibilityRole="button"
           onPress={() => setChoosing(true)}
@@ -67,11 +72,13 @@ export function ProspectsView({
           <Text style={styles.addText}>Add Prospecting</Text>
         </Pressable>
       )}
-      <ScrollView style={styles.list}>
-        <ActivityList
-          activities={activities}
-          handleUpdatePress={connectionMode ? undefined : handleUpdatePress}
-        />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {loading ? null : (
+          <ActivityList
+            activities={activities}
+            handleUpdatePress={connectionMode ? undefined : handleUpdatePress}
+          />
+        )}
       </ScrollView>
       {connectionMode ? null : footer}
       {connectionMode ? null : (
@@ -91,4 +98,5 @@ const styles = StyleSheet.create({
   addButton: { backgroundColor: Colors.themeBlue, paddingVertical: 12, alignItems: 'center' },
   addText: { color: 'white', fontSize: 16, fontWeight: '600' },
   list: { flex: 1, backgroundColor: 'white' },
+  listContent: { paddingBottom: ADD_BUTTON_CLEARANCE },
 });

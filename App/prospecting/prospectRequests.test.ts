@@ -84,26 +84,27 @@ describe('saves', () => {
     expect(sent('updateProspectActivity')).toEqual([[{ ...stored, input_value: 6 }]]);
   });
 
+  // The status tells a refusal (some status) from a call that never reached the service (none).
   it.each([
-    ['a refusal', { ok: false, status: 422, data: { message: 'bad' } }],
-    ['no connection', { ok: false }],
-    ['an answer without a record', { ok: true, data: '' }],
-    ['a call that raises', new Error('broken')],
-  ])('reports %s as not saved', async (_case, reply) => {
+    ['a refusal', { ok: false, status: 422, data: { message: 'bad' } }, 422],
+    ['no connection', { ok: false }, undefined],
+    ['an answer without a record', { ok: true, status: 200, data: '' }, 200],
+    ['a call that raises', new Error('broken'), undefined],
+  ])('reports %s as not saved', async (_case, reply, status) => {
     const { api } = fakeApi({ createProspectActivity: reply, updateProspectActivity: reply });
     await expect(createProspect(api, { activity_date: 'x', input_value: '1' }, 1)).resolves.toEqual(
-      { ok: false },
+      { ok: false, status },
     );
-    await expect(updateProspect(api, created)).resolves.toEqual({ ok: false });
+    await expect(updateProspect(api, created)).resolves.toEqual({ ok: false, status });
   });
 
   it.each([
-    [{ ok: true, data: '' }, true],
-    [{ ok: false, status: 404 }, false],
-    [new Error('broken'), false],
-  ])('deletes by id: %j gives ok %s', async (reply, ok) => {
+    [{ ok: true, data: '' }, true, undefined],
+    [{ ok: false, status: 404 }, false, 404],
+    [new Error('broken'), false, undefined],
+  ])('deletes by id: %j gives ok %s', async (reply, ok, status) => {
     const { api, sent } = fakeApi({ deleteProspectActivity: reply });
-    await expect(deleteProspect(api, 9)).resolves.toEqual({ ok });
+    await expect(deleteProspect(api, 9)).resolves.toEqual({ ok, status });
     expect(sent('deleteProspectActivity')).toEqual([[9]]);
   });
 });

@@ -22,7 +22,8 @@ export type ProspectsApi = Pick<
  */
 export type LoadResult<T> = { ok: true; data: T } | { ok: false; failed: boolean };
 
-export type SaveResult<T> = { ok: true; data: T } | { ok: false };
+/** A failed save keeps the answer's status (none when the call never reached the service). */
+export type SaveResult<T> = { ok: true; data: T } | { ok: false; status?: number };
 
 async function loadList<T>(
   call: () => Promise<{ ok: boolean; data?: unknown }>,
@@ -67,7 +68,7 @@ async function save(
   const response = await settled(call);
   return response.ok && isStoredActivity(response.data)
     ? { ok: true, data: response.data }
-    : { ok: false };
+    : { ok: false, status: response.status };
 }
 
 /** A new activity of the chosen type; its points are never sent, every display derives them. */
@@ -91,7 +92,7 @@ export function updateProspect(
 export async function deleteProspect(
   api: Pick<ProspectsApi, 'deleteProspectActivity'>,
   id: ProspectActivity['id'],
-): Promise<{ ok: boolean }> {
+): Promise<{ ok: boolean; status?: number }> {
   const response = await settled(() => api.deleteProspectActivity(id));
-  return { ok: response.ok };
+  return { ok: response.ok, status: response.status };
 }

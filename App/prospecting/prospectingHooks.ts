@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { UnknownAction } from 'redux';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
+import { announceSaveFailure } from '../ui/form';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { LoadResult } from './prospectRequests';
 import {
@@ -19,11 +20,12 @@ import { ProspectsCreators } from './prospectsBranch';
  * Loads the agent's log and the catalogue once each time the screen opens, side by side; each
  * reply is stored on its own as it arrives, even after the screen has closed. A refused load
  * keeps what the branch holds; a load that went wrong, or whose storing raised, is recorded as
- * that load's failure.
+ * that load's failure. Answers whether both loads have answered (in whatever way).
  */
-export function useProspectingLoad(enabled = true) {
+export function useProspectingLoad(enabled = true): boolean {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const [answered, setAnswered] = useState(0);
   useEffect(() => {
     if (!enabled) return;
     const store = <T>(
@@ -38,6 +40,7 @@ export function useProspectingLoad(enabled = true) {
         } catch {
           dispatch(failure());
         }
+        setAnswered((count) => count + 1);
       });
     store(
       loadProspectActivities(api),
@@ -51,11 +54,13 @@ export function useProspectingLoad(enabled = true) {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
+  return !enabled || answered >= 2;
 }
 
 /**
  * Saving the activity forms: each operation answers whether the service stored the activity,
- * and only then puts it into the branch. A refusal changes nothing and is not announced.
+ * and only then puts it into the branch. A refusal or a save that never reached the service
+ * changes nothing but a warning toast; the form keeps its values.
  */
 export function useProspectSave() {
   const api = useMemberApi();
@@ -63,7 +68,10 @@ export function useProspectSave() {
   const create = useCallback(
     async (values: ProspectValues, prospecttypeId: ProspectType['id']): Promise<boolean> => {
       const result = await createProspect(api, values, prospecttypeId);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        announceSaveFailure(result);
+        return false;
+      }
       dispatch(ProspectsCreators.createActivitySuccess(result.data));
       return true;
     },
@@ -72,7 +80,10 @@ export function useProspectSave() {
   const update = useCallback(
     async (values: ProspectValues): Promise<boolean> => {
       const result = await updateProspect(api, values);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        announceSaveFailure(result);
+        return false;
+      }
       dispatch(ProspectsCreators.updateActivitySuccess(result.data));
       return true;
     },
@@ -81,14 +92,20 @@ export function useProspectSave() {
   return { create, update };
 }
 
-/** Deletes at once; answers whether the service agreed, and only then drops it from the log. */
+/**
+ * Deletes at once; answers whether the service agreed, and only then drops it from the log
+ * (a warning toast when it did not).
+ */
 export function useProspectDelete() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
   return useCallback(
     async (id: ProspectActivity['id']): Promise<boolean> => {
       const result = await deleteProspect(api, id);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        announceSaveFailure(result);
+        return false;
+      }
       dispatch(ProspectsCreators.deleteActivitySuccess(id));
       return true;
     },

@@ -85,7 +85,11 @@ describe('ProfileScreen', () => {
   });
 
   it('opens with empty fields when no record was loaded, and goes back with the arrow', () => {
-    const { store } = renderScreen(ProfileScreen, { routeName: 'ProfileScreen' });
+    // The home dashboard's load has answered (its limit is placed), without a member record.
+    const { store } = renderScreen(ProfileScreen, {
+      routeName: 'ProfileScreen',
+      state: { menu: { limitedDate: undefined } },
+    });
     expect(screen.getByLabelText('City').props.value).toBe('');
     const depth = store.getState().nav.routes.length;
     fireEvent.press(screen.getByLabelText('Back'));

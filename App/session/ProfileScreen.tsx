@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
+import { selectHomeRecordAwaited } from '../planning/menuBranch';
 import type { BoundField } from '../ui/form';
 import { useForm } from '../ui/form';
 import type { ProfileField, ProfileValues } from './profileForm';
@@ -23,6 +24,9 @@ export function ProfileScreen({ navigation }: ScreenProps) {
     validate: validateProfile,
   });
   const save = useProfileSave();
+  const awaited = useAppSelector(
+    (state) => selectHomeRecordAwaited(state) && state.profile.data === null,
+  );
   const fields = Object.fromEntries(
     PROFILE_FIELDS.map((name) => [name, form.field(name)]),
   ) as Record<ProfileField, BoundField>;
@@ -32,6 +36,7 @@ export function ProfileScreen({ navigation }: ScreenProps) {
       fields={fields}
       form={form}
       onSave={() => form.submit(save)}
+      loading={awaited}
       onBack={navigation.goBack}
       footer={<CalendarFeedSection />}
     />

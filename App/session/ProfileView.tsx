@@ -13,6 +13,7 @@ import {
 } from '../ui/fields';
 import type { BoundField } from '../ui/form';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import type { ProfileField } from './profileForm';
 import { COUNTRY_OPTIONS, PROFILE_LABELS, stateOptionsFor } from './profileForm';
@@ -26,10 +27,19 @@ export type ProfileViewProps = {
   onBack: () => void;
   /** Drawn under the fields, in the same scrolling list. */
   footer?: ReactNode;
+  /** The member record has not had its first answer: a spinner stands in for the fields. */
+  loading?: boolean;
 };
 
 /** The member record as a form; the state list follows the country chosen. */
-export function ProfileView({ fields, form, onSave, onBack, footer }: ProfileViewProps) {
+export function ProfileView({
+  fields,
+  form,
+  onSave,
+  onBack,
+  footer,
+  loading = false,
+}: ProfileViewProps) {
   const [showErrors, setShowErrors] = useState(false);
   const text = (name: ProfileField) => (
     <TextField field={fields[name]} label={PROFILE_LABELS[name]} />
@@ -51,25 +61,31 @@ export function ProfileView({ fields, form, onSave, onBack, footer }: ProfileVie
         }
       />
       <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>General Account Information</Text>
-        {text('firstName')}
-        {text('lastName')}
-        <DatePickerFieldAndroid field={fields.birthday} label={PROFILE_LABELS.birthday} />
-        <NumberField field={fields.licensedYear} label={PROFILE_LABELS.licensedYear} />
-        {text('company')}
-        {text('title')}
-        {text('city')}
-        <PickerField
-          field={fields.state}
-          label={PROFILE_LABELS.state}
-          options={stateOptionsFor(fields.country.value)}
-        />
-        <PickerField
-          field={fields.country}
-          label={PROFILE_LABELS.country}
-          options={COUNTRY_OPTIONS}
-        />
-        {footer}
+        {loading ? (
+          <LoadingIndicator />
+        ) : (
+          <>
+            <Text style={styles.heading}>General Account Information</Text>
+            {text('firstName')}
+            {text('lastName')}
+            <DatePickerFieldAndroid field={fields.birthday} label={PROFILE_LABELS.birthday} />
+            <NumberField field={fields.licensedYear} label={PROFILE_LABELS.licensedYear} />
+            {text('company')}
+            {text('title')}
+            {text('city')}
+            <PickerField
+              field={fields.state}
+              label={PROFILE_LABELS.state}
+              options={stateOptionsFor(fields.country.value)}
+            />
+            <PickerField
+              field={fields.country}
+              label={PROFILE_LABELS.country}
+              options={COUNTRY_OPTIONS}
+            />
+            {footer}
+          </>
+        )}
       </ScrollView>
     </View>
   );

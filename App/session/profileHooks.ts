@@ -2,13 +2,15 @@ import { useCallback } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
+import { announceSaveFailure } from '../ui/form';
 import type { MemberRecord } from './profileBranch';
 import { ProfileCreators } from './profileBranch';
 import { updateProfile } from './sessionRequests';
 
 /**
  * Saves the member record; answers whether the service stored it. The stored record goes into
- * the profile branch, from which the profile form starts again.
+ * the profile branch, from which the profile form starts again; anything else shows a warning
+ * toast and leaves the form as typed.
  */
 export function useProfileSave() {
   const api = useMemberApi();
@@ -16,7 +18,10 @@ export function useProfileSave() {
   return useCallback(
     async (values: MemberRecord): Promise<boolean> => {
       const result = await updateProfile(api, values);
-      if (!result.ok) return false;
+      if (!result.ok) {
+        announceSaveFailure(result);
+        return false;
+      }
       dispatch(ProfileCreators.updateProfileSuccess(result.data));
       return true;
     },

@@ -29,7 +29,7 @@ export const sendReferral = (api: SessionApi, email: string) =>
 export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
   settled(() => api.installDevice(record));
 
-export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false };
+export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false; status?: number };
 
 function isMemberRecord(data: unknown): data is MemberRecord {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -44,6 +44,8 @@ export async function updateProfile(
   values: MemberRecord,
 ): Promise<ProfileSaveResult> {
   const response = await settled<unknown>(() => api.updateProfile(values));
-  if (!response.ok || !isMemberRecord(response.data)) return { ok: false };
+  if (!response.ok || !isMemberRecord(response.data)) {
+    return { ok: false, status: response.status };
+  }
   return { ok: true, data: response.data };
 }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import { ForwardRow } from './components/ForwardRow';
 import { Subheading } from './components/Subheading';
@@ -12,6 +13,8 @@ export type AccountabilityPartnersViewProps = {
   onBack: () => void;
   onOpenPartner: (partner: Partner) => void;
   onAddPartner: () => void;
+  /** The list has not had its first answer: a spinner stands in for the rows. */
+  loading?: boolean;
 };
 
 /** The agent's partners, each opening its form, and the row that adds one. */
@@ -20,6 +23,7 @@ export function AccountabilityPartnersView({
   onBack,
   onOpenPartner,
   onAddPartner,
+  loading = false,
 }: AccountabilityPartnersViewProps) {
   return (
     <View style={styles.screen}>
@@ -29,6 +33,7 @@ export function AccountabilityPartnersView({
       />
       <ScrollView style={styles.list}>
         <Subheading text="Accountability Partners" />
+        {loading && <LoadingIndicator />}
         {partners.map((partner) => (
           <ForwardRow
             key={partner.id}

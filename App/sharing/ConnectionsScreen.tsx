@@ -15,7 +15,7 @@ import type { Connection } from './sharingModel';
  */
 export function ConnectionsScreen({ navigation }: ScreenProps) {
   const connections = useAppSelector((state) => state.connections.connections);
-  const reload = useConnectionsLoad();
+  const { reload, answered } = useConnectionsLoad();
   const confirmation = useAddressConfirmation(reload);
   const openConnection = useConnectionOpener();
   const isShown = useRouteOnTop(navigation.state.key);
@@ -29,6 +29,7 @@ export function ConnectionsScreen({ navigation }: ScreenProps) {
   return (
     <ConnectionsView
       connections={connections}
+      loading={!answered && connections.length === 0}
       onBack={() => navigation.navigate('MoreScreen')}
       onOpenConnection={(connection) => void open(connection)}
       addressUnconfirmed={confirmation.unconfirmed}

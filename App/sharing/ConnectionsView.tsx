@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import { ForwardRow } from './components/ForwardRow';
 import type { ResendState } from './sharingHooks';
@@ -16,6 +17,8 @@ export type ConnectionsViewProps = {
   addressUnconfirmed?: boolean;
   resendState?: ResendState;
   onResendConfirmation?: () => void;
+  /** The list has not had its first answer: a spinner stands in for it. */
+  loading?: boolean;
 };
 
 const RESEND_LINES: Partial<Record<ResendState, string>> = {
@@ -31,6 +34,7 @@ export function ConnectionsView({
   addressUnconfirmed = false,
   resendState = 'idle',
   onResendConfirmation,
+  loading = false,
 }: ConnectionsViewProps) {
   const resendLine = RESEND_LINES[resendState];
   return (
@@ -60,7 +64,9 @@ export function ConnectionsView({
             {resendLine !== undefined && <Text style={styles.resendLine}>{resendLine}</Text>}
           </View>
         )}
-        {connections.length === 0 ? (
+        {loading ? (
+          <LoadingIndicator />
+        ) : connections.length === 0 ? (
           <Text style={styles.empty}>You do not have any Connections.</Text>
         ) : (
           connections.map((connection) => (

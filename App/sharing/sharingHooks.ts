@@ -5,6 +5,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import type { AppState } from '../core/state/appState';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
+import { announceSaveFailure } from '../ui/form';
 import { AccountabilityPartnersCreators } from './accountabilityPartnersBranch';
 import type { ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators } from './connectionsBranch';
@@ -41,7 +42,10 @@ export async function loadPartners(api: PartnersApi, dispatch: Dispatch<UnknownA
   }
 }
 
-/** Creates the partner, or updates it when the form carries an `id`; true once stored. */
+/**
+ * Creates the partner, or updates it when the form carries an `id`; true once stored. A refusal
+ * or a save that never reached the service shows a warning toast.
+ */
 export async function savePartner(
   api: PartnersApi,
   values: PartnerFormValues,
@@ -51,7 +55,10 @@ export async function savePartner(
   const response = updating
     ? await requests.updatePartner(api, values)
     : await requests.createPartner(api, values);
-  if (!response.ok || !requests.isStoredPartner(response.data)) return false;
+  if (!response.ok || !requests.isStoredPartner(response.data)) {
+    announceSaveFailure(response);
+    return false;
+  }
   return stores(
     dispatch,
     updating
@@ -60,14 +67,20 @@ export async function savePartner(
   );
 }
 
-/** Deletes the partner; true once the service agreed and the branch let it go. */
+/**
+ * Deletes the partner; true once the service agreed and the branch let it go (a warning toast
+ * when the service did not).
+ */
 export async function deletePartner(
   api: PartnersApi,
   id: Partner['id'],
   dispatch: Dispatch<UnknownAction>,
 ): Promise<boolean> {
   const response = await requests.deletePartner(api, id);
-  if (!response.ok) return false;
+  if (!response.ok) {
+    announceSaveFailure(response);
+    return false;
+  }
   return stores(dispatch, AccountabilityPartnersCreators.deletePartnerSuccess(id));
 }
 
@@ -135,14 +148,19 @@ export function createConnectionOpener(
   };
 }
 
-/** Loads the agent's partners once each time the list opens; a refusal keeps the list shown. */
-export function usePartnersLoad() {
+/**
+ * Loads the agent's partners once each time the list opens; a refusal keeps the list shown.
+ * Answers whether the load has answered (in whatever way).
+ */
+export function usePartnersLoad(): boolean {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
-    void loadPartners(api, dispatch);
+    void loadPartners(api, dispatch).finally(() => setAnswered(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
+  return answered;
 }
 
 /** Creates or updates the partner; answers whether the service stored it. */
@@ -162,16 +180,20 @@ export function usePartnerDelete() {
   return useCallback((id: Partner['id']) => deletePartner(api, id, dispatch), [api, dispatch]);
 }
 
-/** Loads the connections once each time the list opens; answers a way to load them again. */
+/**
+ * Loads the connections once each time the list opens; answers a way to load them again and
+ * whether the first load has answered (in whatever way).
+ */
 export function useConnectionsLoad() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const [answered, setAnswered] = useState(false);
   const load = useCallback(() => loadConnections(api, dispatch), [api, dispatch]);
   useEffect(() => {
-    void load();
+    void load().finally(() => setAnswered(true));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
-  return load;
+  return { reload: load, answered };
 }
 
 /**
