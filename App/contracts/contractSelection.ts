@@ -3,7 +3,7 @@
  * month of its signing or closing date as well. Pure operations plus memoized selectors, so
  * the contracts screen, the home dashboard and the connection views derive them alike.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Contract, ContractGroup } from './contract';
 import { GROUPS, statusEntry } from './contract';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { AppState } from '../core/state/appState';
 import type { GoalRecord, Targets } from './goalCalculator';

@@ -1,5 +1,5 @@
 import { describeNumberRule, judgeNumber, NUMBER_RULES } from '@kelvo/domain';
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { FormErrors, FormState } from '../ui/form';
 import { sameValues } from '../ui/form';

@@ -2,7 +2,7 @@
  * Every figure of the home dashboard's cards, from memoized selectors over the branches, so a
  * period change recomputes each card once and a redraw for any other reason recomputes nothing.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Appointment } from '../appointments/appointmentModel';
 import type { AppointmentsState } from '../appointments/appointmentsBranch';

@@ -11,7 +11,7 @@
  * The clock is an input: selectors take `now` as their second argument and only read its local
  * calendar day, so a redraw on the same day recomputes nothing.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { AppointmentsState } from '../appointments/appointmentsBranch';
 import { Colors } from '../ui/theme';

@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Contract, ContractType } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';

@@ -3,7 +3,7 @@
  * year, their points and the contacts target. Pure operations plus memoized selectors, so the
  * prospecting screen, the home dashboard and the connection views derive them alike.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import { dayjs } from '../lib/dates';
 import type { Targets } from '../planning/goalCalculator';

@@ -3,7 +3,7 @@
  * the footer buttons and every connection screen, so that a screen reached by a link or the
  * back stack shows nothing the member did not grant.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 

@@ -2,7 +2,7 @@
  * The figures of the connection views, derived from the viewed member's records by the same
  * operations that derive the agent's own, and memoized the same way.
  */
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector } from 'reselect';
 
 import type { Appointment } from '../appointments/appointmentModel';
 import { periodAppointments } from '../appointments/appointmentSelectors';
