@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness.ts';
 import { startApp } from './harness.ts';
-import { button, DEMO_EMAIL, DEMO_PASSWORD, field, text, WAIT } from './journey.ts';
+import { button, DEMO_EMAIL, DEMO_PASSWORD, field, openFromMore, text, WAIT } from './journey.ts';
 
 const running: RunningApp[] = [];
 after(async () => {
@@ -156,5 +156,26 @@ describe('session', () => {
     // the launch restores the session and moves past the sign-in screen by itself
     await home.waitFor(WAIT);
     assert.equal(await page.getByRole('button', { name: 'Log me In' }).isVisible(), false);
+  });
+  it('a reload the moment the sign-in screen returns after signing out stays signed out', async () => {
+    const { page } = await open();
+    // a busy phone: each encryption of a saved value takes half a second
+    await page.addInitScript(() => {
+      const subtle = globalThis.crypto.subtle;
+      const encrypt = subtle.encrypt.bind(subtle);
+      subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
+        new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
+    });
+    await page.reload();
+    await button(page, 'Log me In').waitFor(WAIT);
+    assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 200);
+    await openFromMore(page, 'Logout');
+    await button(page, 'Log me In').waitFor(WAIT);
+    await page.reload();
+    await button(page, 'Log me In').waitFor(WAIT);
+    // a restored session would fetch the dashboard's code and records, then show Home
+    await page.waitForLoadState('networkidle', WAIT);
+    assert.equal(await button(page, 'Home').isVisible(), false);
+    assert.equal(await button(page, 'Log me In').isVisible(), true);
   });
 });

@@ -120,10 +120,14 @@ export function usePasswordReset() {
   return { email, setEmail, submitting, requested, submit };
 }
 
-/** Signs out: the session cleared, every member record dropped, the sign-in screen alone. */
+/**
+ * Signs out: the session cleared, every member record dropped, then, once the cleared session
+ * is written, the sign-in screen alone.
+ */
 export function useSignOut() {
   const dispatch = useAppDispatch();
-  return useCallback(() => signOut(dispatch), [dispatch]);
+  const afterSaved = useAfterSaved();
+  return useCallback(() => signOut(dispatch, afterSaved), [dispatch, afterSaved]);
 }
 
 export type ReferralHandle = ReferralState & {

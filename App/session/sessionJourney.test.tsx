@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import type { MemberApiClient } from '../core/api/MemberApi';
 import { MemberApiProvider } from '../core/api/MemberApiContext';
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import { NavCreators } from '../core/nav/navBranch';
 import { NavigationHost } from '../core/nav/NavigationHost';
 import { SCREENS } from '../root/testing/tree';
 import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
@@ -159,4 +160,47 @@ it('a wrong password shows "Invalid login" over the sign-in screen', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
   expect(await screen.findByText('Invalid login')).toBeTruthy();
   expect(routeNames(store)).toEqual(['LoginScreen']);
+});
+
+it('shows the sign-in screen only once the cleared session is on the device', async () => {
+  const storages = createTestStorages();
+  storages.keyValueStorage.entries.set(VERSION_KEY, '1.5');
+  storages.secureStorage.entries.set(
+    AUTH_KEY,
+    JSON.stringify({ ...SIGNED_OUT, token: 'token-1', userid: 7, loggedin: true }),
+  );
+  // protected storage that can be held back: writes wait while `held` is pending
+  let held: Promise<void> = Promise.resolve();
+  let release: () => void = () => undefined;
+  const { setItem } = storages.secureStorage;
+  storages.secureStorage = {
+    ...storages.secureStorage,
+    setItem: (key, value) => held.then(() => setItem(key, value)),
+  };
+  const { store } = await launch(storages);
+  await waitFor(() => expect(routeNames(store)).toEqual(['LoginScreen', 'HomeScreen']));
+  await act(() => store.whenSaved());
+  act(() => {
+    store.dispatch(NavCreators.navigate('MoreScreen'));
+  });
+
+  held = new Promise<void>((resolve) => (release = resolve));
+  fireEvent.press(await screen.findByText('Logout'));
+  expect(store.getState().auth.token).toBeNull();
+  // the old session is still what a reload would find: the sign-in screen waits
+  expect(JSON.parse(storages.secureStorage.entries.get(AUTH_KEY) ?? '{}').token).toBe('token-1');
+  expect(routeNames(store)).toEqual(['LoginScreen', 'HomeScreen', 'MoreScreen']);
+
+  await act(async () => release());
+  await waitFor(() => expect(routeNames(store)).toEqual(['LoginScreen']));
+  expect(JSON.parse(storages.secureStorage.entries.get(AUTH_KEY) ?? '{}').token).toBeNull();
+  const relaunched = createTestAppStore({
+    storages: {
+      secureStorage: createMemoryStorage(Object.fromEntries(storages.secureStorage.entries)),
+      keyValueStorage: createMemoryStorage(Object.fromEntries(storages.keyValueStorage.entries)),
+    },
+  });
+  stop.push(relaunched.store.stop);
+  await relaunched.store.restored;
+  expect(relaunched.store.getState().auth.token).toBeNull();
 });

@@ -9,11 +9,14 @@ export const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<Dispatch<UnknownAction>>();
 export type { AppState };
 
+/** Runs a step once the saved branches have caught up with the tree. */
+export type AfterSaved = (then: () => void) => void;
+
 /**
  * Runs `then` once the saved branches hold what the tree holds now: at once when nothing is
  * waiting to be written (or the store saves nothing), else when the writes are made.
  */
-export function useAfterSaved(): (then: () => void) => void {
+export function useAfterSaved(): AfterSaved {
   const store = useStore() as Partial<Pick<Persistence, 'whenSaved' | 'isSaved'>>;
   return useCallback(
     (then: () => void) => {
