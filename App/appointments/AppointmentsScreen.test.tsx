@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { MenuCreators } from '../planning/menuBranch';
 import { MARCH_2026 as MARCH_IN_PLANNING, goal2026 } from '../planning/testPlanning';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { Appointment } from './appointmentModel';
@@ -110,5 +111,30 @@ describe('AppointmentsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'March 2' }));
     expect(dispatched).toEqual([]);
     expect(screen.queryByTestId('dayView')).toBeNull();
+  });
+});
+
+describe('AppointmentsScreen before the home dashboard stored its record', () => {
+  function openAwaiting() {
+    return renderScreen(AppointmentsScreen, {
+      routeName: 'AppointmentsScreen',
+      state: { auth: { token: 'token-1' }, menu: { ...MARCH_2026, limitedDate: null } },
+    });
+  }
+  const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+  it.each([
+    ['the list', AppointmentsCreators.appointmentsSuccess(data)],
+    ['no list (its load failed), with the period limit', MenuCreators.restrictDate(undefined)],
+  ])('shows a spinner, not an empty calendar, until it stores %s', async (_case, stored) => {
+    const { store } = openAwaiting();
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add Appointment' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Income' })).toBeTruthy();
+    await act(async () => {
+      store.dispatch(stored);
+    });
+    expect(spinner()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Appointment' })).toBeTruthy();
   });
 });

@@ -117,6 +117,21 @@ describe('ContractsScreen', () => {
     expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '0']);
   });
 
+  it.each([
+    ['an empty list', { status: 200, body: [] }],
+    ['a refusal', { status: 500, body: { error: { statusCode: 500 } } }],
+  ])('holds nothing yet: a spinner until the load answers %s', async (_case, reply) => {
+    serviceReplies(() => reply);
+    open([]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByTestId(/^group-/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Income' })).toBeTruthy();
+    expect(await screen.findByTestId('group-New / Active')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add Contract' })).toBeTruthy();
+  });
+
   it('shows all four groups for a year without contracts once the load has answered', async () => {
     open([]);
     expect(await screen.findByTestId('group-New / Active')).toBeTruthy();

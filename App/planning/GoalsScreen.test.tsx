@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import type { GoalRecord } from './goalCalculator';
-import { GoalsTypes } from './goalsBranch';
+import { GoalsCreators, GoalsTypes } from './goalsBranch';
 import { GOALS_FORM } from './goalsForm';
 import { GoalsScreen } from './GoalsScreen';
 import { goal2026 } from './testPlanning';
@@ -21,6 +23,7 @@ const MONTH_OF_2026 = {
 };
 
 const GCI = 'Annual Income Goal (pre-tax, GCI)';
+const toastTexts = collectToasts();
 
 function renderGoals(
   options: { year?: number; answers?: Parameters<typeof stubMemberApi>[0] } = {},
@@ -95,13 +98,35 @@ describe('GoalsScreen', () => {
     expect(screen.queryByText('Changes not yet saved.')).toBeNull();
   });
 
-  it('keeps the edits when the service refuses, ready to save again', async () => {
-    const { store } = renderGoals({ answers: {} });
-    type(GCI, '120000');
-    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
-    expect(screen.getByText('Changes not yet saved.')).toBeOnTheScreen();
-    expect(enabled('Save')).toBe(true);
-    expect(store.getState().goals.data[1]).toEqual(record2026);
+  it.each([
+    ['refuses', { ok: false, status: 422 }, REFUSED],
+    ['cannot be reached', { ok: false }, NOT_REACHED],
+  ])(
+    'keeps the edits when the service %s, says so, and is ready to save again',
+    async (_case, reply, toast) => {
+      const { store } = renderGoals({ answers: { updateGoal: () => reply } });
+      type(GCI, '120000');
+      await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+      expect(screen.getByText('Changes not yet saved.')).toBeOnTheScreen();
+      expect(screen.getByLabelText(GCI).props.value).toBe('120000');
+      expect(enabled('Save')).toBe(true);
+      expect(store.getState().goals.data[1]).toEqual(record2026);
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
+
+  it('waits with a spinner for the goal records the home dashboard loads', async () => {
+    const { store } = renderScreen(GoalsScreen, {
+      routeName: 'GoalsScreen',
+      state: { menu: { ...MONTH_OF_2026, limitedDate: null } },
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText(GCI)).toBeNull();
+    await act(async () => {
+      store.dispatch(GoalsCreators.goalsSuccess([record2026]));
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText(GCI).props.value).toBe('100000');
   });
 
   it('drops unsaved edits when the year bar selects another year', () => {

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aContract, workedExampleSellers } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { MenuCreators } from './menuBranch';
 import { PerformanceHistoryScreen } from './PerformanceHistoryScreen';
 
 const contracts = [
@@ -53,5 +54,21 @@ describe('PerformanceHistoryScreen', () => {
     const depth = store.getState().nav.routes.length;
     fireEvent.press(screen.getByLabelText('Back'));
     expect(store.getState().nav.routes.length).toBe(depth - 1);
+  });
+});
+
+describe('PerformanceHistoryScreen before the home dashboard stored its record', () => {
+  it('shows a spinner, not empty sections, until the record is stored', async () => {
+    const { store } = renderScreen(PerformanceHistoryScreen, {
+      routeName: 'PerformanceHistoryScreen',
+      state: { menu: { selectedYear: 2026, limitedDate: null } },
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sellers Signed')).toBeNull();
+    await act(async () => {
+      store.dispatch(MenuCreators.restrictDate('2020-01-01T00:00:00-05:00'));
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(value('Sellers Signed')).toBe('0');
   });
 });

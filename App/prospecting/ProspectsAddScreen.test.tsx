@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import { CREATE_PROSPECT_FORM } from './prospectRules';
 import { ProspectsAddScreen } from './ProspectsAddScreen';
 import {
@@ -32,6 +34,7 @@ function open(selectedTypeId: number) {
   };
 }
 
+const toastTexts = collectToasts();
 const save = saveButton;
 const warning = warningButton;
 const amount = () => screen.getByLabelText('10 Calls = 1 point');
@@ -103,9 +106,9 @@ describe('ProspectsAddScreen', () => {
   });
 
   it.each([
-    ['refuses', { ok: false, status: 400, data: { message: 'refused' } }],
-    ['cannot be reached', { ok: false }],
-  ])('stays open with its values when the service %s, ready to submit again', async (_c, reply) => {
+    ['refuses', { ok: false, status: 400, data: { message: 'refused' } }, REFUSED],
+    ['cannot be reached', { ok: false }, NOT_REACHED],
+  ])('stays open with its values when the service %s, and says so', async (_c, reply, toast) => {
     const { answer, sent, activities, values, isOpen } = open(1);
     chooseDate('2026-03-09');
     fireEvent.changeText(amount(), '25');
@@ -116,6 +119,7 @@ describe('ProspectsAddScreen', () => {
     expect(values()).toMatchObject({ input_value: '25' });
     expect(amount().props.value).toBe('25');
     expect(screen.getByLabelText('Date').props.value).toBe('Mon Mar 09 2026');
+    expect(toastTexts()).toEqual([toast]);
     expect(save()).toBeEnabled();
     fireEvent.press(save()!);
     expect(sent('createProspectActivity')).toHaveLength(2);

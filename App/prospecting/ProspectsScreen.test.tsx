@@ -111,6 +111,42 @@ describe('ProspectsScreen', () => {
 });
 
 describe('ProspectsScreen loading', () => {
+  it.each([
+    ['stored lists', { ok: true, data: [] }],
+    ['refusals', { ok: false, status: 500 }],
+  ])('holds nothing yet: a spinner until both loads answered, %s', async (_case, reply) => {
+    const activities = deferred<unknown>();
+    const types = deferred<unknown>();
+    open(
+      stubMemberApi({
+        getProspectActivities: () => activities.reply,
+        getProspectTypes: () => types.reply,
+      }).client,
+      [],
+    );
+    const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+    expect(spinner()).toBeTruthy();
+    expect(screen.queryByText('0 of ')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Prospecting' })).toBeNull();
+    await act(async () => types.answer(reply));
+    expect(spinner()).toBeTruthy();
+    await act(async () => activities.answer(reply));
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('0 of ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Prospecting' })).toBeTruthy();
+  });
+
+  it('shows the activities it holds at once, while the loads are out', () => {
+    open(
+      stubMemberApi({
+        getProspectActivities: () => new Promise(() => {}),
+        getProspectTypes: () => new Promise(() => {}),
+      }).client,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(shownIds()).toEqual([1, 2]);
+  });
+
   it('asks for both lists side by side and stores each reply as it arrives', async () => {
     const activities = deferred<unknown>();
     const types = deferred<unknown>();

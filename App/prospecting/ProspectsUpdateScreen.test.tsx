@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import type { ProspectActivity } from './prospectModel';
 import { UPDATE_PROSPECT_FORM } from './prospectRules';
 import { ProspectsUpdateScreen } from './ProspectsUpdateScreen';
@@ -38,6 +40,7 @@ function open(editId: number) {
   };
 }
 
+const toastTexts = collectToasts();
 const save = saveButton;
 const warning = warningButton;
 const amount = () => screen.getByLabelText('10 Calls = 1 point');
@@ -98,17 +101,26 @@ describe('ProspectsUpdateScreen', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('stays open with its edits when the service refuses the save', async () => {
-    const { answer, activities, values, isOpen } = open(7);
-    fireEvent.changeText(amount(), '15');
-    fireEvent.press(save()!);
-    await answer({ ok: false, status: 400, data: { message: 'refused' } });
-    expect(isOpen()).toBe(true);
-    expect(activities()[0]).toBe(stored);
-    expect(values().input_value).toBe('15');
-    expect(amount().props.value).toBe('15');
-    expect(save()).toBeEnabled();
-  });
+  const failures = [
+    ['refuses', { ok: false, status: 400, data: { message: 'refused' } }, REFUSED],
+    ['cannot be reached', { ok: false }, NOT_REACHED],
+  ] as const;
+
+  it.each(failures)(
+    'stays open with its edits when the service %s the save, and says so',
+    async (_case, reply, toast) => {
+      const { answer, activities, values, isOpen } = open(7);
+      fireEvent.changeText(amount(), '15');
+      fireEvent.press(save()!);
+      await answer(reply);
+      expect(isOpen()).toBe(true);
+      expect(activities()[0]).toBe(stored);
+      expect(values().input_value).toBe('15');
+      expect(amount().props.value).toBe('15');
+      expect(save()).toBeEnabled();
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
 
   it('deletes only once the service confirmed it', async () => {
     const { answer, sent, activities, isOpen } = open(7);
@@ -121,15 +133,19 @@ describe('ProspectsUpdateScreen', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('stays open with its edits when the service refuses the delete', async () => {
-    const { answer, activities, values, isOpen } = open(7);
-    fireEvent.changeText(amount(), '15');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await answer({ ok: false, status: 404 });
-    expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
-    expect(values().input_value).toBe('15');
-    expect(isOpen()).toBe(true);
-  });
+  it.each(failures)(
+    'stays open with its edits when the service %s the delete, and says so',
+    async (_case, reply, toast) => {
+      const { answer, activities, values, isOpen } = open(7);
+      fireEvent.changeText(amount(), '15');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await answer(reply);
+      expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
+      expect(values().input_value).toBe('15');
+      expect(isOpen()).toBe(true);
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
 
   it('goes back without saving', () => {
     const { sent, isOpen } = open(7);

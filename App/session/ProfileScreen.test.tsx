@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import type { MemberRecord } from './profileBranch';
-import { ProfileTypes } from './profileBranch';
+import { ProfileCreators, ProfileTypes } from './profileBranch';
 import { ProfileScreen } from './ProfileScreen';
 
 const member: MemberRecord = {
@@ -32,6 +34,7 @@ function renderProfile(answers: Parameters<typeof stubMemberApi>[0] = {}) {
   return { ...rendered, calls: stub.calls };
 }
 
+const toastTexts = collectToasts();
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
 const saveEnabled = () => saveButton()?.props.accessibilityState?.disabled === false;
 
@@ -56,13 +59,31 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('My Profile')).toBeOnTheScreen();
   });
 
-  it('keeps the edit with an active checkmark when the service refuses', async () => {
-    const { store } = renderProfile();
-    fireEvent.changeText(screen.getByLabelText('City'), 'Truro');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
-    expect(screen.getByLabelText('City').props.value).toBe('Truro');
-    expect(saveEnabled()).toBe(true);
-    expect(store.getState().profile.data).toEqual(member);
+  it.each([
+    ['refuses', { ok: false, status: 422 }, REFUSED],
+    ['cannot be reached', { ok: false }, NOT_REACHED],
+  ])(
+    'keeps the edit with an active checkmark when the service %s, and says so',
+    async (_case, reply, toast) => {
+      const { store } = renderProfile({ updateProfile: () => reply });
+      fireEvent.changeText(screen.getByLabelText('City'), 'Truro');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      expect(screen.getByLabelText('City').props.value).toBe('Truro');
+      expect(saveEnabled()).toBe(true);
+      expect(store.getState().profile.data).toEqual(member);
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
+
+  it('waits with a spinner for the member record the home dashboard loads', async () => {
+    const { store } = renderScreen(ProfileScreen, { routeName: 'ProfileScreen' });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('City')).toBeNull();
+    await act(async () => {
+      store.dispatch(ProfileCreators.profileSuccess(member));
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByLabelText('City').props.value).toBe('Halifax');
   });
 
   it('checks the licensed year against the current calendar year', () => {

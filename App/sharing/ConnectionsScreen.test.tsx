@@ -69,6 +69,24 @@ describe('connections list', () => {
     expect(screen.queryByTestId('confirmationNotice')).toBeNull();
   });
 
+  it.each([
+    ['an empty list', { ok: true, data: { data: [] } }],
+    ['a refusal', { ok: false, status: 500 }],
+  ])('shows a spinner, not "none", until the load answers %s', async (_case, reply) => {
+    let answer: (response: ApiResponse) => void = () => {};
+    open({
+      ...service(),
+      api: stubMemberApi({
+        getConnections: () => new Promise<ApiResponse>((resolve) => (answer = resolve)),
+      }).client,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByText('You do not have any Connections.')).toBeNull();
+    await act(async () => answer(reply));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('You do not have any Connections.')).toBeOnTheScreen();
+  });
+
   it('opens the home once all five answers are in, stored in order', async () => {
     const setting = open();
     fireEvent.press(await screen.findByText('Sam Ortiz'));

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
 import { pick } from '../contracts/testContracts';
+import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
+import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import { AccountabilityPartnerFormScreen } from './AccountabilityPartnerFormScreen';
 import { AccountabilityPartnersScreen } from './AccountabilityPartnersScreen';
 import type { Partner } from './sharingModel';
@@ -38,6 +40,12 @@ function openForm(answers: Answers, partner?: Partner) {
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const toastTexts = collectToasts();
+
+const failures = [
+  ['refuses', { ok: false, status: 422, data: { error: { statusCode: 422 } } }, REFUSED],
+  ['cannot be reached', { ok: false }, NOT_REACHED],
+] as const;
 
 describe('accountability partners list', () => {
   it('loads the partners each time it opens and lists them with their type', async () => {
@@ -50,6 +58,20 @@ describe('accountability partners list', () => {
     ]);
     expect(await screen.findByText('Omar Lee')).toBeOnTheScreen();
     expect(second.stub.calls.map((call) => call.operation)).toEqual(['getAccountabilityPartners']);
+  });
+
+  it.each([
+    ['a list', { ok: true, data: [] }],
+    ['a refusal', { ok: false, status: 500 }],
+  ])('holds none yet: a spinner until the load answers %s', async (_case, reply) => {
+    let answer: (response: ApiResponse<unknown>) => void = () => {};
+    openList({
+      getAccountabilityPartners: () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    await act(async () => answer(reply));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('+ Add Accountability Partner')).toBeOnTheScreen();
   });
 
   it('keeps the list it shows when the load is refused', async () => {
@@ -120,15 +142,31 @@ describe('partner form screen', () => {
     ]);
   });
 
-  it('stays open with its values when the service refuses the save', async () => {
-    const form = openForm({}, mina);
-    fireEvent.changeText(screen.getByLabelText('Company'), 'West Realty');
-    fireEvent.press(saveButton());
-    await act(async () => {});
-    expect(form.routes()).toEqual(['LoginScreen', 'AccountabilityPartnerFormScreen']);
-    expect(screen.getByLabelText('Company')).toHaveDisplayValue('West Realty');
-    expect(form.store.getState().accountabilityPartners.data).toEqual([mina, omar]);
-  });
+  it.each(failures)(
+    'stays open with its values when the service %s the save, and says so',
+    async (_case, reply, toast) => {
+      const form = openForm({ updateAccountabilityPartner: () => reply }, mina);
+      fireEvent.changeText(screen.getByLabelText('Company'), 'West Realty');
+      fireEvent.press(saveButton());
+      await act(async () => {});
+      expect(form.routes()).toEqual(['LoginScreen', 'AccountabilityPartnerFormScreen']);
+      expect(screen.getByLabelText('Company')).toHaveDisplayValue('West Realty');
+      expect(form.store.getState().accountabilityPartners.data).toEqual([mina, omar]);
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
+
+  it.each(failures)(
+    'stays open when the service %s the delete, and says so',
+    async (_case, reply, toast) => {
+      const form = openForm({ deleteAccountabilityPartner: () => reply }, mina);
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await act(async () => {});
+      expect(form.routes()).toEqual(['LoginScreen', 'AccountabilityPartnerFormScreen']);
+      expect(form.store.getState().accountabilityPartners.data).toEqual([mina, omar]);
+      expect(toastTexts()).toEqual([toast]);
+    },
+  );
 
   it('deletes at once and goes back; a refused delete stays', async () => {
     const refused = openForm({}, mina);
