@@ -78,6 +78,8 @@ describe('appointments', () => {
     await signIn(page, email, PASSWORD);
     await openAppointments(page);
     await text(page, 'Appointments ').waitFor(WAIT);
+    // The list is drawn once the dashboard's load has answered; until then a spinner stands in.
+    await button(page, 'Add Appointment').waitFor(WAIT);
     assert.equal(await rows(page).count(), 0);
     const day = visible(page.getByTestId(`calendar.day_${dayKey(today)}`));
     assert.equal(await day.getByTestId(/^dot-/).count(), 0);
