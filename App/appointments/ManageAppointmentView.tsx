@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PickerField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
 import { Colors } from '../ui/theme';
 import type { AppointmentDraft } from './appointmentModel';
 import type { AppointmentValues } from './appointmentForm';
@@ -30,42 +30,35 @@ export function ManageAppointmentView({ form, onBack, onSave }: ManageAppointmen
     onSave(toAppointmentDraft(form.values));
   };
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
-        title="Appointment"
+    <FormLayout onBack={onBack} title="Appointment">
+      <AppointmentTextField field={form.field('contact_name')} label="Client or Property" />
+      <PickerField
+        field={form.field('type')}
+        label="Type"
+        options={TYPE_OPTIONS}
+        placeholder={SELECT_ONE}
       />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <AppointmentTextField field={form.field('contact_name')} label="Client or Property" />
-        <PickerField
-          field={form.field('type')}
-          label="Type"
-          options={TYPE_OPTIONS}
-          placeholder={SELECT_ONE}
-        />
-        <PickerField
-          field={form.field('status')}
-          label="Status"
-          options={STATUS_OPTIONS}
-          placeholder={SELECT_ONE}
-        />
-        <AppointmentDateTimeField field={form.field('appdate')} label="Date" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: form.submitting }}
-          disabled={form.submitting}
-          onPress={save}
-          style={[styles.save, form.submitting && styles.saveDisabled]}
-        >
-          <Text style={styles.saveText}>Save changes </Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+      <PickerField
+        field={form.field('status')}
+        label="Status"
+        options={STATUS_OPTIONS}
+        placeholder={SELECT_ONE}
+      />
+      <AppointmentDateTimeField field={form.field('appdate')} label="Date" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: form.submitting }}
+        disabled={form.submitting}
+        onPress={save}
+        style={[styles.save, form.submitting && styles.saveDisabled]}
+      >
+        <Text style={styles.saveText}>Save changes </Text>
+      </Pressable>
+    </FormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   save: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
-
 import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
+import { DeleteButton } from '../ui/header';
 import { ContractFormLayout } from './components/ContractFormLayout';
 import {
   effectiveDatePlaceholder,
@@ -57,16 +55,7 @@ export function ContractsUpdateView({
       form={form}
       onBack={onBack}
       onSave={onSave}
-      middle={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          onPress={onDelete}
-          style={styles.delete}
-        >
-          <Ionicons name="trash" size={20} color="white" />
-        </Pressable>
-      }
+      middle={<DeleteButton onPress={onDelete} />}
       notice="Change the STATUS field to update this contract."
     >
       <TextField field={form.field('name')} label="Client/Property" />
@@ -114,14 +103,3 @@ export function ContractsUpdateView({
     </ContractFormLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  delete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#d9534f',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-});

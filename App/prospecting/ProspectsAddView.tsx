@@ -2,9 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DatePickerFieldAndroid, NumberField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
-import { HeaderIconButton } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
 import { Colors } from '../ui/theme';
-import { ProspectFormLayout } from './components/ProspectFormLayout';
 import type { ProspectType } from './prospectModel';
 import { typeLabel } from './prospectModel';
 import type { ProspectValues } from './prospectRules';
@@ -20,11 +19,13 @@ export type ProspectsAddViewProps = {
 /** A new activity of one type: its day and amount. */
 export function ProspectsAddView({ form, prospectType, onClose, onSave }: ProspectsAddViewProps) {
   return (
-    <ProspectFormLayout
+    <FormLayout
       form={form}
-      left={<HeaderIconButton icon="close" label="Close" onPress={onClose} />}
+      onBack={onClose}
+      closes
       title="Add Prospecting"
       onSave={onSave}
+      errorTitle={false}
     >
       <Text style={styles.typeName}>{prospectType?.name ?? ''}</Text>
       <DatePickerFieldAndroid field={form.field('activity_date')} label="Date" />
@@ -35,7 +36,7 @@ export function ProspectsAddView({ form, prospectType, onClose, onSave }: Prospe
           placeholder={prospectType.hint_text}
         />
       ) : null}
-    </ProspectFormLayout>
+    </FormLayout>
   );
 }
 

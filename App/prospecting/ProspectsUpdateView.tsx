@@ -1,16 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
-
 import { DatePickerFieldAndroid, NumberField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
-import { HeaderIconButton } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
+import { DeleteButton } from '../ui/header';
 import { ActivityRow } from './components/ActivityRow';
-import { ProspectFormLayout } from './components/ProspectFormLayout';
 import type { ProspectActivity } from './prospectModel';
 import { typeLabel } from './prospectModel';
 import type { ProspectValues } from './prospectRules';
-
-export const DELETE_RED = '#d9534f';
 
 export type ProspectsUpdateViewProps = {
   form: FormHandle<ProspectValues>;
@@ -32,31 +27,18 @@ export function ProspectsUpdateView({
 }: ProspectsUpdateViewProps) {
   const type = activity?.prospecttype;
   return (
-    <ProspectFormLayout
+    <FormLayout
       form={form}
-      left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
-      middle={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Delete"
-          hitSlop={8}
-          onPress={onDelete}
-          style={styles.delete}
-        >
-          <Ionicons name="trash" size={24} color={DELETE_RED} />
-        </Pressable>
-      }
+      onBack={onBack}
+      middle={<DeleteButton look="icon" onPress={onDelete} />}
       onSave={onSave}
+      errorTitle={false}
     >
       {activity ? <ActivityRow activity={activity} activityType={type} /> : null}
       <DatePickerFieldAndroid field={form.field('activity_date')} label="Date" />
       {activity ? (
         <NumberField field={form.field('input_value')} label={type ? typeLabel(type) : 'Amount'} />
       ) : null}
-    </ProspectFormLayout>
+    </FormLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  delete: { padding: 6, borderRadius: 18, backgroundColor: 'white' },
-});

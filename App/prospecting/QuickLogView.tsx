@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dayjs } from '../lib/dates';
 import { ERROR_RED, NumberField } from '../ui/fields';
 import type { BoundField } from '../ui/form';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
 import { Colors } from '../ui/theme';
 import type { ProspectType } from './prospectModel';
 import { typeLabel } from './prospectModel';
@@ -61,63 +61,54 @@ export function QuickLogView({
     };
   };
   return (
-    <View style={styles.screen}>
-      <ScreenHeader
-        left={<HeaderIconButton icon="close" label="Close" onPress={onClose} />}
-        title="Quick Log"
-      />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ScrollView horizontal contentContainerStyle={styles.days} testID="quickLogDays">
-          {days.map((day) => {
-            const selected = day.key === selectedDay;
-            return (
-              <Pressable
-                key={day.key}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => onSelectDay(day.key)}
-                style={[styles.day, selected && styles.daySelected]}
-              >
-                <Text style={[styles.dayText, selected && styles.dayTextSelected]}>
-                  {day.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <View style={styles.summary}>
-          <Text style={styles.date}>{dayjs(selectedDay).format('dddd, MMMM Do')}</Text>
-          <Text style={styles.points} testID="quickLogPoints">
-            {`Points: ${points}`}
-          </Text>
-        </View>
-        {types.map((type) => (
-          <View key={String(type.id)} style={styles.type}>
-            <Text style={styles.typeName}>{type.name}</Text>
-            <NumberField
-              field={amountField(type)}
-              label={typeLabel(type)}
-              placeholder={type.hint_text}
-            />
-          </View>
-        ))}
-        {status !== '' && <Text style={styles.status}>{status}</Text>}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canSave }}
-          disabled={!canSave}
-          onPress={onSave}
-          style={[styles.save, !canSave && styles.saveDisabled]}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+    <FormLayout onBack={onClose} closes title="Quick Log">
+      <ScrollView horizontal contentContainerStyle={styles.days} testID="quickLogDays">
+        {days.map((day) => {
+          const selected = day.key === selectedDay;
+          return (
+            <Pressable
+              key={day.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onSelectDay(day.key)}
+              style={[styles.day, selected && styles.daySelected]}
+            >
+              <Text style={[styles.dayText, selected && styles.dayTextSelected]}>{day.label}</Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
-    </View>
+      <View style={styles.summary}>
+        <Text style={styles.date}>{dayjs(selectedDay).format('dddd, MMMM Do')}</Text>
+        <Text style={styles.points} testID="quickLogPoints">
+          {`Points: ${points}`}
+        </Text>
+      </View>
+      {types.map((type) => (
+        <View key={String(type.id)} style={styles.type}>
+          <Text style={styles.typeName}>{type.name}</Text>
+          <NumberField
+            field={amountField(type)}
+            label={typeLabel(type)}
+            placeholder={type.hint_text}
+          />
+        </View>
+      ))}
+      {status !== '' && <Text style={styles.status}>{status}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canSave }}
+        disabled={!canSave}
+        onPress={onSave}
+        style={[styles.save, !canSave && styles.saveDisabled]}
+      >
+        <Text style={styles.saveText}>Save</Text>
+      </Pressable>
+    </FormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   days: { flexDirection: 'row', gap: 8, padding: 10 },
   day: {
     borderWidth: 1,

@@ -1,18 +1,9 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import {
-  DatePickerFieldAndroid,
-  ErrorDialog,
-  ErrorMessages,
-  NumberField,
-  PickerField,
-  SaveControl,
-  TextField,
-} from '../ui/fields';
+import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
 import type { BoundField } from '../ui/form';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import type { ProfileField } from './profileForm';
@@ -40,59 +31,40 @@ export function ProfileView({
   footer,
   loading = false,
 }: ProfileViewProps) {
-  const [showErrors, setShowErrors] = useState(false);
   const text = (name: ProfileField) => (
     <TextField field={fields[name]} label={PROFILE_LABELS[name]} />
   );
   return (
-    <View style={styles.screen}>
-      <ErrorDialog visible={showErrors} handleClose={() => setShowErrors(false)}>
-        <ErrorMessages messages={form.messages} />
-      </ErrorDialog>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
-        title="My Profile"
-        right={
-          <SaveControl
-            form={form}
-            onSave={onSave}
-            onShowErrors={() => setShowErrors((shown) => !shown)}
+    <FormLayout form={form} onBack={onBack} title="My Profile" onSave={onSave}>
+      {loading ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <Text style={styles.heading}>General Account Information</Text>
+          {text('firstName')}
+          {text('lastName')}
+          <DatePickerFieldAndroid field={fields.birthday} label={PROFILE_LABELS.birthday} />
+          <NumberField field={fields.licensedYear} label={PROFILE_LABELS.licensedYear} />
+          {text('company')}
+          {text('title')}
+          {text('city')}
+          <PickerField
+            field={fields.state}
+            label={PROFILE_LABELS.state}
+            options={stateOptionsFor(fields.country.value)}
           />
-        }
-      />
-      <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
-        {loading ? (
-          <LoadingIndicator />
-        ) : (
-          <>
-            <Text style={styles.heading}>General Account Information</Text>
-            {text('firstName')}
-            {text('lastName')}
-            <DatePickerFieldAndroid field={fields.birthday} label={PROFILE_LABELS.birthday} />
-            <NumberField field={fields.licensedYear} label={PROFILE_LABELS.licensedYear} />
-            {text('company')}
-            {text('title')}
-            {text('city')}
-            <PickerField
-              field={fields.state}
-              label={PROFILE_LABELS.state}
-              options={stateOptionsFor(fields.country.value)}
-            />
-            <PickerField
-              field={fields.country}
-              label={PROFILE_LABELS.country}
-              options={COUNTRY_OPTIONS}
-            />
-            {footer}
-          </>
-        )}
-      </ScrollView>
-    </View>
+          <PickerField
+            field={fields.country}
+            label={PROFILE_LABELS.country}
+            options={COUNTRY_OPTIONS}
+          />
+          {footer}
+        </>
+      )}
+    </FormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  fields: { flex: 1 },
   heading: { padding: 12, fontSize: 16, fontWeight: '600', color: Colors.coal },
 });

@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  ErrorDialog,
-  ErrorMessages,
-  PickerField,
-  SaveControl,
-  SwitchField,
-  TextField,
-  WARNING_RED,
-} from '../ui/fields';
+import { PickerField, SwitchField, TextField, WARNING_RED } from '../ui/fields';
 import type { PickerOption } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
-import { HeaderIconButton, ScreenHeader } from '../ui/header';
+import { FormLayout } from '../ui/form/FormLayout';
+import { DeleteButton } from '../ui/header';
 import { Subheading } from './components/Subheading';
 import type { PartnerFormValues } from './partnerForm';
 import { PARTNER_TYPES, SECTIONS } from './sharingModel';
@@ -38,89 +30,52 @@ export function AccountabilityPartnerFormView({
   onSave,
   onDelete,
 }: AccountabilityPartnerFormViewProps) {
-  const [showErrors, setShowErrors] = useState(false);
   return (
-    <View style={styles.screen}>
-      <ErrorDialog visible={showErrors} handleClose={() => setShowErrors(false)}>
-        <ErrorMessages messages={form.messages} />
-      </ErrorDialog>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
-        title={editing ? undefined : 'Add Partner'}
-        body={
-          editing ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Delete"
-              onPress={onDelete}
-              style={styles.delete}
-            >
-              <Ionicons name="trash" size={20} color="white" />
-            </Pressable>
-          ) : undefined
-        }
-        right={
-          <SaveControl
-            form={form}
-            onSave={onSave}
-            onShowErrors={() => setShowErrors((shown) => !shown)}
-          />
-        }
+    <FormLayout
+      form={form}
+      onBack={onBack}
+      title={editing ? undefined : 'Add Partner'}
+      middle={editing ? <DeleteButton onPress={onDelete} /> : undefined}
+      onSave={onSave}
+    >
+      {form.dirty && (
+        <View style={styles.notice}>
+          <Ionicons name="warning" size={18} color={WARNING_RED} />
+          <Text style={styles.noticeText}>Partner not yet saved.</Text>
+        </View>
+      )}
+      <Subheading text="Accountability Partner Information" />
+      <TextField field={form.field('firstname')} label="First" />
+      <TextField field={form.field('lastname')} label="Last" />
+      <PickerField
+        field={form.field('type')}
+        label="Type"
+        placeholder="Select"
+        options={PARTNER_TYPES}
       />
-      <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
-        {form.dirty && (
-          <View style={styles.notice}>
-            <Ionicons name="warning" size={18} color={WARNING_RED} />
-            <Text style={styles.noticeText}>Partner not yet saved.</Text>
-          </View>
-        )}
-        <Subheading text="Accountability Partner Information" />
-        <TextField field={form.field('firstname')} label="First" />
-        <TextField field={form.field('lastname')} label="Last" />
-        <PickerField
-          field={form.field('type')}
-          label="Type"
-          placeholder="Select"
-          options={PARTNER_TYPES}
-        />
-        <TextField field={form.field('company')} label="Company" />
-        <TextField
-          field={form.field('email')}
-          label="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <Subheading text="Authorization" />
-        <SwitchField
-          field={form.field('agreed')}
-          label="I give this partner permission to view my goals and progress towards my goals"
-        />
-        <PickerField
-          field={form.field('startingyear')}
-          label="Starting Year"
-          options={yearOptions}
-        />
-        <Subheading text="Sections" />
-        {SECTIONS.map(({ name, label }) => (
-          <SwitchField key={name} field={form.field(name)} label={label} />
-        ))}
-      </ScrollView>
-    </View>
+      <TextField field={form.field('company')} label="Company" />
+      <TextField
+        field={form.field('email')}
+        label="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <Subheading text="Authorization" />
+      <SwitchField
+        field={form.field('agreed')}
+        label="I give this partner permission to view my goals and progress towards my goals"
+      />
+      <PickerField field={form.field('startingyear')} label="Starting Year" options={yearOptions} />
+      <Subheading text="Sections" />
+      {SECTIONS.map(({ name, label }) => (
+        <SwitchField key={name} field={form.field(name)} label={label} />
+      ))}
+    </FormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  fields: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   noticeText: { fontSize: 14, color: WARNING_RED },
-  delete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#d9534f',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
 });

@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { ErrorDialog, ErrorMessages, SaveControl } from '../../ui/fields';
-import { HeaderIconButton, ScreenHeader } from '../../ui/header';
+import { FormLayout } from '../../ui/form/FormLayout';
 import { Colors } from '../../ui/theme';
 
-type FormFlags = { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
-
 type ContractFormLayoutProps = {
-  form: FormFlags;
+  form: { pristine: boolean; valid: boolean; submitting: boolean; messages: string[] };
   onBack: () => void;
   onSave: () => void;
   title?: string;
@@ -20,49 +16,21 @@ type ContractFormLayoutProps = {
   children: ReactNode;
 };
 
-/** Both contract forms: the error dialog, the header with its save control, a notice, the fields. */
+/** Both contract forms: the form frame with its "Contract Errors" dialog, a notice, the fields. */
 export function ContractFormLayout({
-  form,
-  onBack,
-  onSave,
-  title,
-  middle,
   notice,
   noticeColor = Colors.coal,
   children,
+  ...frame
 }: ContractFormLayoutProps) {
-  const [showErrors, setShowErrors] = useState(false);
   return (
-    <View style={styles.screen}>
-      <ErrorDialog
-        visible={showErrors}
-        handleClose={() => setShowErrors(false)}
-        title="Contract Errors"
-      >
-        <ErrorMessages messages={form.messages} />
-      </ErrorDialog>
-      <ScreenHeader
-        left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
-        title={title}
-        body={middle}
-        right={
-          <SaveControl
-            form={form}
-            onSave={onSave}
-            onShowErrors={() => setShowErrors((shown) => !shown)}
-          />
-        }
-      />
-      <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.notice, { color: noticeColor }]}>{notice}</Text>
-        {children}
-      </ScrollView>
-    </View>
+    <FormLayout {...frame} errorTitle="Contract Errors">
+      <Text style={[styles.notice, { color: noticeColor }]}>{notice}</Text>
+      {children}
+    </FormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  fields: { flex: 1 },
   notice: { padding: 12, fontSize: 14 },
 });

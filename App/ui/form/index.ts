@@ -33,6 +33,10 @@
  * `formChange(form, field, value)`, `formChanges(form, changes)`, `formTouch(form, field)`,
  * `formSetSubmitting(form, flag)`, `formReset(form)`, `formDestroy(form)`; a form's messages
  * as it stands are `errorsOf(state.form[name], validate)`.
+ *
+ * A form screen's frame (header with its save control, error dialog, scrolling fields) is
+ * `FormLayout`, imported from `ui/form/FormLayout` itself: this index stays free of drawing
+ * code, since sagas and rule modules load it too.
  */
 export { FormCreators, FormTypes } from './formBranch';
 export type { FormAction } from './formBranch';
