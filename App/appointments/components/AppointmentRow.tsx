@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../../lib/dates';
-import { Colors } from '../../ui/theme';
+import { ListRow, ListRowBar } from '../../ui/list';
 import type { Appointment } from '../appointmentModel';
 import { appointmentTypeColor, turntoLabel } from '../appointmentModel';
 
@@ -23,59 +22,29 @@ function formatted(appdate: string, pattern: string): string {
 
 /** Type colour, name with "Type - h:mm a", a checkmark when attended, and "MMM Do". */
 export function AppointmentRow({ appointment, onPress, timeSuffix = '' }: AppointmentRowProps) {
-  const canceled = appointment.status === 'canceled';
   const details = `${turntoLabel(String(appointment.type))} - ${formatted(appointment.appdate, 'h:mm a')}${timeSuffix}`;
-  const content = (
-    <>
-      <View
-        testID="appointmentMarker"
-        style={[styles.marker, { backgroundColor: appointmentTypeColor(appointment.type) }]}
-      />
-      <View style={styles.body}>
-        <Text style={[styles.name, canceled && styles.struck]}>{appointment.contact_name}</Text>
-        <Text style={styles.details}>{details}</Text>
-      </View>
-      {appointment.status === 'attended' ? (
-        <Ionicons
-          name="checkmark"
-          size={32}
-          color={ATTENDED_GREEN}
-          accessibilityLabel="Attended"
-          testID="attendedCheckmark"
-        />
-      ) : null}
-      <Text style={[styles.date, canceled && styles.struck]}>
-        {`   ${formatted(appointment.appdate, 'MMM Do')}`}
-      </Text>
-    </>
-  );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(appointment)}
-      style={styles.row}
-      testID={`appointment-${appointment.id}`}
-    >
-      {content}
-    </Pressable>
+    <ListRow
+      lead={
+        <ListRowBar color={appointmentTypeColor(appointment.type)} testID="appointmentMarker" />
+      }
+      title={appointment.contact_name}
+      detail={details}
+      mark={
+        appointment.status === 'attended' ? (
+          <Ionicons
+            name="checkmark"
+            size={32}
+            color={ATTENDED_GREEN}
+            accessibilityLabel="Attended"
+            testID="attendedCheckmark"
+          />
+        ) : null
+      }
+      date={`   ${formatted(appointment.appdate, 'MMM Do')}`}
+      struck={appointment.status === 'canceled'}
+      onPress={onPress && (() => onPress(appointment))}
+      testID={onPress ? `appointment-${appointment.id}` : undefined}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingRight: 10,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.steel,
-  },
-  marker: { width: 5, alignSelf: 'stretch', marginRight: 10 },
-  body: { flex: 1, paddingVertical: 8 },
-  name: { fontSize: 16, color: 'black' },
-  details: { fontSize: 12, color: Colors.grey, marginTop: 2 },
-  date: { fontSize: 14, color: Colors.grey },
-  struck: { textDecorationLine: 'line-through' },
-});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { dayjs } from '../../lib/dates';
+import { ListRow } from '../../ui/list';
 import { Colors } from '../../ui/theme';
 import type { ProspectActivity, ProspectType } from '../prospectModel';
 import { activityPoints, typeLabel } from '../prospectModel';
@@ -23,56 +24,23 @@ export function activityDateText(date: string | null | undefined): string {
 /** Points, the type's name over its label, and the day. */
 export function ActivityRow({ activity, activityType, handleUpdatePress }: ActivityRowProps) {
   const points = activityPoints({ input_value: activity.input_value, prospecttype: activityType });
-  const name = activityType?.name ?? '';
-  const content = (
-    <>
-      <Text style={styles.points} testID="activityPoints">
-        {points}
-      </Text>
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={styles.label}>
-          {activityType ? typeLabel(activityType) : ''}
-        </Text>
-      </View>
-      <Text style={styles.date}>{activityDateText(activity.activity_date)}</Text>
-    </>
-  );
-  const testID = `activity-${activity.id}`;
-  if (!handleUpdatePress) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => handleUpdatePress(activity.id)}
-      style={styles.row}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    <ListRow
+      lead={
+        <Text style={styles.points} testID="activityPoints">
+          {points}
+        </Text>
+      }
+      title={activityType?.name ?? ''}
+      detail={activityType ? typeLabel(activityType) : ''}
+      date={activityDateText(activity.activity_date)}
+      singleLine
+      onPress={handleUpdatePress && (() => handleUpdatePress(activity.id))}
+      testID={`activity-${activity.id}`}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingRight: 12,
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.steel,
-  },
   points: { width: 48, textAlign: 'center', fontSize: 18, fontWeight: '600', color: Colors.coal },
-  body: { flex: 1, paddingVertical: 8 },
-  name: { fontSize: 16, color: 'black' },
-  label: { fontSize: 12, color: Colors.grey, marginTop: 2 },
-  date: { fontSize: 14, color: Colors.grey, marginLeft: 8 },
 });
