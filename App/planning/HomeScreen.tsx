@@ -7,7 +7,7 @@ import { PointsSummary } from '../prospecting/components/PointsSummary';
 import { ScreenFrame } from './frame';
 import { useHomeLoad } from './homeHooks';
 import { selectCalendarAppointments, selectHomeFigures } from './homeFigures';
-import { offlineNoticeText } from './homeRecordCopy';
+import { offlineNoticeText } from './offlineNoticeText';
 import { HomeView } from './HomeView';
 import { OfflineNotice } from './OfflineNotice';
 import { selectHomePace } from './pace';

@@ -7,7 +7,6 @@ import {
   keepHomeCopy,
   loadHomeCopy,
   nothingLoaded,
-  offlineNoticeText,
   readCopy,
 } from './homeRecordCopy';
 
@@ -40,6 +39,8 @@ describe('the copy of the home record', () => {
     expect(readCopy(text, null)).toBeNull();
     expect(readCopy(null, 5)).toBeNull();
     expect(readCopy('{"layout":1', 5)).toBeNull();
+    const undated = { ...JSON.parse(text), savedAt: 'yesterday' };
+    expect(readCopy(JSON.stringify(undated), 5)).toBeNull();
     const older = { ...JSON.parse(text), layout: 0 };
     expect(readCopy(JSON.stringify(older), 5)).toBeNull();
     const partial = { ...JSON.parse(text), record: { ...whole, goals: { ok: false } } };
@@ -70,15 +71,5 @@ describe('the copy of the home record', () => {
     };
     expect(nothingLoaded(none)).toBe(true);
     expect(nothingLoaded({ ...none, goals: whole.goals })).toBe(false);
-  });
-});
-
-describe('offlineNoticeText', () => {
-  it.each([
-    // Toronto: 19:05 UTC on 16 March is 3:05 pm local time.
-    ['this year', new Date(2026, 11, 1), 'Offline - figures of Mar 16, 3:05 pm'],
-    ['an earlier year', new Date(2027, 0, 2), 'Offline - figures of Mar 16, 2026, 3:05 pm'],
-  ])('names the local time of the figures, with the year when it is %s', (_case, now, text) => {
-    expect(offlineNoticeText('2026-03-16T19:05:00Z', now)).toBe(text);
   });
 });

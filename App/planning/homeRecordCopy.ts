@@ -4,7 +4,6 @@
  * belongs to one member; it is written only from a load where all five parts answered, so it is
  * never a mix of two moments.
  */
-import { dayjs } from '../lib/dates';
 import type { SecureStorage } from '../platform/storage';
 import type { HomeRecord } from './homeLoading';
 
@@ -66,15 +65,8 @@ export function readCopy(text: string | null, userid: MemberId | null): HomeReco
   if (typeof parsed !== 'object' || parsed === null) return null;
   const copy = parsed as Partial<HomeRecordCopy>;
   if (copy.layout !== LAYOUT || String(copy.userid) !== String(userid)) return null;
-  if (typeof copy.savedAt !== 'string' || !dayjs(copy.savedAt).isValid()) return null;
+  if (typeof copy.savedAt !== 'string' || Number.isNaN(Date.parse(copy.savedAt))) return null;
   return isRecordShape(copy.record) ? (copy as HomeRecordCopy) : null;
-}
-
-/** "Offline - figures of Dec 23, 3:05 pm": when the figures shown were loaded, in local time. */
-export function offlineNoticeText(savedAt: string, now: Date): string {
-  const saved = dayjs(savedAt);
-  const pattern = saved.year() === now.getFullYear() ? 'MMM D, h:mm a' : 'MMM D, YYYY, h:mm a';
-  return `Offline - figures of ${saved.format(pattern)}`;
 }
 
 /** Reading, keeping and forgetting the copy; each settles and never throws. */
