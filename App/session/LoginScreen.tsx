@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../core/nav/navigation';
 import { usePrefetchScreen } from '../core/nav/navigation';
 import { LoginView } from './LoginView';
+import { prefetchRegistrationDialog } from './registrationDialogLoader';
 import { useHomeWhenSignedIn, useSignIn } from './sessionHooks';
 
 /** Sign-in: the typed values live here only, and every session with a token moves on to Home. */
@@ -34,6 +35,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
       onLogIn={() => void signIn(email, password)}
       registering={registering}
       onRegister={() => setRegistering(true)}
+      onPrepareRegistration={prefetchRegistrationDialog}
       onCloseRegistration={closeRegistration}
       onForgotPassword={() => navigation.navigate('PasswordResetScreen')}
     />

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors, Fonts, Images, Metrics } from '../ui/theme';
-import { RegistrationDialog } from './RegistrationDialog';
+import { LazyRegistrationDialog } from './registrationDialogLoader';
 import { sessionStyles } from './sessionStyles';
 
 type LoginViewProps = {
@@ -24,6 +24,8 @@ type LoginViewProps = {
   onLogIn: () => void;
   registering: boolean;
   onRegister: () => void;
+  /** The pointer is over "Register" or pressing it: the dialog is likely to open next. */
+  onPrepareRegistration: () => void;
   onCloseRegistration: () => void;
   onForgotPassword: () => void;
 };
@@ -38,6 +40,7 @@ export function LoginView({
   onLogIn,
   registering,
   onRegister,
+  onPrepareRegistration,
   onCloseRegistration,
   onForgotPassword,
 }: LoginViewProps) {
@@ -98,7 +101,13 @@ export function LoginView({
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" onPress={onRegister} style={sessionStyles.textButton}>
+        <Pressable
+          accessibilityRole="button"
+          onHoverIn={onPrepareRegistration}
+          onPressIn={onPrepareRegistration}
+          onPress={onRegister}
+          style={sessionStyles.textButton}
+        >
           <Text style={sessionStyles.textButtonText}>Register</Text>
         </Pressable>
         <Pressable
@@ -109,7 +118,20 @@ export function LoginView({
           <Text style={sessionStyles.textButtonText}>Forgot Password?</Text>
         </Pressable>
       </View>
-      {registering ? <RegistrationDialog onClose={onCloseRegistration} /> : null}
+      {registering ? (
+        <Suspense fallback={<RegistrationLoading />}>
+          <LazyRegistrationDialog onClose={onCloseRegistration} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+/** Stands over the sign-in form while the registration dialog's code arrives. */
+function RegistrationLoading() {
+  return (
+    <View style={styles.registrationLoading}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -136,6 +158,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Metrics.baseMargin,
     paddingBottom: Metrics.baseMargin,
+    backgroundColor: Colors.snow,
+  },
+  registrationLoading: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: Colors.snow,
   },
 });

@@ -31,10 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => unsubscribe());
 
-function openRegistration() {
+/** Opens the dialog; its code arrives on first use, so the page shows after a moment. */
+async function openRegistration() {
   renderScreen(LoginScreen, { routeName: 'LoginScreen' });
   fireEvent.press(screen.getByRole('button', { name: 'Register' }));
-  return screen.getByTestId('registration-page');
+  return screen.findByTestId('registration-page');
 }
 
 /** A message posted by a page, as the phone's web view reports it. */
@@ -44,8 +45,8 @@ function post(data: string, fromUrl = signupUrl()) {
   });
 }
 
-it('opens the registration page full screen, loading until the page has loaded', () => {
-  const page = openRegistration();
+it('opens the registration page full screen, loading until the page has loaded', async () => {
+  const page = await openRegistration();
   expect(page.props.source).toEqual({ uri: signupUrl() });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   fireEvent(page, 'loadEnd');
@@ -53,8 +54,8 @@ it('opens the registration page full screen, loading until the page has loaded',
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
 });
 
-it('closes on "setupcomplete" with the success toast', () => {
-  openRegistration();
+it('closes on "setupcomplete" with the success toast', async () => {
+  await openRegistration();
   post('setupcomplete');
   expect(screen.queryByTestId('registration-page')).toBeNull();
   expect(toasts).toEqual([
@@ -72,8 +73,8 @@ it.each([
   ['a message differing only in case', 'SetupComplete', undefined],
   ['another message', 'loaded', undefined],
   ['"setupcomplete" from another site', 'setupcomplete', 'https://elsewhere.example/signup'],
-])('stays open on %s', (_case, data, fromUrl) => {
-  openRegistration();
+])('stays open on %s', async (_case, data, fromUrl) => {
+  await openRegistration();
   post(data, fromUrl);
   expect(screen.getByTestId('registration-page')).toBeTruthy();
   expect(toasts).toEqual([]);
@@ -86,8 +87,8 @@ it.each([
     'the dialog asked to close',
     () => fireEvent(screen.UNSAFE_getByProps({ presentationStyle: 'fullScreen' }), 'requestClose'),
   ],
-])('closes on %s without a toast, and the back key is free again', (_case, close) => {
-  openRegistration();
+])('closes on %s without a toast, and the back key is free again', async (_case, close) => {
+  await openRegistration();
   close();
   expect(screen.queryByTestId('registration-page')).toBeNull();
   expect(toasts).toEqual([]);
