@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { lazily } from '../lib/lazily';
 import { Colors, Fonts, Images, Metrics } from '../ui/theme';
 import { LazyRegistrationDialog } from './registrationDialogLoader';
 import { sessionStyles } from './sessionStyles';
@@ -130,7 +131,7 @@ export function LoginView({
 /** Stands over the sign-in form while the registration dialog's code arrives. */
 function RegistrationLoading() {
   return (
-    <View style={styles.registrationLoading}>
+    <View style={registrationStyles().loading}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
@@ -160,10 +161,19 @@ const styles = StyleSheet.create({
     paddingBottom: Metrics.baseMargin,
     backgroundColor: Colors.snow,
   },
-  registrationLoading: {
-    ...StyleSheet.absoluteFillObject,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.snow,
-  },
 });
+
+const registrationStyles = lazily(() =>
+  StyleSheet.create({
+    loading: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: Colors.snow,
+    },
+  }),
+);

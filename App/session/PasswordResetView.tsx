@@ -73,7 +73,7 @@ export function PasswordResetView({
             style={[
               sessionStyles.roundedButton,
               styles.button,
-              submitting && sessionStyles.roundedButtonDisabled,
+              submitting && styles.buttonDisabled,
             ]}
           >
             <Text style={sessionStyles.roundedButtonText}>Submit</Text>
@@ -97,4 +97,5 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { flex: 1, marginHorizontal: Metrics.smallMargin, paddingHorizontal: Metrics.baseMargin },
+  buttonDisabled: { opacity: 0.5 },
 });

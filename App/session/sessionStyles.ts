@@ -15,7 +15,6 @@ export const sessionStyles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: Colors.themeBlue,
   },
-  roundedButtonDisabled: { opacity: 0.5 },
   roundedButtonText: { ...Fonts.style.normal, color: Colors.snow, textAlign: 'center' },
   textButton: { paddingVertical: Metrics.baseMargin, paddingHorizontal: Metrics.baseMargin },
   textButtonText: { ...Fonts.style.normal, color: Colors.themeBlue },

@@ -2,6 +2,7 @@ import { memo, Suspense, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { lazily } from '../../lib/lazily';
 import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/appState';
@@ -24,7 +25,7 @@ const OFFLINE_NOTICE = {
 /** Stands in for a screen whose code is still on its way. */
 function ScreenLoading() {
   return (
-    <View style={styles.loading}>
+    <View style={stackStyles().loading}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
@@ -45,7 +46,7 @@ const StackScreen = memo(function StackScreen({
   const Screen = screens[route.routeName];
   return (
     <View
-      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      style={[StyleSheet.absoluteFill, !shown && stackStyles().hidden]}
       // Screens below the top are out of sight and out of reach of screen readers.
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -120,8 +121,12 @@ export function NavigationHost({
   );
 }
 
-const styles = StyleSheet.create({
-  host: { flex: 1 },
-  hidden: { display: 'none' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-});
+const styles = StyleSheet.create({ host: { flex: 1 } });
+
+// Launch shows one screen whose code is at hand: these wait for a second screen or a slow one.
+const stackStyles = lazily(() =>
+  StyleSheet.create({
+    hidden: { display: 'none' },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  }),
+);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazily } from '../../lib/lazily';
 import type { ToastOptions } from './toast';
 import { subscribeToToasts } from './toast';
 
@@ -37,6 +38,7 @@ export function ToastHost() {
   }, [toast]);
 
   if (!toast) return null;
+  const styles = toastStyles();
   return (
     <View
       testID="toast-layer"
@@ -66,6 +68,7 @@ export function ToastHost() {
 }
 
 function ToastButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = toastStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,29 +82,32 @@ function ToastButton({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, alignItems: 'center' },
-  // Clear of a screen's header with its save control, and of the footer bar with its raised
-  // add button (and of the sign-in screen's "Register" and "Forgot Password?").
-  top: { top: TOP_CLEARANCE },
-  bottom: { bottom: BOTTOM_CLEARANCE },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 560,
-    minHeight: 48,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 8,
-    borderRadius: 6,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  text: { flex: 1, color: 'white', fontSize: 15 },
-  button: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
-  buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
-});
+// Built when the first toast shows: most launches show none.
+const toastStyles = lazily(() =>
+  StyleSheet.create({
+    layer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, alignItems: 'center' },
+    // Clear of a screen's header with its save control, and of the footer bar with its raised
+    // add button (and of the sign-in screen's "Register" and "Forgot Password?").
+    top: { top: TOP_CLEARANCE },
+    bottom: { bottom: BOTTOM_CLEARANCE },
+    toast: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      maxWidth: 560,
+      minHeight: 48,
+      paddingLeft: 16,
+      paddingRight: 8,
+      paddingVertical: 8,
+      borderRadius: 6,
+      elevation: 6,
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    text: { flex: 1, color: 'white', fontSize: 15 },
+    button: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
+    buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  }),
+);
