@@ -10,6 +10,7 @@ import type {
   StartingStatus,
 } from './contract';
 import {
+  CONTRACT_FIELDS,
   describeNumberRule,
   judgeNumber,
   NUMBER_RULES,
@@ -38,19 +39,7 @@ export type ContractValues = {
 };
 
 /** The order the error dialog lists the messages in. */
-export const FIELD_ORDER = [
-  'name',
-  'type',
-  'status',
-  'effectiveDate',
-  'conditionalOfferDate',
-  'firmOfferDate',
-  'closeDate',
-  'initialPrice',
-  'salePrice',
-  'commission',
-  'grossCommissionIncome',
-] as const;
+export const FIELD_ORDER = CONTRACT_FIELDS;
 export type ContractField = (typeof FIELD_ORDER)[number];
 
 export type ContractErrors = Partial<Record<ContractField, string>>;

@@ -1,4 +1,4 @@
-import { describeNumberRule, judgeNumber, NUMBER_RULES } from '@kelvo/domain';
+import { describeNumberRule, GOAL_FIELDS, judgeNumber, NUMBER_RULES } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { FormErrors, FormState } from '../ui/form';
@@ -12,14 +12,7 @@ export const GOALS_FORM = 'updateGoals';
 /** The goal record of the selected year as the form holds it: loaded values, typed texts. */
 export type GoalValues = GoalRecord;
 
-export const GOAL_FIELDS = [
-  'goalGCI',
-  'avgGCIPerSale',
-  'goalVacationWeeks',
-  'closedSalePct',
-  'appointmentsNeeded',
-  'contactsNeeded',
-] as const;
+export { GOAL_FIELDS };
 
 export type GoalField = (typeof GOAL_FIELDS)[number];
 

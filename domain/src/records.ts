@@ -126,3 +126,28 @@ export type InstallationRecord = {
   /** Minutes from UTC as decimal text. */
   timeZone: string | null;
 } & Stamps;
+
+/** The fields of a contract that the agent fills in, in the order its forms list them. */
+export const CONTRACT_FIELDS = [
+  'name',
+  'type',
+  'status',
+  'effectiveDate',
+  'conditionalOfferDate',
+  'firmOfferDate',
+  'closeDate',
+  'initialPrice',
+  'salePrice',
+  'commission',
+  'grossCommissionIncome',
+] as const satisfies readonly (keyof ContractRecord)[];
+
+/** The figures of a goal record that the agent sets, in the order the goals screen lists them. */
+export const GOAL_FIELDS = [
+  'goalGCI',
+  'avgGCIPerSale',
+  'goalVacationWeeks',
+  'closedSalePct',
+  'appointmentsNeeded',
+  'contactsNeeded',
+] as const satisfies readonly (keyof GoalRecord)[];

@@ -1,4 +1,4 @@
-import type { ContractRecord } from '@kelvo/domain';
+import { CONTRACT_FIELDS, type ContractRecord } from '@kelvo/domain';
 import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
@@ -35,17 +35,7 @@ const contractColumns = ({ year: _year, ...input }: ContractInput) => ({
 /** A list reads the record's columns alone, so its rows are the records as they are. */
 const RECORD_COLUMNS = [
   'id',
-  'name',
-  'type',
-  'status',
-  'effectiveDate',
-  'conditionalOfferDate',
-  'firmOfferDate',
-  'closeDate',
-  'initialPrice',
-  'salePrice',
-  'commission',
-  'grossCommissionIncome',
+  ...CONTRACT_FIELDS,
   'year',
   'created',
   'modified',

@@ -1,4 +1,4 @@
-import type { GoalRecord } from '@kelvo/domain';
+import { GOAL_FIELDS, type GoalRecord } from '@kelvo/domain';
 import { isUniqueViolation, type Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
@@ -33,12 +33,7 @@ const YEAR_TAKEN = 'You already have a goal record for this year; change that on
 const RECORD_COLUMNS = [
   'id',
   'year',
-  'goalGCI',
-  'avgGCIPerSale',
-  'goalVacationWeeks',
-  'closedSalePct',
-  'appointmentsNeeded',
-  'contactsNeeded',
+  ...GOAL_FIELDS,
   'created',
   'modified',
 ] as const satisfies readonly (keyof GoalRecord)[];
