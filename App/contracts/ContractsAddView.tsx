@@ -1,6 +1,7 @@
-import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
+import { DatePickerFieldAndroid, NumberField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
 import { ContractFormLayout } from './components/ContractFormLayout';
+import { ContractLeadFields } from './components/ContractLeadFields';
 import {
   ADD_TYPE_OPTIONS,
   addStatusOptions,
@@ -29,18 +30,11 @@ export function ContractsAddView({ form, onBack, onSave, onTypeChange }: Props) 
       notice="All contracts must start as a new listing/BRA. Once saved, you can update it to Pending/Firm/Closed."
       noticeColor="red"
     >
-      <TextField field={form.field('name')} label="Client/Property" />
-      <PickerField
-        field={form.field('type', { onChange: onTypeChange })}
-        label="Type"
-        options={ADD_TYPE_OPTIONS}
-      />
-      <PickerField
-        field={form.field('status')}
-        label="Status"
-        options={addStatusOptions(type)}
-        placeholder="Select one"
-        disabled={!type}
+      <ContractLeadFields
+        form={form}
+        typeOptions={ADD_TYPE_OPTIONS}
+        statusOptions={addStatusOptions(type)}
+        onTypeChange={onTypeChange}
       />
       <DatePickerFieldAndroid
         field={form.field('effectiveDate')}

@@ -1,7 +1,8 @@
-import { DatePickerFieldAndroid, NumberField, PickerField, TextField } from '../ui/fields';
+import { DatePickerFieldAndroid, NumberField } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
 import { DeleteButton } from '../ui/header';
 import { ContractFormLayout } from './components/ContractFormLayout';
+import { ContractLeadFields } from './components/ContractLeadFields';
 import {
   effectiveDatePlaceholder,
   priceLabel,
@@ -58,18 +59,12 @@ export function ContractsUpdateView({
       middle={<DeleteButton onPress={onDelete} />}
       notice="Change the STATUS field to update this contract."
     >
-      <TextField field={form.field('name')} label="Client/Property" />
-      <PickerField
-        field={form.field('type', { onChange: onTypeChange })}
-        label="Type"
-        options={UPDATE_TYPE_OPTIONS}
-      />
-      <PickerField
-        field={form.field('status', { onChange: onStatusChange })}
-        label="Status"
-        options={updateStatusOptions(type)}
-        placeholder="Select one"
-        disabled={!type}
+      <ContractLeadFields
+        form={form}
+        typeOptions={UPDATE_TYPE_OPTIONS}
+        statusOptions={updateStatusOptions(type)}
+        onTypeChange={onTypeChange}
+        onStatusChange={onStatusChange}
       />
       <DatePickerFieldAndroid
         field={form.field('effectiveDate')}
