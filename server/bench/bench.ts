@@ -17,6 +17,14 @@ const CONCURRENCY = 50;
 /** First loads of the heavy record, each after a write to every list it reads. */
 const FIRST_ROUNDS = 5;
 const MAX_SECONDS = 8;
+/** `--only=post`, `--only=heavy`, ...: run only the scenarios whose names hold one of these words. */
+const ONLY = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .map((word) => word.trim().toLowerCase())
+  .filter(Boolean);
+const chosen = (name: string) => !ONLY || ONLY.some((word) => name.toLowerCase().includes(word));
 
 type Task = () => Promise<void>;
 type Figures = { requests: number; perSecond: number; p50: number; p99: number };
@@ -341,6 +349,7 @@ try {
     console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(11))).join(''));
   line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'of bare']);
   for (const [name, withService, withBare, total] of scenarios) {
+    if (!chosen(name)) continue;
     const s = await load(withService, total);
     const b = await load(withBare, total);
     line([
@@ -355,113 +364,120 @@ try {
     ]);
   }
 
-  // the heavy record, as a browser asks for it: compressed, then again with the ETags it was given
-  const browser = { 'accept-encoding': 'gzip, deflate, br' };
-  const heavyWith = (extra: (url: string) => Record<string, string>) => (url: string) => ({
-    ...heavyToken,
-    ...browser,
-    ...extra(url),
-  });
-  // the first load after a write builds every answer from the database; later ones find them made
-  const heavyGoals = JSON.parse(
-    await (await fetch(dashboard[1], { headers: heavyToken })).text(),
-  ) as { id: number; year: number }[];
-  const writeEveryList = async () => {
-    const posts: [string, Record<string, unknown>][] = [
-      [
-        `${api}/prospectactivities`,
-        { activity_date: '2026-05-04T12:00:00.000Z', input_value: '5', prospecttypeId: 1 },
-      ],
-      [
-        `${api}/appointments`,
-        {
-          contact_name: 'Bench Client',
-          type: 'buyer',
-          status: 'scheduled',
-          appdate: '2026-04-10T14:30:00.000Z',
-        },
-      ],
-      [`${api}/contracts`, JSON.parse(contract) as Record<string, unknown>],
-    ];
-    for (const [url, body] of posts) await send(url, 'POST', heavyToken, JSON.stringify(body));
-    const { id, year } = heavyGoals[0];
-    await send(`${api}/goals/${id}`, 'PUT', heavyToken, JSON.stringify({ year, goalGCI: 150_000 }));
-  };
-  const firstLoads: Awaited<ReturnType<typeof rounds>>[] = [];
-  for (let i = 0; i < FIRST_ROUNDS; i += 1) {
-    await writeEveryList();
-    firstLoads.push(
-      await rounds(
-        dashboard,
-        heavyWith(() => ({})),
-        1,
-      ),
+  if (chosen('heavy record')) {
+    // the heavy record, as a browser asks for it: compressed, then again with the ETags it was given
+    const browser = { 'accept-encoding': 'gzip, deflate, br' };
+    const heavyWith = (extra: (url: string) => Record<string, string>) => (url: string) => ({
+      ...heavyToken,
+      ...browser,
+      ...extra(url),
+    });
+    // the first load after a write builds every answer from the database; later ones find them made
+    const heavyGoals = JSON.parse(
+      await (await fetch(dashboard[1], { headers: heavyToken })).text(),
+    ) as { id: number; year: number }[];
+    const writeEveryList = async () => {
+      const posts: [string, Record<string, unknown>][] = [
+        [
+          `${api}/prospectactivities`,
+          { activity_date: '2026-05-04T12:00:00.000Z', input_value: '5', prospecttypeId: 1 },
+        ],
+        [
+          `${api}/appointments`,
+          {
+            contact_name: 'Bench Client',
+            type: 'buyer',
+            status: 'scheduled',
+            appdate: '2026-04-10T14:30:00.000Z',
+          },
+        ],
+        [`${api}/contracts`, JSON.parse(contract) as Record<string, unknown>],
+      ];
+      for (const [url, body] of posts) await send(url, 'POST', heavyToken, JSON.stringify(body));
+      const { id, year } = heavyGoals[0];
+      await send(
+        `${api}/goals/${id}`,
+        'PUT',
+        heavyToken,
+        JSON.stringify({ year, goalGCI: 150_000 }),
+      );
+    };
+    const firstLoads: Awaited<ReturnType<typeof rounds>>[] = [];
+    for (let i = 0; i < FIRST_ROUNDS; i += 1) {
+      await writeEveryList();
+      firstLoads.push(
+        await rounds(
+          dashboard,
+          heavyWith(() => ({})),
+          1,
+        ),
+      );
+    }
+    const first = {
+      ...firstLoads[0],
+      ms: median(firstLoads.map((load) => load.ms)),
+      answers: firstLoads[firstLoads.length - 1].answers,
+    };
+    const tags = new Map<string, string>();
+    dashboard.forEach((url, i) => {
+      const tag = first.answers[i].etag;
+      if (tag) tags.set(url, tag);
+    });
+    const HEAVY_ROUNDS = 7;
+    const cold = await rounds(
+      dashboard,
+      heavyWith(() => ({})),
+      HEAVY_ROUNDS,
     );
-  }
-  const first = {
-    ...firstLoads[0],
-    ms: median(firstLoads.map((load) => load.ms)),
-    answers: firstLoads[firstLoads.length - 1].answers,
-  };
-  const tags = new Map<string, string>();
-  dashboard.forEach((url, i) => {
-    const tag = first.answers[i].etag;
-    if (tag) tags.set(url, tag);
-  });
-  const HEAVY_ROUNDS = 7;
-  const cold = await rounds(
-    dashboard,
-    heavyWith(() => ({})),
-    HEAVY_ROUNDS,
-  );
-  const held = await rounds(
-    dashboard,
-    heavyWith((url) => {
-      const tag = tags.get(url);
-      const conditional: Record<string, string> = tag ? { 'if-none-match': tag } : {};
-      return conditional;
-    }),
-    HEAVY_ROUNDS * 3,
-  );
-  const bareCold = await rounds(bareHeavy, () => browser, HEAVY_ROUNDS);
-  const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
-  console.log(
-    `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags; first loads: ${FIRST_ROUNDS}, each after a write to every list)\n`,
-  );
-  const heavyLine = (cells: string[]) =>
+    const held = await rounds(
+      dashboard,
+      heavyWith((url) => {
+        const tag = tags.get(url);
+        const conditional: Record<string, string> = tag ? { 'if-none-match': tag } : {};
+        return conditional;
+      }),
+      HEAVY_ROUNDS * 3,
+    );
+    const bareCold = await rounds(bareHeavy, () => browser, HEAVY_ROUNDS);
+    const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
     console.log(
-      cells.map((c, i) => (i === 0 ? c.padEnd(40) : c.padStart(i === 3 ? 24 : 12))).join(''),
+      `\nHeavy record (1,000 contracts, 50,000 prospect activities, 10,000 appointments): the home dashboard's five loads together, one client, median of ${HEAVY_ROUNDS} rounds (${HEAVY_ROUNDS * 3} with ETags; first loads: ${FIRST_ROUNDS}, each after a write to every list)\n`,
     );
-  // "of bare": the bare routes' time as a share of the service's (above 100 %: faster than bare)
-  heavyLine(['five loads', 'ms', 'on the wire', 'answers', 'of bare']);
-  heavyLine([
-    'bare routes (no compression)',
-    bareCold.ms.toFixed(0),
-    mb(bareCold.bytes),
-    bareCold.statuses,
-    '',
-  ]);
-  heavyLine([
-    'service, first load after a write',
-    first.ms.toFixed(0),
-    mb(first.bytes),
-    first.statuses,
-    `${((100 * bareCold.ms) / first.ms).toFixed(0)} %`,
-  ]);
-  heavyLine([
-    'service, cold client (no ETag)',
-    cold.ms.toFixed(0),
-    mb(cold.bytes),
-    cold.statuses,
-    `${((100 * bareCold.ms) / cold.ms).toFixed(0)} %`,
-  ]);
-  heavyLine([
-    'service, with If-None-Match',
-    held.ms.toFixed(1),
-    mb(held.bytes),
-    held.statuses,
-    `${((100 * bareCold.ms) / held.ms).toFixed(0)} %`,
-  ]);
+    const heavyLine = (cells: string[]) =>
+      console.log(
+        cells.map((c, i) => (i === 0 ? c.padEnd(40) : c.padStart(i === 3 ? 24 : 12))).join(''),
+      );
+    // "of bare": the bare routes' time as a share of the service's (above 100 %: faster than bare)
+    heavyLine(['five loads', 'ms', 'on the wire', 'answers', 'of bare']);
+    heavyLine([
+      'bare routes (no compression)',
+      bareCold.ms.toFixed(0),
+      mb(bareCold.bytes),
+      bareCold.statuses,
+      '',
+    ]);
+    heavyLine([
+      'service, first load after a write',
+      first.ms.toFixed(0),
+      mb(first.bytes),
+      first.statuses,
+      `${((100 * bareCold.ms) / first.ms).toFixed(0)} %`,
+    ]);
+    heavyLine([
+      'service, cold client (no ETag)',
+      cold.ms.toFixed(0),
+      mb(cold.bytes),
+      cold.statuses,
+      `${((100 * bareCold.ms) / cold.ms).toFixed(0)} %`,
+    ]);
+    heavyLine([
+      'service, with If-None-Match',
+      held.ms.toFixed(1),
+      mb(held.bytes),
+      held.statuses,
+      `${((100 * bareCold.ms) / held.ms).toFixed(0)} %`,
+    ]);
+  }
 } finally {
   for (const child of children) child.kill('SIGTERM');
   agent.destroy();
