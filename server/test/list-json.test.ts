@@ -9,6 +9,12 @@ import type { JsonSchema } from '../src/records/fields.ts';
 import { schemas } from '../src/records/records.ts';
 import { createAppointmentsRepository } from '../src/plugins/app/appointments/appointments-repository.ts';
 import { createProspectingRepository } from '../src/plugins/app/prospecting/prospecting-repository.ts';
+import {
+  closeReaders,
+  sqliteReaders,
+  useReaders,
+  type SqliteReaders,
+} from '../src/db/sqlite-readers.ts';
 import { dialect } from './support.ts';
 
 // texts that need every kind of escape, short and long (the serializer escapes those differently)
@@ -105,6 +111,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       .execute();
   });
   after(async () => {
+    await closeReaders(handle.db);
     await handle.close();
     await fs.rm(dir, { recursive: true, force: true });
   });
@@ -190,6 +197,102 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       assert.equal(await repository.activitiesJson(emptyOwnerId, ORDERS[0], new Map()), null);
     } finally {
       await db.deleteFrom('prospectActivities').where('id', '=', odd.id).execute();
+    }
+  });
+
+  /** Reader threads that split even these short lists, counting the lists they wrote. */
+  async function partedReaders(
+    between?: () => Promise<void>,
+  ): Promise<{ readers: SqliteReaders; parted: () => number }> {
+    const threads = sqliteReaders(path.join(dir, 'lists.sqlite'), { threads: 3, rowsPerPart: 6 });
+    assert.equal(await threads.start(), true);
+    let parted = 0;
+    const readers: SqliteReaders = {
+      ...threads,
+      async read(groups) {
+        // the first part alone, then (after the write, if any) the others
+        const first = await threads.read(groups.slice(0, 1));
+        await between?.();
+        const rest = await threads.read(groups.slice(1));
+        if (!first || !rest) return null;
+        parted += 1;
+        return [...first, ...rest];
+      },
+    };
+    return { readers, parted: () => parted };
+  }
+
+  test('lists written in parts by reader threads are the very text of the list written at once', async () => {
+    const { db } = handle;
+    const appointments = createAppointmentsRepository(db);
+    const prospecting = createProspectingRepository(db);
+    const types = await prospecting.types({ field: 'id', direction: 'asc' });
+    const endings = new Map(types.map((type) => [type.id, `,"prospecttype":{"id":${type.id}}}`]));
+    const orders = [
+      ...ORDERS,
+      { field: 'activity_date', direction: 'desc' },
+      { field: 'appdate', direction: 'asc' },
+    ] as const;
+    const lists = () =>
+      Promise.all(
+        orders.map(async (order) =>
+          String(
+            order.field === 'activity_date'
+              ? await prospecting.activitiesJson(ownerId, order, endings)
+              : order.field === 'appdate'
+                ? await appointments.listJson?.(ownerId, order)
+                : await prospecting.activitiesJson(ownerId, order, new Map()),
+          ),
+        ),
+      );
+    await useReaders(db, null);
+    const atOnce = await lists();
+    const { readers, parted } = await partedReaders();
+    await useReaders(db, readers);
+    try {
+      assert.deepEqual(await lists(), atOnce);
+      assert.equal(parted(), orders.length);
+      // fewer rows than two parts: written at once
+      assert.equal(String(await appointments.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+      assert.equal(parted(), orders.length);
+    } finally {
+      await useReaders(db, null);
+    }
+  });
+
+  test('a write between the parts of a list leaves it to the connection, never half old, half new', async () => {
+    const { db } = handle;
+    const prospecting = createProspectingRepository(db);
+    const order = { field: 'activity_date', direction: 'desc' } as const;
+    let created: number | null = null;
+    // the newest activity of all: every later part would start one row further back
+    const { readers, parted } = await partedReaders(async () => {
+      if (created !== null) return;
+      const made = await prospecting.activities.create(ownerId, {
+        prospecttypeId: 1,
+        activity_date: '2031-01-01T00:00:00.000Z',
+        input_value: 3,
+      });
+      assert.ok(made.ok);
+      created = made.data.id;
+    });
+    await useReaders(db, readers);
+    try {
+      const written = JSON.parse(
+        String(await prospecting.activitiesJson(ownerId, order, new Map())),
+      );
+      assert.equal(parted(), 1);
+      const ids = (written as { id: number }[]).map((activity) => activity.id);
+      assert.equal(new Set(ids).size, ids.length);
+      await useReaders(db, null);
+      assert.deepEqual(
+        written,
+        JSON.parse(String(await prospecting.activitiesJson(ownerId, order, new Map()))),
+      );
+      assert.equal(ids[0], created);
+    } finally {
+      await useReaders(db, null);
+      if (created !== null) await prospecting.activities.remove?.(ownerId, created);
     }
   });
 });

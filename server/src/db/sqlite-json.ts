@@ -1,5 +1,6 @@
 import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
 import type { Db } from './database.ts';
+import { readersOf } from './sqlite-readers.ts';
 import type { Direction } from '../query.ts';
 import type { JsonSchema } from '../records/fields.ts';
 
@@ -59,6 +60,7 @@ export function recordJsonSql(schema: JsonSchema, leaveOut: readonly string[] = 
 }
 
 const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
 export type JsonList = {
@@ -69,7 +71,71 @@ export type JsonList = {
   ending?: RawBuilder<unknown>;
   ownerId: number;
   order: { field: string; direction: Direction };
+  /** The kind of record version every write of these rows moves. */
+  versionKind: string;
 };
+
+type Written = { body: Uint8Array | null; total: number; written: number };
+
+const asBuffer = (bytes: Uint8Array): Buffer =>
+  Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** The rows written and joined, or null when a row holds a value SQLite does not write as the schema. */
+const joined = (parts: readonly Written[]): Buffer | null => {
+  if (parts.some((part) => part.total !== part.written)) return null;
+  const bodies = parts.flatMap((part) => (part.body ? [asBuffer(part.body)] : []));
+  if (bodies.length === 0) return Buffer.from('[]');
+  // the brackets are put around the rows here: in SQL they would copy the whole text twice more
+  return Buffer.concat([
+    OPEN,
+    ...bodies.flatMap((body, i) => (i === 0 ? [body] : [COMMA, body])),
+    CLOSE,
+  ]);
+};
+
+const writtenRows = (
+  rows: RawBuilder<unknown>,
+  range?: { limit: number; offset: number },
+) => sql<Written>`
+  select cast(group_concat(j, ',') as blob) as body, count(*) as total, count(j) as written
+  from (${rows}${range ? sql` limit ${range.limit} offset ${range.offset}` : sql``})`;
+
+/**
+ * A long list written by the reader threads, each a part of it (by offset) in its own read
+ * transaction. Each part also reads the version of the owner's rows: when every part saw the version
+ * this connection saw, they all read the very rows this connection would have. Undefined when the
+ * list is short, the threads are not up, or a write came between: the caller reads it itself.
+ */
+async function writtenInParts(
+  db: Db,
+  list: JsonList,
+  rows: RawBuilder<unknown>,
+): Promise<Buffer | null | undefined> {
+  const readers = await readersOf(db);
+  if (!readers) return undefined;
+  const versionOf = sql<{ version: number }>`
+    select "version" from "recordVersions"
+    where "ownerId" = ${list.ownerId} and "kind" = ${list.versionKind}`;
+  const { rows: counted } = await sql<{ rows: number; version: number | null }>`
+    select count(*) as rows, (${versionOf}) as version
+    from ${sql.raw(column(list.table))} where "memberId" = ${list.ownerId}`.execute(db);
+  const [state] = counted;
+  const parts = Math.min(readers.threads, Math.floor((state?.rows ?? 0) / readers.rowsPerPart));
+  if (!state || parts < 2) return undefined;
+  const perPart = Math.ceil(state.rows / parts);
+  const version = versionOf.compile(db);
+  const groups = Array.from({ length: parts }, (_, i) => {
+    // the last part takes whatever follows, however many rows that is
+    const limit = i === parts - 1 ? -1 : perPart;
+    const part = writtenRows(rows, { limit, offset: i * perPart }).compile(db);
+    return [version, part].map(({ sql: text, parameters }) => ({ sql: text, parameters }));
+  });
+  const results = await readers.read(groups);
+  if (!results) return undefined;
+  const sameRows = results.every(([versions]) => (versions[0]?.version ?? null) === state.version);
+  if (!sameRows) return undefined;
+  return joined(results.map(([, [written]]) => written as Written));
+}
 
 /**
  * One owner's rows as a JSON array, in the order asked (then by id), or null when a row holds a value
@@ -78,16 +144,13 @@ export type JsonList = {
 export async function jsonList(db: Db, list: JsonList): Promise<Buffer | null> {
   const direction = sql.raw(list.order.direction === 'desc' ? 'desc' : 'asc');
   const ending = list.ending ?? sql`'}'`;
-  // the brackets are put around the rows here: in SQL they would copy the whole text twice more
-  const { rows } = await sql<{ body: Buffer | null; total: number; written: number }>`
-    select cast(group_concat(j, ',') as blob) as body, count(*) as total, count(j) as written
-    from (
-      select ${sql.raw(list.record)} || ${ending} as j
-      from ${sql.raw(column(list.table))}
-      where "memberId" = ${list.ownerId}
-      order by ${sql.raw(column(list.order.field))} ${direction}, "id" ${direction}
-    )`.execute(db);
-  const [answer] = rows;
-  if (!answer || answer.total !== answer.written) return null;
-  return answer.body ? Buffer.concat([OPEN, answer.body, CLOSE]) : Buffer.from('[]');
+  const rows = sql`
+    select ${sql.raw(list.record)} || ${ending} as j
+    from ${sql.raw(column(list.table))}
+    where "memberId" = ${list.ownerId}
+    order by ${sql.raw(column(list.order.field))} ${direction}, "id" ${direction}`;
+  const parted = await writtenInParts(db, list, rows);
+  if (parted !== undefined) return parted;
+  const { rows: written } = await writtenRows(rows).execute(db);
+  return written[0] ? joined(written) : null;
 }

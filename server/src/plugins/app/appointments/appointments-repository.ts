@@ -46,7 +46,13 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         .execute(),
     listJson: async (ownerId, order) =>
       recordJson
-        ? jsonList(db, { table: 'appointments', record: recordJson, ownerId, order })
+        ? jsonList(db, {
+            table: 'appointments',
+            record: recordJson,
+            ownerId,
+            order,
+            versionKind: 'appointments',
+          })
         : null,
     async create(ownerId, input) {
       const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>

@@ -74,6 +74,7 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
       ending,
       ownerId,
       order,
+      versionKind: 'prospectActivities',
     });
   }
 
