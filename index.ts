@@ -13,5 +13,8 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  // The page may hold the first screen drawn at build time: the app takes that markup over.
+  const hydrate = rootTag?.hasAttribute('data-prerendered') ?? false;
+  AppRegistry.runApplication(APP_NAME, { rootTag, hydrate });
 }

@@ -11,7 +11,7 @@ import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
-import { startApp } from './harness';
+import { appRunning, startApp } from './harness';
 
 const WAIT = { timeout: 20_000 };
 const PASSWORD = 'beyond-journey-pw';
@@ -99,6 +99,7 @@ function thisMonth(day: number): string {
 
 async function signIn(page: Page, email: string): Promise<void> {
   await button(page, 'Log me In').waitFor(WAIT);
+  await appRunning(page);
   await visible(page.getByLabel('Email', { exact: true })).fill(email);
   await visible(page.getByLabel('Password', { exact: true })).fill(PASSWORD);
   await button(page, 'Log me In').click();

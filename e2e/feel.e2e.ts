@@ -14,7 +14,7 @@ import type { Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import type { RunningApp } from './harness';
-import { findChromium, ROOT, startApp } from './harness';
+import { appRunning, findChromium, ROOT, startApp } from './harness';
 
 const DEMO_EMAIL = 'demo@kelvo.app';
 const DEMO_PASSWORD = 'kelvo-demo';
@@ -53,6 +53,7 @@ async function waitForHome(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
+  await appRunning(page);
   await typeCredentials(page);
   await button(page, 'Log me In').click();
   await waitForHome(page);

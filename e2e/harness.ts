@@ -18,6 +18,9 @@ import type { OutboxMessage, TestServer, TestServerOptions } from '@kelvo/server
 import { startTestServer } from '@kelvo/server/testing';
 
 import { buildWebApp, DIST, ROOT, webBuildIsCurrent } from '../scripts/webBuild.mjs';
+import { appRunning } from './journey.ts';
+
+export { appRunning };
 
 export { DIST, ROOT };
 const LOCK = path.join(ROOT, '.e2e-build.lock');
@@ -136,6 +139,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(new URL(firstPath, server.url).toString());
+  await appRunning(page);
 
   let closed = false;
   let stopping: Promise<void> | null = null;

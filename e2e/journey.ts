@@ -80,8 +80,17 @@ export async function signedInAt(
 }
 
 /** Through the sign-in screen, until it has made way for the next one. */
+/**
+ * The page shows a drawing of the sign-in form before its scripts run; a press lands only once
+ * the app has taken the drawing over.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.locator('#root:not([data-prerendered])').waitFor({ state: 'attached', ...WAIT });
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await button(page, 'Log me In').waitFor(WAIT);
+  await appRunning(page);
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await button(page, 'Log me In').click();

@@ -9,7 +9,16 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness.ts';
 import { startApp } from './harness.ts';
-import { button, DEMO_EMAIL, DEMO_PASSWORD, field, openFromMore, text, WAIT } from './journey.ts';
+import {
+  appRunning,
+  button,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  field,
+  openFromMore,
+  text,
+  WAIT,
+} from './journey.ts';
 
 const running: RunningApp[] = [];
 after(async () => {
@@ -28,6 +37,7 @@ const isSignInAnswer = (method: string, url: string) =>
 
 /** Signs in through the form; resolves with the status the member service answered. */
 async function signIn(page: Page, email: string, password: string): Promise<number> {
+  await appRunning(page);
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   const [answer] = await Promise.all([

@@ -13,6 +13,8 @@ export const WEB_SOURCES = [
   'App',
   'domain/src',
   'index.ts',
+  'prerender.tsx',
+  'scripts/prerender.mjs',
   'app.json',
   'babel.config.js',
   'package.json',
@@ -40,24 +42,29 @@ export function webBuildIsCurrent() {
 }
 
 /**
- * Builds the web app into dist/ offline. Answers whether it built; `quiet` keeps Expo's
- * progress off the output (its errors still show).
+ * Builds the web app into `outputDir` (dist/ by default) offline, with the first screen drawn into
+ * its page. Answers whether it built; `quiet` keeps Expo's progress off the output (its errors
+ * still show).
  */
-export function buildWebApp({ quiet = false } = {}) {
+export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
   let cli;
   try {
     cli = createRequire(path.join(ROOT, 'package.json')).resolve('expo/bin/cli');
   } catch {
     return false;
   }
-  const result = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
+  const run = (args) =>
+    spawnSync(process.execPath, args, {
       cwd: ROOT,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    },
+    }).status === 0;
+  return (
+    run([cli, 'export', '--platform', 'web', '--output-dir', outputDir]) &&
+    run([path.join(ROOT, 'scripts', 'prerender.mjs'), outputDir])
   );
-  return result.status === 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(buildWebApp() ? 0 : 1);
 }

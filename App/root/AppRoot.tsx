@@ -8,6 +8,7 @@ import { NavigationHost } from '../core/nav/NavigationHost';
 import type { AppState } from '../core/state/appState';
 import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { prerendered } from '../platform/prerendered';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { secureStorage } from '../platform/secureStorage';
 import { Colors } from '../ui/theme';
@@ -23,6 +24,9 @@ const initialMetrics = initialSafeAreaMetrics();
 
 /** The root view: fills the screen, hides the status bar, holds the navigation host in its column. */
 export function AppRoot({ store }: { store: KelvoStore }) {
+  // The app's own screens now stand where the page's drawing of sign-in was.
+  useEffect(() => prerendered.finishPrerender(), []);
+
   useEffect(() => {
     // With persistence on, `startup` comes from the end of restoring instead.
     if (!PersistConfig.active) store.dispatch(StartupCreators.startup());

@@ -9,6 +9,7 @@ import { renderScreen } from '../root/testing/renderScreen';
 import { REHYDRATE } from '../root/testing/tree';
 import type { ScreenProps } from '../core/nav/navigation';
 import { PrefetchContext } from '../core/nav/navigation';
+import { prerendered } from '../platform/prerendered';
 import { AuthCreators, INITIAL_STATE as SIGNED_OUT } from './authBranch';
 import { LoginScreen } from './LoginScreen';
 
@@ -247,5 +248,25 @@ it('Enter in the password field signs in, as "Log me In" does', async () => {
   });
   expect(sentCredentials()).toEqual([
     { operation: 'postCredentials', args: ['agent@kelvo.app', 'secret'] },
+  ]);
+});
+
+it('carries over what was typed into the page before the app started, and where the focus was', async () => {
+  const typed: Record<string, string> = { Email: 'early@kelvo.app', Password: 'typed early' };
+  jest.spyOn(prerendered, 'typedBeforeStart').mockImplementation((label) => typed[label] ?? '');
+  jest.spyOn(prerendered, 'focusedBeforeStart').mockImplementation((label) => label === 'Password');
+  serviceAnswers(() => ({ ok: true, status: 200, data: ANSWER }));
+  renderLogin();
+  expect(screen.getByLabelText('Email').props.value).toBe('early@kelvo.app');
+  expect(screen.getByLabelText('Password').props).toMatchObject({
+    value: 'typed early',
+    autoFocus: true,
+  });
+  expect(screen.getByLabelText('Email').props.autoFocus).toBe(false);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+  });
+  expect(sentCredentials()).toEqual([
+    { operation: 'postCredentials', args: ['early@kelvo.app', 'typed early'] },
   ]);
 });

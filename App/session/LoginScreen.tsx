@@ -2,16 +2,23 @@ import { useCallback, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { usePrefetchScreen } from '../core/nav/navigation';
+import { prerendered } from '../platform/prerendered';
 import { LoginView } from './LoginView';
 import { prefetchRegistrationDialog } from './registrationDialogLoader';
 import { useHomeWhenSignedIn, useSignIn } from './sessionHooks';
+
+const FIELDS = ['Email', 'Password'] as const;
 
 /** Sign-in: the typed values live here only, and every session with a token moves on to Home. */
 export function LoginScreen({ navigation }: ScreenProps) {
   const auth = useHomeWhenSignedIn(navigation);
   const signIn = useSignIn();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // On the web the page draws this form before the app starts: what was typed there carries over.
+  const [email, setEmail] = useState(() => prerendered.typedBeforeStart('Email'));
+  const [password, setPassword] = useState(() => prerendered.typedBeforeStart('Password'));
+  const [initialFocus] = useState(() =>
+    FIELDS.find((label) => prerendered.focusedBeforeStart(label)),
+  );
   const [registering, setRegistering] = useState(false);
   const closeRegistration = useCallback(() => setRegistering(false), []);
   // The dashboard comes next: its code is fetched while the agent is still typing.
@@ -28,6 +35,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
   return (
     <LoginView
       email={email}
+      initialFocus={initialFocus}
       password={password}
       onChangeEmail={typeEmail}
       onChangePassword={typePassword}

@@ -20,6 +20,8 @@ type LoginViewProps = {
   password: string;
   onChangeEmail: (email: string) => void;
   onChangePassword: (password: string) => void;
+  /** The field that has the focus as the screen opens, if any. */
+  initialFocus?: 'Email' | 'Password';
   /** A sign-in request is in flight: a spinner stands in place of the button. */
   fetching: boolean;
   onLogIn: () => void;
@@ -37,6 +39,7 @@ export function LoginView({
   password,
   onChangeEmail,
   onChangePassword,
+  initialFocus,
   fetching,
   onLogIn,
   registering,
@@ -53,12 +56,19 @@ export function LoginView({
   return (
     <View style={sessionStyles.screen}>
       <ScrollView contentContainerStyle={sessionStyles.content} keyboardShouldPersistTaps="handled">
-        <Image source={Images.logoWhite} style={sessionStyles.logo} resizeMode="contain" />
+        <Image
+          source={Images.logoWhite}
+          // drawn from the first render on, not once the browser reports it loaded
+          defaultSource={Images.logoWhite}
+          style={sessionStyles.logo}
+          resizeMode="contain"
+        />
         <View style={styles.form}>
           <View style={styles.row}>
             <Text style={styles.label}>Email</Text>
             <TextInput
               accessibilityLabel="Email"
+              autoFocus={initialFocus === 'Email'}
               value={email}
               onChangeText={onChangeEmail}
               keyboardType="email-address"
@@ -75,6 +85,7 @@ export function LoginView({
             <TextInput
               ref={passwordInput}
               accessibilityLabel="Password"
+              autoFocus={initialFocus === 'Password'}
               value={password}
               onChangeText={onChangePassword}
               secureTextEntry

@@ -8,7 +8,9 @@
  *   npm run bench:web -- --runs=9
  *
  * "Ready" is the moment the sign-in Email field is visible (the bare app: its text), taken in
- * the page as milliseconds since navigation start, each load in a fresh browser context.
+ * the page as milliseconds since navigation start, each load in a fresh browser context. The page
+ * draws the sign-in form before its scripts run; "running" is the moment the app's own render has
+ * replaced that drawing (the bare app: the same moment as ready).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +22,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildWebApp } from '../webBuild.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -127,7 +130,7 @@ function bundleSizes(dist) {
   return { firstBytes, firstCount: first.length, allBytes, allCount: all.length };
 }
 
-/** Records in the page when the element matching `selector` first shows. */
+/** Records in the page when the element matching `selector` first shows, and when the app runs. */
 function readyProbe(selector) {
   const visible = () => {
     const element = document.querySelector(selector);
@@ -135,9 +138,12 @@ function readyProbe(selector) {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility();
   };
+  const drawn = () => document.getElementById('root')?.hasAttribute('data-prerendered') ?? true;
   const observer = new MutationObserver(() => {
-    if (window.__readyAt === undefined && visible()) {
-      window.__readyAt = performance.now();
+    if (!visible()) return;
+    window.__readyAt ??= performance.now();
+    if (!drawn()) {
+      window.__runningAt = performance.now();
       observer.disconnect();
     }
   });
@@ -154,8 +160,8 @@ async function readyTime(browser, url, selector, throttle) {
     }
     await page.addInitScript(readyProbe, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 });
-    return await page.evaluate(() => window.__readyAt);
+    await page.waitForFunction(() => window.__runningAt !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => ({ ready: window.__readyAt, running: window.__runningAt }));
   } finally {
     await context.close();
   }
@@ -239,7 +245,7 @@ async function main() {
   if (typeof appDist !== 'string') {
     appDist = path.join(work, 'export-app');
     console.log('building the app...');
-    exportWeb(ROOT, appDist);
+    if (!buildWebApp({ quiet: true, outputDir: appDist })) throw new Error('the app did not build');
   }
   const bareDir = path.join(work, 'source-bare');
   const bareDist = path.join(work, 'export-bare');
@@ -251,6 +257,7 @@ async function main() {
   const servers = { app: await serveStatic(appDist), bare: await serveStatic(bareDist) };
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   const times = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+  const running = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
   try {
     for (const throttle of [1, 4]) {
       // One warm-up load each, then alternate so both see the same machine load.
@@ -260,7 +267,8 @@ async function main() {
       for (let run = 0; run < runs; run += 1) {
         for (const which of ['app', 'bare']) {
           const time = await readyTime(browser, servers[which].url, READY[which], throttle);
-          times[which][throttle].push(time);
+          times[which][throttle].push(time.ready);
+          running[which][throttle].push(time.running);
         }
       }
     }
@@ -289,6 +297,12 @@ async function main() {
       const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
       return [`ready, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
     }),
+    ...[1, 4].map((throttle) => {
+      const app = median(running.app[throttle]);
+      const bare = median(running.bare[throttle]);
+      const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
+      return [`running, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
+    }),
   ]);
   const goals = [
     ['first chunk at most 150 KB gzip', sizes.app.firstBytes <= 150 * 1024],
@@ -302,7 +316,8 @@ async function main() {
   for (const which of ['app', 'bare']) {
     for (const throttle of [1, 4]) {
       const list = times[which][throttle].map((time) => Math.round(time)).join(' ');
-      console.log(`  ${which} ${throttle}x: ${list}`);
+      const runningList = running[which][throttle].map((time) => Math.round(time)).join(' ');
+      console.log(`  ${which} ${throttle}x ready: ${list}; running: ${runningList}`);
     }
   }
 

@@ -1,5 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
-export const Images: { logoWhite: ImageSourcePropType } = {
+export const Images: { logoWhite: ImageRequireSource } = {
   logoWhite: require('../../Images/logo_white.png'),
 };

@@ -1,0 +1,34 @@
+import type { Prerendered } from './prerendered.types';
+
+/**
+ * The web build's page holds a drawing of the sign-in screen, so the form shows before the
+ * scripts have loaded. The app's first render takes that markup over; what the agent typed or
+ * focused there meanwhile is carried over.
+ */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+
+type Page = Pick<Document, 'getElementById' | 'activeElement'>;
+
+export function createPrerendered(page: () => Page | undefined): Prerendered {
+  const drawnField = (label: string): HTMLInputElement | undefined => {
+    const root = page()?.getElementById('root');
+    if (!root?.hasAttribute(PRERENDERED_ATTRIBUTE)) return undefined;
+    return Array.from(root.querySelectorAll('input')).find(
+      (input) => input.getAttribute('aria-label') === label,
+    );
+  };
+  return {
+    typedBeforeStart: (label) => drawnField(label)?.value ?? '',
+    focusedBeforeStart(label) {
+      const field = drawnField(label);
+      return field !== undefined && page()?.activeElement === field;
+    },
+    finishPrerender() {
+      page()?.getElementById('root')?.removeAttribute(PRERENDERED_ATTRIBUTE);
+    },
+  };
+}
+
+export const prerendered = createPrerendered(() =>
+  typeof document === 'undefined' ? undefined : document,
+);

@@ -1,0 +1,7 @@
+// Built for Node by scripts/prerender.mjs: the web page's drawing of the first screen.
+import './App/root/textDefaults';
+
+import App from './App/root/AppRoot';
+import { renderFirstScreen } from './App/platform/staticRender';
+
+export const firstScreen = () => renderFirstScreen(App);
