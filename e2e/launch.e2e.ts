@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { RunningApp } from './harness.ts';
 import { startApp } from './harness.ts';
-import { WAIT } from './journey.ts';
+import { appRunning, WAIT } from './journey.ts';
 
 let app: RunningApp;
 
@@ -41,4 +41,37 @@ test("the browser's Back button goes back a screen, and stays in the app", async
   await page.goBack();
   await signIn.waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(page.url(), address);
+});
+
+test('the page shows the sign-in form before its scripts run, and keeps what was typed there', async () => {
+  const { page } = app;
+  await page.context().clearCookies();
+  await page.evaluate(() => localStorage.clear());
+  // Scripts held back, as on a slow connection: only the page's own drawing is there.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const email = page.getByLabel('Email', { exact: true });
+  await email.waitFor({ state: 'visible', ...WAIT });
+  assert.equal(await page.locator('#root[data-prerendered]').count(), 1);
+  await email.pressSequentially('demo@kelvo.app');
+
+  release();
+  await appRunning(page);
+  await page.unroute('**/_expo/static/js/**');
+  assert.equal(await email.inputValue(), 'demo@kelvo.app');
+  // The focus stayed in the field: typing goes on where it stopped.
+  await page.keyboard.type('.');
+  assert.equal(await email.inputValue(), 'demo@kelvo.app.');
+  await page.keyboard.press('Backspace');
+  await page.getByLabel('Password', { exact: true }).fill('kelvo-demo');
+  await page.getByRole('button', { name: 'Log me In' }).click();
+  await page.getByRole('button', { name: 'Log me In' }).waitFor({ state: 'hidden', ...WAIT });
+  assert.deepEqual(app.pageErrors, []);
 });
