@@ -5,4 +5,5 @@ export const prerendered: Prerendered = {
   typedBeforeStart: () => '',
   focusedBeforeStart: () => false,
   finishPrerender: () => {},
+  whenTakenOver: () => Promise.resolve(),
 };

@@ -4,6 +4,8 @@ export type Prerendered = {
   typedBeforeStart: (label: string) => string;
   /** Whether the drawn field named `label` held the focus when the app took over. */
   focusedBeforeStart: (label: string) => boolean;
-  /** The app has drawn its own screen over the page: nothing more is read from it. */
+  /** The app has taken the page's drawing over: nothing more is read from it. */
   finishPrerender: () => void;
+  /** Resolves once the app has taken the drawing over; at once when the page holds none. */
+  whenTakenOver: () => Promise<void>;
 };

@@ -38,12 +38,20 @@ describe('the sign-in drawing the app takes over', () => {
     expect(drawing.focusedBeforeStart('Password')).toBe(false);
   });
 
-  it('reads nothing once the app has drawn its own screens, or on a page without a drawing', () => {
+  it('reads nothing once the app has taken the drawing over, or on a page without one', async () => {
     const { page, attributes } = fakePage([{ label: 'Email', value: 'typed later' }], {
       focused: 0,
     });
     const drawing = createPrerendered(() => page);
+    let takenOver = false;
+    void drawing.whenTakenOver().then(() => {
+      takenOver = true;
+    });
+    await Promise.resolve();
+    expect(takenOver).toBe(false);
     drawing.finishPrerender();
+    await Promise.resolve();
+    expect(takenOver).toBe(true);
     expect(attributes.size).toBe(0);
     expect(drawing.typedBeforeStart('Email')).toBe('');
     expect(drawing.focusedBeforeStart('Email')).toBe(false);
@@ -52,6 +60,7 @@ describe('the sign-in drawing the app takes over', () => {
       () => fakePage([{ label: 'Email', value: 'x' }], { drawn: false }).page,
     );
     expect(plain.typedBeforeStart('Email')).toBe('');
+    await expect(plain.whenTakenOver()).resolves.toBeUndefined();
     const noPage = createPrerendered(() => undefined);
     expect(noPage.typedBeforeStart('Email')).toBe('');
     expect(() => noPage.finishPrerender()).not.toThrow();

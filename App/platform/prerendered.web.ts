@@ -10,9 +10,14 @@ export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 type Page = Pick<Document, 'getElementById' | 'activeElement'>;
 
 export function createPrerendered(page: () => Page | undefined): Prerendered {
+  const drawn = () => page()?.getElementById('root')?.hasAttribute(PRERENDERED_ATTRIBUTE) ?? false;
+  let takenOver = () => {};
+  const takeover = new Promise<void>((resolve) => {
+    takenOver = resolve;
+  });
   const drawnField = (label: string): HTMLInputElement | undefined => {
     const root = page()?.getElementById('root');
-    if (!root?.hasAttribute(PRERENDERED_ATTRIBUTE)) return undefined;
+    if (!root || !drawn()) return undefined;
     return Array.from(root.querySelectorAll('input')).find(
       (input) => input.getAttribute('aria-label') === label,
     );
@@ -25,7 +30,9 @@ export function createPrerendered(page: () => Page | undefined): Prerendered {
     },
     finishPrerender() {
       page()?.getElementById('root')?.removeAttribute(PRERENDERED_ATTRIBUTE);
+      takenOver();
     },
+    whenTakenOver: () => (drawn() ? takeover : Promise.resolve()),
   };
 }
 

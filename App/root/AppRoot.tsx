@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -25,7 +25,7 @@ const initialMetrics = initialSafeAreaMetrics();
 /** The root view: fills the screen, hides the status bar, holds the navigation host in its column. */
 export function AppRoot({ store }: { store: KelvoStore }) {
   // The app's own screens now stand where the page's drawing of sign-in was.
-  useEffect(() => prerendered.finishPrerender(), []);
+  useLayoutEffect(() => prerendered.finishPrerender(), []);
 
   useEffect(() => {
     // With persistence on, `startup` comes from the end of restoring instead.

@@ -1,8 +1,10 @@
 import { retrying } from '../lib/retrying';
+import { prerendered } from '../platform/prerendered';
 
 /**
  * The browser: the workflows and their runner come in a chunk of their own, asked for once the
- * sign-in screen has been painted, so none of their code runs before it. A chunk that did not
+ * sign-in screen has been painted and the app has taken over the page's drawing of it, so none of
+ * their code runs before. A chunk that did not
  * arrive is asked for again: without it no background work would ever start.
  */
 const loadChunk = retrying(() => import('./workflows'), [1000, 3000, 10000, 30000, 60000]);
@@ -31,6 +33,6 @@ const firstPaint = () =>
   });
 
 export const loadWorkflows = () =>
-  firstPaint()
+  Promise.all([firstPaint(), prerendered.whenTakenOver()])
     .then(loadChunk)
     .then(({ rootWorkflows }) => rootWorkflows());
