@@ -7,6 +7,9 @@ import { ContractsScreen } from './ContractsScreen';
 import { ContractsView } from './ContractsView';
 import { aContract, contractsService, serviceReplies, svgTextOf } from './testContracts';
 
+/** The screen loads its list on opening: the answer lands inside act, before the test ends. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 const contracts: Contract[] = [
   aContract({
     id: 1,
@@ -77,7 +80,7 @@ describe('ContractsScreen', () => {
     serviceReplies(() => ({ status: 503 }));
   });
 
-  it('titles the period and lists the year by group, each group by its own date', () => {
+  it('titles the period and lists the year by group, each group by its own date', async () => {
     open();
     expect(screen.getByText('Contracts - Mar 2026')).toBeTruthy();
     expect(listedGroups()).toEqual([
@@ -91,9 +94,10 @@ describe('ContractsScreen', () => {
     expect(within(row).getByText('Feb 21st')).toBeTruthy();
     expect(within(screen.getByTestId('contract-4')).getByText('Lease, Closed')).toBeTruthy();
     expect(within(screen.getByTestId('contract-5')).getByText('Seller, Cancelled')).toBeTruthy();
+    await settle();
   });
 
-  it('counts the month in the chart while the list keeps the whole year', () => {
+  it('counts the month in the chart while the list keeps the whole year', async () => {
     open();
     // Signed in March: ids 1 and 2, against the monthly target of 2 listings/BRAs.
     expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['2', '2']);
@@ -101,9 +105,10 @@ describe('ContractsScreen', () => {
     expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '1']);
     expect(chartText('dealChart.viewMode')).toBe('closed');
     expect(screen.getAllByTestId(/^contract-/)).toHaveLength(5);
+    await settle();
   });
 
-  it('follows the period: yearly mode counts the year, another year lists its own', () => {
+  it('follows the period: yearly mode counts the year, another year lists its own', async () => {
     const { store } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Yearly' }));
     expect(screen.getByText('Contracts - 2026')).toBeTruthy();
@@ -115,6 +120,7 @@ describe('ContractsScreen', () => {
     ]);
     // No goal record for 2025.
     expect([chartText('dealChart.count'), chartText('dealChart.goal')]).toEqual(['1', '0']);
+    await settle();
   });
 
   it.each([
@@ -143,7 +149,7 @@ describe('ContractsScreen', () => {
     ]);
   });
 
-  it('names the contract for the update form and opens it', () => {
+  it('names the contract for the update form and opens it', async () => {
     const { store, dispatched } = open();
     fireEvent.press(screen.getByTestId('contract-2'));
     expect(dispatched).toContainEqual({ type: 'SET_CONTRACT_EDIT_ID', id: 2 });
@@ -152,13 +158,15 @@ describe('ContractsScreen', () => {
       routeName: 'ContractsUpdateScreen',
       params: { contract: contracts[1] },
     });
+    await settle();
   });
 
-  it('opens the add form and has the standalone footer bar', () => {
+  it('opens the add form and has the standalone footer bar', async () => {
     const { store } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Add Contract' }));
     expect(store.getState().nav.routes.at(-1)?.routeName).toBe('ContractsAddScreen');
     expect(screen.getByRole('button', { name: 'Income' })).toBeTruthy();
+    await settle();
   });
 
   it('loads the contracts on opening', async () => {

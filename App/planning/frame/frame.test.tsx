@@ -20,21 +20,26 @@ function StandaloneScreen({ navigation }: ScreenProps) {
   );
 }
 
+/** Home asks for its record on opening: its answers land inside act, before the test ends. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 /** The navigation among what a screen dispatched (Home also asks for push registration). */
 const moves = (dispatched: readonly { type: string }[]) =>
   dispatched.filter((action) => action.type.startsWith('NAV_'));
 
 describe('footer bar in the frame', () => {
-  it('replaces the whole stack with the pressed tab', () => {
+  it('replaces the whole stack with the pressed tab', async () => {
     const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     press('Income');
     expect(stack(store.getState())).toEqual(['IncomeScreen']);
+    await settle();
   });
 
-  it('does nothing for the current tab', () => {
+  it('does nothing for the current tab', async () => {
     const { dispatched } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     press('Home');
     expect(moves(dispatched)).toEqual([]);
+    await settle();
   });
 
   it('compares route names without regard to letter case', () => {
@@ -49,11 +54,12 @@ describe('footer bar in the frame', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 
-  it('highlights the tab of the current route only', () => {
+  it('highlights the tab of the current route only', async () => {
     renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Income', selected: false })).toBeTruthy();
     expect(screen.getByText('Home ')).toBeTruthy();
+    await settle();
   });
 });
 
@@ -74,7 +80,7 @@ describe('standalone footer bar', () => {
 });
 
 describe('add menu', () => {
-  it('opens and closes without navigating', () => {
+  it('opens and closes without navigating', async () => {
     const { dispatched } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
     press('Add');
@@ -85,6 +91,7 @@ describe('add menu', () => {
     press('Add');
     expect(screen.queryByRole('button', { name: 'Add Contract' })).toBeNull();
     expect(moves(dispatched)).toEqual([]);
+    await settle();
   });
 
   it.each([
@@ -92,12 +99,13 @@ describe('add menu', () => {
     ['Add Appointment', 'ManageAppointment'],
     ['Add Prospecting', 'ProspectsScreen'],
     ['Quick Log', 'QuickLogScreen'],
-  ])('%s closes the menu and opens %s on top', (button, routeName) => {
+  ])('%s closes the menu and opens %s on top', async (button, routeName) => {
     const { store } = renderScreen(HomeScreen, { routeName: 'HomeScreen' });
     press('Add');
     press(button);
     expect(stack(store.getState())).toEqual(['LoginScreen', 'HomeScreen', routeName]);
     expect(screen.queryByRole('button', { name: button })).toBeNull();
+    await settle();
   });
 });
 
@@ -164,7 +172,7 @@ describe('screen frame header', () => {
 });
 
 describe('home screen', () => {
-  it('titles the period and follows its controls', () => {
+  it('titles the period and follows its controls', async () => {
     const { store } = renderScreen(HomeScreen, {
       routeName: 'HomeScreen',
       state: {
@@ -183,9 +191,10 @@ describe('home screen', () => {
     });
     expect(screen.getByText('April 2025')).toBeTruthy();
     expect(store.getState().menu.monthlyMode).toBe(true);
+    await settle();
   });
 
-  it('leaves the period alone before the first load has set a limit', () => {
+  it('leaves the period alone before the first load has set a limit', async () => {
     renderScreen(HomeScreen, {
       routeName: 'HomeScreen',
       state: { menu: { selectedMonth: 3, selectedYear: 2026, limitedDate: null } },
@@ -193,5 +202,6 @@ describe('home screen', () => {
     press('Previous period');
     press('Next period');
     expect(screen.getByText('March 2026')).toBeTruthy();
+    await settle();
   });
 });
