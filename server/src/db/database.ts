@@ -23,7 +23,8 @@ export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string 
  * transaction on a small lock database beside it, retried without blocking the event loop.
  */
 async function withSqliteMigrationLock<T>(file: string, run: () => Promise<T>): Promise<T> {
-  const lock = new SQLite(`${file}.migration-lock`);
+  // no busy timeout: SQLite would wait for the lock inside the call, with the event loop stopped
+  const lock = new SQLite(`${file}.migration-lock`, { timeout: 0 });
   try {
     for (let attempt = 0; ; attempt += 1) {
       try {
@@ -48,8 +49,13 @@ function openSqlite(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite) });
+  // the write lock is waited for by the group commit, without stopping the event loop
+  sqlite.pragma('busy_timeout = 0');
+  // reads run on a connection of their own: they see committed data only, never a shared commit
+  // that is still open, and need not wait their turn behind the writes
+  const reader = new SQLite(file, { readonly: true });
+  reader.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader) });
 }
 
 function openPostgres(url: string): Db {

@@ -1,7 +1,7 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
+import { setTimeout as sleep } from 'node:timers/promises';
 import {
   CompiledQuery,
-  markAsAbortedTransactionErrorOrThrow,
   SelectQueryNode,
   SqliteAdapter,
   SqliteDialect,
@@ -42,95 +42,267 @@ export function statementCache(database: SqliteDatabase, capacity: number) {
 
 type Cache = ReturnType<typeof statementCache>;
 
-class CachingSqliteConnection implements DatabaseConnection {
+function runStatement<R>(statement: Statement, parameters: readonly unknown[]): QueryResult<R> {
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return {
+    insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
+    numAffectedRows: changes != null ? BigInt(changes) : undefined,
+    rows: [],
+  };
+}
+
+/** Turns on the write connection, served in the order they were asked for. */
+class Turns {
+  private busy = false;
+  private readonly waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.busy = false;
+  }
+}
+
+/** How long a write waits for another connection's write lock, and how often it asks again. */
+const BUSY_WAIT_MS = 5000;
+const BUSY_RETRY_MS = 2;
+
+type Outcome = { ok: true } | { ok: false; error: unknown };
+
+/** One SQLite transaction shared by the writes that arrived together, and how its commit ended. */
+export type Batch = { readonly settled: Promise<Outcome>; settle: (outcome: Outcome) => void };
+
+/**
+ * Group commit on the one write connection. Writes that arrive while a transaction is open join it,
+ * each in a savepoint of its own, so a failing write undoes only itself; the transaction commits once
+ * the event loop has taken in what arrived with it, and every write hears of that single commit (and
+ * its one fsync) before it answers. A failed commit fails every write in it.
+ */
+export class GroupCommit {
+  private readonly turns = new Turns();
+  private open: Batch | null = null;
+  /** Commits so far, for tests and figures. */
+  commits = 0;
+
   constructor(
     private readonly database: SqliteDatabase,
     private readonly statements: Cache,
   ) {}
 
-  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    const statement = this.statements.prepare(compiled.sql);
-    const inTransactionBefore = this.database.inTransaction;
+  /** Takes the write connection and opens a savepoint for one write in the open transaction. */
+  async enter(): Promise<Batch> {
+    await this.turns.take();
     try {
-      if (statement.reader) return { rows: statement.all(compiled.parameters) as R[] };
-      const { changes, lastInsertRowid } = statement.run(compiled.parameters);
-      return {
-        insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
-        numAffectedRows: changes != null ? BigInt(changes) : undefined,
-        rows: [],
-      };
+      const batch = this.open ?? (await this.begin());
+      this.statements.prepare('savepoint write').run();
+      return batch;
     } catch (error) {
-      // SQLite ended the transaction itself (a full disk, an interrupt): Kysely must not commit it
-      if (inTransactionBefore && !this.database.inTransaction)
-        markAsAbortedTransactionErrorOrThrow(error);
+      this.turns.give();
       throw error;
     }
+  }
+
+  /** Runs a statement of the write that holds the connection. */
+  execute<R>(compiled: CompiledQuery): QueryResult<R> {
+    try {
+      return runStatement<R>(this.statements.prepare(compiled.sql), compiled.parameters);
+    } catch (error) {
+      // SQLite ended the whole transaction itself (a full disk, an interrupt): every write in it is lost
+      const batch = this.open;
+      if (batch && !this.database.inTransaction) this.end(batch, { ok: false, error });
+      throw error;
+    }
+  }
+
+  /** Ends the write's savepoint, keeping or undoing what it did, and gives the connection on. */
+  leave(batch: Batch, keep: boolean): void {
+    try {
+      if (this.open === batch) {
+        if (!keep) this.statements.prepare('rollback to write').run();
+        this.statements.prepare('release write').run();
+      }
+    } catch (error) {
+      this.rollback(batch, error);
+    } finally {
+      this.turns.give();
+    }
+  }
+
+  /** Waits for the commit of the transaction a write was part of; throws when it failed. */
+  async committed(batch: Batch): Promise<void> {
+    const outcome = await batch.settled;
+    if (!outcome.ok) throw outcome.error;
+  }
+
+  private async begin(): Promise<Batch> {
+    // immediate: the write lock is taken now, so another process on the file cannot slip in between.
+    // While another connection holds it, the attempt is retried here rather than in SQLite's busy
+    // handler, which would stop the event loop, and with it that connection's commit if it is ours.
+    const begin = this.statements.prepare('begin immediate');
+    for (let waited = 0; ; waited += BUSY_RETRY_MS) {
+      try {
+        begin.run();
+        break;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_BUSY' || waited >= BUSY_WAIT_MS)
+          throw error;
+        await sleep(BUSY_RETRY_MS);
+      }
+    }
+    let settle: (outcome: Outcome) => void = () => undefined;
+    const settled = new Promise<Outcome>((resolve) => {
+      settle = resolve;
+    });
+    const batch: Batch = { settled, settle };
+    this.open = batch;
+    // after the I/O callbacks of this turn of the event loop: the writes that came with it are in
+    setImmediate(() => void this.commit(batch));
+    return batch;
+  }
+
+  private async commit(batch: Batch): Promise<void> {
+    await this.turns.take();
+    try {
+      if (this.open !== batch) return;
+      try {
+        this.statements.prepare('commit').run();
+        this.commits += 1;
+        this.end(batch, { ok: true });
+      } catch (error) {
+        this.rollback(batch, error);
+      }
+    } finally {
+      this.turns.give();
+    }
+  }
+
+  private rollback(batch: Batch, error: unknown): void {
+    try {
+      if (this.database.inTransaction) this.statements.prepare('rollback').run();
+    } catch {
+      // the transaction is over either way; the write's own error is the one to report
+    }
+    this.end(batch, { ok: false, error });
+  }
+
+  private end(batch: Batch, outcome: Outcome): void {
+    if (this.open === batch) this.open = null;
+    batch.settle(outcome);
+  }
+}
+
+type Reader = { database: SqliteDatabase; statements: Cache };
+
+/**
+ * What Kysely holds between acquiring and releasing: reads go to the read connection, which sees
+ * committed data only; writes and transactions go through the group commit.
+ */
+class SqliteConnection implements DatabaseConnection {
+  /** The transaction this connection's own transaction is a savepoint of, while it runs. */
+  private batch: Batch | null = null;
+
+  constructor(
+    private readonly writes: GroupCommit,
+    private readonly writer: SqliteDatabase,
+    private readonly reader: Reader | null,
+  ) {}
+
+  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.batch) return this.writes.execute<R>(compiled);
+    if (this.reader) {
+      const statement = this.reader.statements.prepare(compiled.sql);
+      if (statement.readonly) return runStatement<R>(statement, compiled.parameters);
+    }
+    // a write outside a transaction is a transaction of one statement
+    const batch = await this.writes.enter();
+    let result: QueryResult<R>;
+    try {
+      result = this.writes.execute<R>(compiled);
+    } catch (error) {
+      this.writes.leave(batch, false);
+      throw error;
+    }
+    this.writes.leave(batch, true);
+    await this.writes.committed(batch);
+    return result;
   }
 
   async *streamQuery<R>(compiled: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(compiled.query))
       throw new Error('the SQLite driver streams select queries only');
     // a statement being iterated cannot run anything else, so a stream prepares its own
-    const statement = this.database.prepare(compiled.sql);
+    const database = this.batch || !this.reader ? this.writer : this.reader.database;
+    const statement = database.prepare(compiled.sql);
     for (const row of statement.iterate(compiled.parameters)) yield { rows: [row as R] };
   }
-}
 
-/** SQLite has one connection: queries wait for it in turn. */
-class ConnectionLock {
-  private held: Promise<void> | null = null;
-  private release: (() => void) | null = null;
-
-  async acquire(): Promise<void> {
-    while (this.held) await this.held;
-    this.held = new Promise((resolve) => {
-      this.release = resolve;
-    });
+  async begin(): Promise<void> {
+    this.batch = await this.writes.enter();
   }
 
-  free(): void {
-    const release = this.release;
-    this.held = null;
-    this.release = null;
-    release?.();
+  async commit(): Promise<void> {
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = null;
+    this.writes.leave(batch, true);
+    await this.writes.committed(batch);
+  }
+
+  async rollback(): Promise<void> {
+    const batch = this.batch;
+    // after a failed shared commit Kysely rolls back too: nothing is left to undo
+    if (!batch) return;
+    this.batch = null;
+    this.writes.leave(batch, false);
   }
 }
 
 class CachingSqliteDriver implements Driver {
-  private readonly lock = new ConnectionLock();
-  private readonly connection: CachingSqliteConnection;
+  readonly writes: GroupCommit;
+  private readonly reader: Reader | null;
 
   constructor(
     private readonly database: SqliteDatabase,
+    readDatabase: SqliteDatabase | null,
     capacity: number,
   ) {
-    this.connection = new CachingSqliteConnection(database, statementCache(database, capacity));
+    this.writes = new GroupCommit(database, statementCache(database, capacity));
+    this.reader = readDatabase
+      ? { database: readDatabase, statements: statementCache(readDatabase, capacity) }
+      : null;
   }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.lock.acquire();
-    return this.connection;
+    return new SqliteConnection(this.writes, this.database, this.reader);
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    await (connection as SqliteConnection).begin();
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    await (connection as SqliteConnection).commit();
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    await (connection as SqliteConnection).rollback();
   }
 
-  async releaseConnection(): Promise<void> {
-    this.lock.free();
-  }
+  async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
+    this.reader?.database.close();
     this.database.close();
   }
 }
@@ -143,19 +315,30 @@ class TransactionalSqliteAdapter extends SqliteAdapter {
 }
 
 /**
- * Kysely's SQLite dialect with two changes: statements are prepared once and kept (Kysely's own
- * driver prepares every statement on every query), and migrations run in one transaction each.
+ * Kysely's SQLite dialect with these changes: statements are prepared once and kept (Kysely's own
+ * driver prepares every statement on every query); writes that arrive together share one commit;
+ * reads, given a second connection to the same file, run there beside the writes and see only
+ * committed data; and migrations run in one transaction each.
  */
 export class CachingSqliteDialect extends SqliteDialect {
+  private driver: CachingSqliteDriver | null = null;
+
   constructor(
     private readonly database: SqliteDatabase,
+    private readonly readDatabase: SqliteDatabase | null = null,
     private readonly capacity = 500,
   ) {
     super({ database });
   }
 
+  /** The group commit of the driver made last, once Kysely has made one. */
+  get writes(): GroupCommit | null {
+    return this.driver?.writes ?? null;
+  }
+
   override createDriver(): Driver {
-    return new CachingSqliteDriver(this.database, this.capacity);
+    this.driver = new CachingSqliteDriver(this.database, this.readDatabase, this.capacity);
+    return this.driver;
   }
 
   override createAdapter(): DialectAdapter {
