@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { jsonTextString, type JsonText } from '../src/db/sqlite-json.ts';
 import type { JsonSchema } from '../src/records/fields.ts';
 import { schemas } from '../src/records/records.ts';
 import { createAppointmentsRepository } from '../src/plugins/app/appointments/appointments-repository.ts';
@@ -16,6 +17,10 @@ import {
   type SqliteReaders,
 } from '../src/db/sqlite-readers.ts';
 import { dialect } from './support.ts';
+
+/** A list's text, or null when the database left it to JavaScript. */
+const textOf = (text: JsonText | null | undefined): string | null =>
+  text ? jsonTextString(text) : null;
 
 // texts that need every kind of escape, short and long (the serializer escapes those differently)
 const NAMES = [
@@ -133,9 +138,9 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
         const written = await repository.listJson?.(ownerId, order);
         assert.ok(written, `${order.field} ${order.direction}`);
         const expected = await writer.write(await repository.list(ownerId, order, []));
-        assert.equal(written.toString(), expected, `${order.field} ${order.direction}`);
+        assert.equal(jsonTextString(written), expected, `${order.field} ${order.direction}`);
       }
-      assert.equal(String(await repository.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+      assert.equal(textOf(await repository.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
     } finally {
       await writer.close();
     }
@@ -160,13 +165,13 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
         const label = `${order.field} ${order.direction}`;
         const bare = await repository.activitiesJson(ownerId, order, new Map());
         assert.equal(
-          bare?.toString(),
+          textOf(bare),
           await writer.write(await repository.activities.list(ownerId, order, [])),
           label,
         );
         const withTypes = await repository.activitiesJson(ownerId, order, endings);
         assert.equal(
-          withTypes?.toString(),
+          textOf(withTypes),
           await writer.write(await repository.activities.list(ownerId, order, ['prospecttype'])),
           `${label} with types`,
         );
@@ -236,7 +241,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
     const lists = () =>
       Promise.all(
         orders.map(async (order) =>
-          String(
+          textOf(
             order.field === 'activity_date'
               ? await prospecting.activitiesJson(ownerId, order, endings)
               : order.field === 'appdate'
@@ -253,7 +258,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       assert.deepEqual(await lists(), atOnce);
       assert.equal(parted(), orders.length);
       // fewer rows than two parts: written at once
-      assert.equal(String(await appointments.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+      assert.equal(textOf(await appointments.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
       assert.equal(parted(), orders.length);
     } finally {
       await useReaders(db, null);
@@ -279,7 +284,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
     await useReaders(db, readers);
     try {
       const written = JSON.parse(
-        String(await prospecting.activitiesJson(ownerId, order, new Map())),
+        String(textOf(await prospecting.activitiesJson(ownerId, order, new Map()))),
       );
       assert.equal(parted(), 1);
       const ids = (written as { id: number }[]).map((activity) => activity.id);
@@ -287,7 +292,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       await useReaders(db, null);
       assert.deepEqual(
         written,
-        JSON.parse(String(await prospecting.activitiesJson(ownerId, order, new Map()))),
+        JSON.parse(String(textOf(await prospecting.activitiesJson(ownerId, order, new Map())))),
       );
       assert.equal(ids[0], created);
     } finally {

@@ -3,6 +3,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import zlib from 'node:zlib';
+import Fastify from 'fastify';
 import { redactUrl } from '../src/app.ts';
 import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
 import { parseOrigins, readConfig } from '../src/config.ts';
@@ -10,6 +12,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { databaseCounts, limiter, memoryCounts, type CountStore } from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
+import { gzipInParts, listAnswersPlugin } from '../src/routes/answer-cache.ts';
 import { createDatabase } from '../src/testing.ts';
 import { dialect } from './support.ts';
 
@@ -250,5 +253,55 @@ test('migrations run once when several instances start on one database at the sa
     await Promise.all([...opened, reopened].map((h) => (h.ok ? h.data.close() : undefined)));
   } finally {
     await cleanup();
+  }
+});
+
+test('a long answer is gzipped in parts side by side into one stream any gunzip reads', async () => {
+  const text = Buffer.from(
+    Array.from({ length: 4000 }, (_, i) => `{"id":${i},"name":"Zoë ${'é'.repeat(i % 7)}"}`).join(
+      ',',
+    ),
+  );
+  const cuts: Buffer[][] = [
+    [text],
+    [text.subarray(0, 1), text.subarray(1, 5001), Buffer.alloc(0), text.subarray(5001)],
+    // a cut inside a character: the parts are bytes, not characters
+    [text.subarray(0, text.indexOf('é') + 1), text.subarray(text.indexOf('é') + 1)],
+  ];
+  assert.equal(zlib.gunzipSync(await gzipInParts([Buffer.alloc(0)], 3)).length, 0);
+  for (const [index, pieces] of cuts.entries())
+    for (const parts of [1, 3, 7]) {
+      const zipped = await gzipInParts(pieces, parts);
+      assert.equal(zlib.gunzipSync(zipped).equals(text), true, `cut ${index}, ${parts} parts`);
+    }
+});
+
+test('answers above a few megabytes go out gzipped in parts when the client takes gzip', async () => {
+  const app = Fastify();
+  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
+  const long = `[${Array.from({ length: 160_000 }, (_, i) => `{"id":${i},"day":"2026-01-01"}`).join(',')}]`;
+  let writes = 0;
+  app.get('/list', (request, reply) =>
+    app.listAnswers.answer(request, reply, 'W/"list"', async () => {
+      writes += 1;
+      return [Buffer.from(long.slice(0, 1000)), Buffer.from(long.slice(1000))];
+    }),
+  );
+  try {
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'gzip', zlib.gunzipSync],
+      // kept in gzip: the next client that takes gzip is served from memory
+      ['br;q=1, gzip;q=0.5', 'gzip', zlib.gunzipSync],
+      ['br', 'br', zlib.brotliDecompressSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const answer = await app.inject({ url: '/list', headers: { 'accept-encoding': accept } });
+      assert.equal(answer.headers['content-encoding'], encoding, accept);
+      assert.equal(decode(answer.rawPayload).toString(), long, accept);
+    }
+    assert.equal(writes, 3);
+  } finally {
+    await app.close();
   }
 });

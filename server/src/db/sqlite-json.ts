@@ -80,17 +80,22 @@ type Written = { body: Uint8Array | null; total: number; written: number };
 const asBuffer = (bytes: Uint8Array): Buffer =>
   Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
+/**
+ * A long list's UTF-8 text in pieces, in order: copying megabytes into one buffer costs more than
+ * writing them (fresh memory is faulted in page by page), and compression takes the pieces as they are.
+ */
+export type JsonText = readonly Buffer[];
+
+/** The text of a list in pieces as one string. */
+export const jsonTextString = (text: JsonText): string => Buffer.concat(text).toString();
+
 /** The rows written and joined, or null when a row holds a value SQLite does not write as the schema. */
-const joined = (parts: readonly Written[]): Buffer | null => {
+const joined = (parts: readonly Written[]): JsonText | null => {
   if (parts.some((part) => part.total !== part.written)) return null;
   const bodies = parts.flatMap((part) => (part.body ? [asBuffer(part.body)] : []));
-  if (bodies.length === 0) return Buffer.from('[]');
+  if (bodies.length === 0) return [Buffer.from('[]')];
   // the brackets are put around the rows here: in SQL they would copy the whole text twice more
-  return Buffer.concat([
-    OPEN,
-    ...bodies.flatMap((body, i) => (i === 0 ? [body] : [COMMA, body])),
-    CLOSE,
-  ]);
+  return [OPEN, ...bodies.flatMap((body, i) => (i === 0 ? [body] : [COMMA, body])), CLOSE];
 };
 
 const writtenRows = (
@@ -110,7 +115,7 @@ async function writtenInParts(
   db: Db,
   list: JsonList,
   rows: RawBuilder<unknown>,
-): Promise<Buffer | null | undefined> {
+): Promise<JsonText | null | undefined> {
   const readers = await readersOf(db);
   if (!readers) return undefined;
   const versionOf = sql<{ version: number }>`
@@ -138,10 +143,10 @@ async function writtenInParts(
 }
 
 /**
- * One owner's rows as a JSON array, in the order asked (then by id), or null when a row holds a value
+ * One owner's rows as the text of a JSON array, in the order asked (then by id), or null when a row holds a value
  * that SQLite does not write as the schema would. SQLite keeps a subquery's order for group_concat.
  */
-export async function jsonList(db: Db, list: JsonList): Promise<Buffer | null> {
+export async function jsonList(db: Db, list: JsonList): Promise<JsonText | null> {
   const direction = sql.raw(list.order.direction === 'desc' ? 'desc' : 'asc');
   const ending = list.ending ?? sql`'}'`;
   const rows = sql`

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { JsonText } from '../db/sqlite-json.ts';
 import { readableOwner, type ReadScope } from '../access.ts';
 import {
   bodyRoute,
@@ -46,7 +47,7 @@ export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
     order: Order<F>,
     include: readonly string[],
     reply: FastifyReply,
-  ) => Promise<Buffer | null>;
+  ) => Promise<JsonText | null>;
   /** Writes the list's JSON itself, when the list schema alone would be slower. */
   serialize?: (records: R[], include: readonly string[], reply: FastifyReply) => string | null;
   /** Completes or checks a converted body against the body as sent; a failure is answered as is. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import type { JsonText } from '../../db/sqlite-json.ts';
 import type { Direction } from '../../query.ts';
 import { refusal, type Failure, type Result } from '../../result.ts';
 import { versionedWrite } from './repository.ts';
@@ -12,7 +13,7 @@ export type OwnedRecords<R, Input, F extends string> = {
    * The list without includes as its answer's JSON text, when the database writes it itself; null
    * when it cannot (then `list` serves).
    */
-  listJson?: (ownerId: number, order: Order<F>) => Promise<Buffer | null>;
+  listJson?: (ownerId: number, order: Order<F>) => Promise<JsonText | null>;
   create: (ownerId: number, input: Input) => Promise<Result<R>>;
   /** Replaces the owner's record with that id; a 404 when the owner has none. */
   replace: (ownerId: number, id: number, input: Input) => Promise<Result<R>>;

@@ -3,7 +3,7 @@ import type { Db } from '../../../db/database.ts';
 import type { ProspectTypeRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { isSqlite, jsonList, recordJsonSql } from '../../../db/sqlite-json.ts';
+import { isSqlite, jsonList, recordJsonSql, type JsonText } from '../../../db/sqlite-json.ts';
 import {
   activityFields,
   activityRecord,
@@ -33,7 +33,7 @@ export type ProspectingRepository = {
     ownerId: number,
     order: Order<'activity_date' | 'id'>,
     typeEndings: ReadonlyMap<number, string>,
-  ) => Promise<Buffer | null>;
+  ) => Promise<JsonText | null>;
 };
 
 declare module 'fastify' {
@@ -61,7 +61,7 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     ownerId: number,
     order: Order<'activity_date' | 'id'>,
     typeEndings: ReadonlyMap<number, string>,
-  ): Promise<Buffer | null> {
+  ): Promise<JsonText | null> {
     if (!activityJson) return null;
     const endings = [...typeEndings].map(([id, text]) => sql`when ${id} then ${text}`);
     const ending =
