@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import SQLite from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import { CachingSqliteDialect } from '../src/db/sqlite-driver.ts';
+import { contract, startService, type Client, type Member } from './support.ts';
+
+type Tables = {
+  notes: { id: number; text: string };
+  parents: { id: number };
+  children: { id: number; parentId: number };
+};
+
+/** A database of its own with one writer, one reader and a table whose foreign key is checked at commit. */
+async function openNotes() {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-group-'));
+  const file = path.join(dir, 'notes.sqlite');
+  const writer = new SQLite(file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma('synchronous = FULL');
+  writer.pragma('foreign_keys = ON');
+  writer.exec(`
+    create table notes (id integer primary key, text text not null unique);
+    create table parents (id integer primary key);
+    create table children (
+      id integer primary key,
+      "parentId" integer not null references parents (id) deferrable initially deferred
+    );
+    insert into parents (id) values (1);`);
+  const dialect = new CachingSqliteDialect(writer, new SQLite(file, { readonly: true }));
+  const db = new Kysely<Tables>({ dialect });
+  const commits = () => dialect.writes?.commits ?? 0;
+  const close = async () => {
+    await db.destroy();
+    await fs.rm(dir, { recursive: true, force: true });
+  };
+  return { db, commits, close };
+}
+
+const texts = async (db: Kysely<Tables>) =>
+  (await db.selectFrom('notes').select('text').orderBy('text').execute()).map((row) => row.text);
+
+describe('writes sent together on SQLite', () => {
+  test('share one commit, and a write that fails undoes only itself', async () => {
+    const { db, commits, close } = await openNotes();
+    try {
+      await db.insertInto('notes').values({ text: 'taken' }).execute();
+      const before = commits();
+      const outcomes = await Promise.allSettled([
+        ...['a', 'b', 'c'].map((text) => db.insertInto('notes').values({ text }).execute()),
+        // a transaction of two writes that gives up after both: neither stays
+        db.transaction().execute(async (trx) => {
+          await trx.insertInto('notes').values({ text: 'undone 1' }).execute();
+          await trx.insertInto('notes').values({ text: 'undone 2' }).execute();
+          throw new Error('given up');
+        }),
+        // a statement refused by the database
+        db.insertInto('notes').values({ text: 'taken' }).execute(),
+        db.transaction().execute((trx) => trx.insertInto('notes').values({ text: 'd' }).execute()),
+      ]);
+      assert.deepEqual(
+        outcomes.map((outcome) => outcome.status),
+        ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'rejected', 'fulfilled'],
+      );
+      const refused = outcomes[4].status === 'rejected' ? outcomes[4].reason : null;
+      assert.equal((refused as { code?: string }).code, 'SQLITE_CONSTRAINT_UNIQUE');
+      assert.equal(commits() - before, 1, 'one commit for the writes that came together');
+      // each write was answered after the commit: the read connection, which sees committed data only, has them
+      assert.deepEqual(await texts(db), ['a', 'b', 'c', 'd', 'taken']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a failed commit fails every write that shared it, and the next writes commit afresh', async () => {
+    const { db, close } = await openNotes();
+    try {
+      const outcomes = await Promise.allSettled([
+        db.insertInto('notes').values({ text: 'lost 1' }).execute(),
+        db
+          .transaction()
+          .execute((trx) => trx.insertInto('notes').values({ text: 'lost 2' }).execute()),
+        // accepted by its own statement; the missing parent is found only at the commit
+        db.insertInto('children').values({ parentId: 99 }).execute(),
+      ]);
+      for (const outcome of outcomes) {
+        assert.equal(outcome.status, 'rejected');
+        assert.equal((outcome.reason as { code?: string }).code, 'SQLITE_CONSTRAINT_FOREIGNKEY');
+      }
+      assert.deepEqual(await texts(db), []);
+      assert.deepEqual(await db.selectFrom('children').selectAll().execute(), []);
+
+      await Promise.all([
+        db.insertInto('notes').values({ text: 'kept' }).execute(),
+        db.insertInto('children').values({ parentId: 1 }).execute(),
+      ]);
+      assert.deepEqual(await texts(db), ['kept']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('reads see a write only once its commit is done', async () => {
+    const { db, close } = await openNotes();
+    try {
+      const seenInside = await db.transaction().execute(async (trx) => {
+        await trx.insertInto('notes').values({ text: 'pending' }).execute();
+        const ownView = await texts(trx);
+        const othersView = await texts(db);
+        return { ownView, othersView };
+      });
+      assert.deepEqual(seenInside, { ownView: ['pending'], othersView: [] });
+      assert.deepEqual(await texts(db), ['pending']);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('contracts posted at once', () => {
+  let service: Client;
+  let agent: Member;
+
+  before(async () => {
+    service = await startService();
+    agent = await service.signUp('Batch');
+  });
+  after(() => service.close());
+
+  test('all land, a refused one alone is refused, and the list is named anew for each round', async () => {
+    const list = 'members/me/contracts';
+    const first = await service.call('GET', list, { token: agent.token });
+    let tag = first.headers.get('etag');
+    assert.ok(tag);
+    for (const round of [1, 2]) {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          service.call('POST', list, {
+            token: agent.token,
+            // a buyer cannot be a listing: this one is refused
+            body: contract(
+              i === 3 ? { type: 'buyer', status: 'listing' } : { name: `${round}-${i} Batch St` },
+            ),
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [201, 201, 201, 422, 201, 201, 201, 201],
+      );
+      const read = await service.call('GET', list, {
+        token: agent.token,
+        headers: { 'if-none-match': tag },
+      });
+      assert.equal(read.status, 200, 'the old name no longer matches');
+      const names = (read.body as { name: string }[]).map((record) => record.name);
+      assert.equal(names.length, 7 * round);
+      for (const answer of answers.filter((a) => a.status === 201))
+        assert.ok(names.includes((answer.body as { name: string }).name));
+      assert.notEqual(read.headers.get('etag'), tag);
+      tag = read.headers.get('etag');
+    }
+  });
+});
