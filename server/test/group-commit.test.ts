@@ -4,14 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { Kysely } from 'kysely';
+import { Kysely, type Generated } from 'kysely';
 import { CachingSqliteDialect } from '../src/db/sqlite-driver.ts';
 import { contract, startService, type Client, type Member } from './support.ts';
 
 type Tables = {
-  notes: { id: number; text: string };
-  parents: { id: number };
-  children: { id: number; parentId: number };
+  notes: { id: Generated<number>; text: string };
+  parents: { id: Generated<number> };
+  children: { id: Generated<number>; parentId: number };
 };
 
 /** A database of its own with one writer, one reader and a table whose foreign key is checked at commit. */
@@ -160,8 +160,10 @@ describe('contracts posted at once', () => {
       assert.equal(names.length, 7 * round);
       for (const answer of answers.filter((a) => a.status === 201))
         assert.ok(names.includes((answer.body as { name: string }).name));
-      assert.notEqual(read.headers.get('etag'), tag);
-      tag = read.headers.get('etag');
+      const renamed = read.headers.get('etag');
+      assert.ok(renamed);
+      assert.notEqual(renamed, tag);
+      tag = renamed;
     }
   });
 });
