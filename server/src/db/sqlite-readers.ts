@@ -58,8 +58,8 @@ export function sqliteReaders(
   file: string,
   options: { threads?: number; rowsPerPart?: number } = {},
 ): SqliteReaders {
-  const threads =
-    options.threads ?? Math.min(6, Math.max(2, Math.floor(os.availableParallelism() / 2)));
+  // the threads work only while a long list is written; a few cores are left to the rest
+  const threads = options.threads ?? Math.min(8, Math.max(2, os.availableParallelism() - 4));
   const rowsPerPart = options.rowsPerPart ?? 5000;
   let pool: Pool | null = null;
   const queue: Job[] = [];

@@ -129,6 +129,9 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
       return app.listAnswers.answer(request, reply, tag, async () => {
         const written = await writeList(ownerId, order, include, reply);
         if (written) return written;
+        // a list written here holds the thread: the requests that came with it start first, so a long
+        // list they hand to the reader threads is under way meanwhile
+        await new Promise((resolve) => setImmediate(resolve));
         const records = await kind.repository.list(ownerId, order, include);
         return kind.serialize?.(records, include, reply) ?? String(reply.serialize(records));
       });
