@@ -300,4 +300,25 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       if (created !== null) await prospecting.activities.remove?.(ownerId, created);
     }
   });
+
+  test('reader threads that cannot open the file leave lists to the connection', async () => {
+    const { db } = handle;
+    const prospecting = createProspectingRepository(db);
+    const order = { field: 'id', direction: 'asc' } as const;
+    await useReaders(db, null);
+    const atOnce = textOf(await prospecting.activitiesJson(ownerId, order, new Map()));
+    const missing = sqliteReaders(path.join(dir, 'no such file.sqlite'), {
+      threads: 2,
+      rowsPerPart: 6,
+    });
+    assert.equal(await missing.start(), false);
+    await useReaders(db, missing);
+    try {
+      assert.equal(textOf(await prospecting.activitiesJson(ownerId, order, new Map())), atOnce);
+      // and they are not started again for every list
+      assert.equal(await missing.start(), false);
+    } finally {
+      await useReaders(db, null);
+    }
+  });
 });

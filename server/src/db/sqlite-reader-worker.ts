@@ -21,9 +21,13 @@ function open(): Database {
   return database;
 }
 
+/** Statements kept; the lists send a handful of texts (their parameters travel apart). */
+const KEPT_STATEMENTS = 100;
+
 function prepared(connection: Database, sql: string): Statement {
   let statement = statements.get(sql);
   if (!statement) {
+    if (statements.size >= KEPT_STATEMENTS) statements.clear();
     statement = connection.prepare(sql);
     statements.set(sql, statement);
   }

@@ -62,6 +62,7 @@ export function sqliteReaders(
   const threads = options.threads ?? Math.min(8, Math.max(2, os.availableParallelism() - 4));
   const rowsPerPart = options.rowsPerPart ?? 5000;
   let pool: Pool | null = null;
+  let unavailable = false;
   const queue: Job[] = [];
   const running = new Map<number, Job>();
   let nextId = 0;
@@ -89,7 +90,19 @@ export function sqliteReaders(
     }
   }
 
-  function begin(): Pool {
+  /** The threads, starting; null (the lists stay on the main connection) when they cannot start. */
+  function begin(): Pool | null {
+    if (unavailable) return null;
+    try {
+      return startThreads();
+    } catch {
+      // no loader for the worker's module, no threads in this runtime
+      unavailable = true;
+      return null;
+    }
+  }
+
+  function startThreads(): Pool {
     let settle: (up: boolean) => void = () => undefined;
     const started = new Promise<boolean>((resolve) => {
       settle = resolve;
@@ -97,6 +110,8 @@ export function sqliteReaders(
     const made: Pool = { threads: [], started };
     const fail = () => {
       if (pool !== made) return;
+      // threads that never came up will not next time either; one that fails later is started afresh
+      if (!made.threads.every((thread) => thread.ready)) unavailable = true;
       stop();
       settle(false);
     };
@@ -119,7 +134,7 @@ export function sqliteReaders(
         job?.done(message.ok ? message.results : null);
         dispatch();
       });
-      // a thread that fails ends them all; the next long list starts them afresh
+      // a thread that fails ends them all
       thread.worker.on('error', fail);
       thread.worker.on('exit', fail);
       return thread;
@@ -138,13 +153,13 @@ export function sqliteReaders(
     rowsPerPart,
     async read(groups) {
       pool ??= begin();
-      if (!pool.threads.every((thread) => thread.ready)) return null;
+      if (!pool?.threads.every((thread) => thread.ready)) return null;
       const results = await Promise.all(groups.map(run));
       return results.every((rows) => rows !== null) ? (results as Row[][][]) : null;
     },
     start() {
       pool ??= begin();
-      return pool.started;
+      return pool?.started ?? Promise.resolve(false);
     },
     async close() {
       stop();
