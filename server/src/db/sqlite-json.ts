@@ -143,8 +143,9 @@ async function writtenInParts(
 }
 
 /**
- * One owner's rows as the text of a JSON array, in the order asked (then by id), or null when a row holds a value
- * that SQLite does not write as the schema would. SQLite keeps a subquery's order for group_concat.
+ * One owner's rows as the text of a JSON array, in the order asked (then by id), or null when a row
+ * holds a value that SQLite does not write as the schema would. SQLite keeps a subquery's order for
+ * group_concat.
  */
 export async function jsonList(db: Db, list: JsonList): Promise<JsonText | null> {
   const direction = sql.raw(list.order.direction === 'desc' ? 'desc' : 'asc');
