@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, type Generated } from 'kysely';
-import { CachingSqliteDialect } from '../src/db/sqlite-driver.ts';
+import { CachingSqliteDialect, walFlush, type Flush } from '../src/db/sqlite-driver.ts';
 import { contract, startService, type Client, type Member } from './support.ts';
 
 type Tables = {
@@ -15,12 +15,12 @@ type Tables = {
 };
 
 /** A database of its own with one writer, one reader and a table whose foreign key is checked at commit. */
-async function openNotes() {
+async function openNotes(flush: ((file: string) => Flush) | null = null) {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-group-'));
   const file = path.join(dir, 'notes.sqlite');
   const writer = new SQLite(file);
   writer.pragma('journal_mode = WAL');
-  writer.pragma('synchronous = FULL');
+  writer.pragma(flush ? 'synchronous = NORMAL' : 'synchronous = FULL');
   writer.pragma('foreign_keys = ON');
   writer.exec(`
     create table notes (id integer primary key, text text not null unique);
@@ -30,7 +30,8 @@ async function openNotes() {
       "parentId" integer not null references parents (id) deferrable initially deferred
     );
     insert into parents (id) values (1);`);
-  const dialect = new CachingSqliteDialect(writer, new SQLite(file, { readonly: true }));
+  const reader = new SQLite(file, { readonly: true });
+  const dialect = new CachingSqliteDialect(writer, reader, 500, flush ? flush(file) : null);
   const db = new Kysely<Tables>({ dialect });
   const commits = () => dialect.writes?.commits ?? 0;
   const close = async () => {
@@ -39,6 +40,29 @@ async function openNotes() {
   };
   return { db, commits, close };
 }
+
+/** A flush that ends only when the test says so, failing when told to. */
+function heldFlush() {
+  const pending: { done: () => void; fail: (error: Error) => void }[] = [];
+  const flush: Flush = () =>
+    new Promise<void>((done, fail) => {
+      pending.push({ done, fail });
+    });
+  const started = async (count: number) => {
+    while (pending.length < count) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+  return { flush, pending, started };
+}
+
+const settledYet = async (promise: Promise<unknown>) => {
+  let settled = false;
+  void promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return settled;
+};
 
 const texts = async (db: Kysely<Tables>) =>
   (await db.selectFrom('notes').select('text').orderBy('text').execute()).map((row) => row.text);
@@ -114,6 +138,78 @@ describe('writes sent together on SQLite', () => {
       });
       assert.deepEqual(seenInside, { ownView: ['pending'], othersView: [] });
       assert.deepEqual(await texts(db), ['pending']);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('commits synced to disk off the event loop', () => {
+  test('a write answers, and reads see it, only once the log is synced after its commit', async () => {
+    const held = heldFlush();
+    const { db, close } = await openNotes(() => held.flush);
+    try {
+      const first = db.insertInto('notes').values({ text: 'first' }).execute();
+      await held.started(1);
+      // committed, so in the file, but not yet on disk
+      assert.equal(await settledYet(first), false);
+      const read = texts(db);
+      assert.equal(await settledYet(read), false, 'a read waits for the sync');
+      // a write sent while the first sync runs goes into the next commit, with a sync of its own
+      const second = db.insertInto('notes').values({ text: 'second' }).execute();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      held.pending[0].done();
+      await first;
+      assert.deepEqual(await read, ['first']);
+      await held.started(2);
+      assert.equal(await settledYet(second), false);
+      held.pending[1].done();
+      await second;
+      assert.deepEqual(await texts(db), ['first', 'second']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a failed sync fails the writes it covered; reads go on and later writes are kept', async () => {
+    const held = heldFlush();
+    const { db, close } = await openNotes(() => held.flush);
+    try {
+      const writes = Promise.allSettled(
+        ['a', 'b'].map((text) => db.insertInto('notes').values({ text }).execute()),
+      );
+      await held.started(1);
+      held.pending[0].fail(Object.assign(new Error('disk gone'), { code: 'EIO' }));
+      for (const outcome of await writes) {
+        assert.equal(outcome.status, 'rejected');
+        assert.equal((outcome.reason as { code?: string }).code, 'EIO');
+      }
+      const later = db.insertInto('notes').values({ text: 'later' }).execute();
+      await held.started(2);
+      held.pending[1].done();
+      await later;
+      assert.ok((await texts(db)).includes('later'));
+    } finally {
+      await close();
+    }
+  });
+
+  test('the log of a real file is synced, and what was written is there after reopening', async () => {
+    let syncs = 0;
+    const counted = (file: string): Flush => {
+      const flush = walFlush(file);
+      return async () => {
+        syncs += 1;
+        await flush();
+      };
+    };
+    const { db, close } = await openNotes(counted);
+    try {
+      await Promise.all(
+        ['x', 'y', 'z'].map((text) => db.insertInto('notes').values({ text }).execute()),
+      );
+      assert.ok(syncs >= 1);
+      assert.deepEqual(await texts(db), ['x', 'y', 'z']);
     } finally {
       await close();
     }

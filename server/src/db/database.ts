@@ -6,7 +6,7 @@ import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Database } from './schema.ts';
-import { CachingSqliteDialect } from './sqlite-driver.ts';
+import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
 import { closeReaders } from './sqlite-readers.ts';
 import { failure, success, type Result } from '../result.ts';
 
@@ -46,9 +46,11 @@ async function withSqliteMigrationLock<T>(file: string, run: () => Promise<T>): 
 function openSqlite(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
-  // WAL lets readers and the writer proceed together; FULL makes every acknowledged commit durable.
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  // WAL lets readers and the writer proceed together. Every acknowledged commit is durable: in WAL
+  // mode the group commit syncs the log itself, off the event loop, before any write that shared the
+  // commit answers (NORMAL: SQLite does not sync it inside the commit); otherwise FULL does it.
+  const wal = sqlite.pragma('journal_mode = WAL', { simple: true }) === 'wal';
+  sqlite.pragma(wal ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   // the write lock is waited for by the group commit, without stopping the event loop
   sqlite.pragma('busy_timeout = 0');
@@ -56,7 +58,8 @@ function openSqlite(file: string): Db {
   // that is still open, and need not wait their turn behind the writes
   const reader = new SQLite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader) });
+  const flush = wal ? walFlush(file) : null;
+  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader, 500, flush) });
 }
 
 function openPostgres(url: string): Db {

@@ -1,4 +1,6 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   CompiledQuery,
@@ -78,6 +80,36 @@ const BUSY_RETRY_MS = 2;
 
 type Outcome = { ok: true } | { ok: false; error: unknown };
 
+/** Puts what the commits so far wrote on disk; throws when the disk refuses. */
+export type Flush = () => Promise<void>;
+
+async function syncFile(file: string, dataOnly: boolean): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    await (dataOnly ? handle.datasync() : handle.sync());
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * The fsync of a database's write-ahead log, done on the thread pool. With `synchronous = NORMAL` a
+ * WAL commit writes its frames without waiting for the disk; syncing the log afterwards makes every
+ * commit before it durable, as `FULL` would have inside the commit, with the event loop stopped. The
+ * log is opened afresh each time, since SQLite may remove and create it again; its folder is synced
+ * once, so that the log's own entry is on disk too.
+ */
+export function walFlush(databaseFile: string): Flush {
+  let folderSynced = false;
+  return async () => {
+    if (!folderSynced) {
+      await syncFile(path.dirname(databaseFile), false);
+      folderSynced = true;
+    }
+    await syncFile(`${databaseFile}-wal`, true);
+  };
+}
+
 /** One SQLite transaction shared by the writes that arrived together, and how its commit ended. */
 export type Batch = { readonly settled: Promise<Outcome>; settle: (outcome: Outcome) => void };
 
@@ -86,17 +118,33 @@ export type Batch = { readonly settled: Promise<Outcome>; settle: (outcome: Outc
  * each in a savepoint of its own, so a failing write undoes only itself; the transaction commits once
  * the event loop has taken in what arrived with it, and every write hears of that single commit (and
  * its one fsync) before it answers. A failed commit fails every write in it.
+ *
+ * Given a `flush`, the commit itself does not wait for the disk: the flush runs off the event loop,
+ * one at a time, covering every commit made before it started, and a write answers only once its
+ * commit is flushed. Reads wait for the flush of every commit they could see (`durable`), so nothing
+ * is read, cached or named by an ETag that a power cut could still take back.
  */
 export class GroupCommit {
   private readonly turns = new Turns();
   private open: Batch | null = null;
   /** Commits so far, for tests and figures. */
   commits = 0;
+  /** Commits on disk; the sync under way, if any; reads waiting for it. */
+  private flushed = 0;
+  private flushing: Promise<void> | null = null;
+  private readers: (() => void)[] = [];
 
   constructor(
     private readonly database: SqliteDatabase,
     private readonly statements: Cache,
+    private readonly flush: Flush | null = null,
   ) {}
+
+  /** Null when every commit so far is on disk; else resolves once it is. */
+  durable(): Promise<void> | null {
+    if (this.flushed >= this.commits) return null;
+    return new Promise((go) => this.readers.push(go));
+  }
 
   /** Takes the write connection and opens a savepoint for one write in the open transaction. */
   async enter(): Promise<Batch> {
@@ -170,19 +218,45 @@ export class GroupCommit {
   }
 
   private async commit(batch: Batch): Promise<void> {
+    // one commit waits for the disk at a time; the writes that come meanwhile join the next one, so a
+    // read let through after a sync sees no commit that is not on disk yet
+    while (this.flushing) await this.flushing;
     await this.turns.take();
     try {
       if (this.open !== batch) return;
       try {
         this.statements.prepare('commit').run();
-        this.commits += 1;
-        this.end(batch, { ok: true });
       } catch (error) {
         this.rollback(batch, error);
+        return;
       }
+      this.commits += 1;
+      if (!this.flush) {
+        this.flushed = this.commits;
+        return this.end(batch, { ok: true });
+      }
+      this.open = null;
+      this.flushing = this.sync(batch, this.flush, this.commits);
     } finally {
       this.turns.give();
     }
+  }
+
+  /** Answers the writes of a commit once it is on disk, then lets waiting reads go. */
+  private async sync(batch: Batch, flush: Flush, commits: number): Promise<void> {
+    let outcome: Outcome = { ok: true };
+    try {
+      await flush();
+    } catch (error) {
+      // the commit is in the file, but the disk did not confirm it: no write is told it is kept
+      outcome = { ok: false, error };
+    }
+    this.flushed = commits;
+    this.flushing = null;
+    const readers = this.readers;
+    this.readers = [];
+    for (const go of readers) go();
+    batch.settle(outcome);
   }
 
   private rollback(batch: Batch, error: unknown): void {
@@ -220,7 +294,11 @@ class SqliteConnection implements DatabaseConnection {
     if (this.batch) return this.writes.execute<R>(compiled);
     if (this.reader) {
       const statement = this.reader.statements.prepare(compiled.sql);
-      if (statement.readonly) return runStatement<R>(statement, compiled.parameters);
+      if (statement.readonly) {
+        for (let waiting = this.writes.durable(); waiting; waiting = this.writes.durable())
+          await waiting;
+        return runStatement<R>(statement, compiled.parameters);
+      }
     }
     // a write outside a transaction is a transaction of one statement
     const batch = await this.writes.enter();
@@ -241,6 +319,9 @@ class SqliteConnection implements DatabaseConnection {
       throw new Error('the SQLite driver streams select queries only');
     // a statement being iterated cannot run anything else, so a stream prepares its own
     const database = this.batch || !this.reader ? this.writer : this.reader.database;
+    if (database !== this.writer)
+      for (let waiting = this.writes.durable(); waiting; waiting = this.writes.durable())
+        await waiting;
     const statement = database.prepare(compiled.sql);
     for (const row of statement.iterate(compiled.parameters)) yield { rows: [row as R] };
   }
@@ -274,8 +355,9 @@ class CachingSqliteDriver implements Driver {
     private readonly database: SqliteDatabase,
     readDatabase: SqliteDatabase | null,
     capacity: number,
+    flush: Flush | null,
   ) {
-    this.writes = new GroupCommit(database, statementCache(database, capacity));
+    this.writes = new GroupCommit(database, statementCache(database, capacity), flush);
     this.reader = readDatabase
       ? { database: readDatabase, statements: statementCache(readDatabase, capacity) }
       : null;
@@ -318,7 +400,7 @@ class TransactionalSqliteAdapter extends SqliteAdapter {
  * Kysely's SQLite dialect with these changes: statements are prepared once and kept (Kysely's own
  * driver prepares every statement on every query); writes that arrive together share one commit;
  * reads, given a second connection to the same file, run there beside the writes and see only
- * committed data; and migrations run in one transaction each.
+ * committed data (given a flush, only data on disk); and migrations run in one transaction each.
  */
 export class CachingSqliteDialect extends SqliteDialect {
   private driver: CachingSqliteDriver | null = null;
@@ -327,6 +409,8 @@ export class CachingSqliteDialect extends SqliteDialect {
     private readonly database: SqliteDatabase,
     private readonly readDatabase: SqliteDatabase | null = null,
     private readonly capacity = 500,
+    /** Syncs the log after commits that did not wait for the disk themselves (`synchronous = NORMAL`). */
+    private readonly flush: Flush | null = null,
   ) {
     super({ database });
   }
@@ -337,7 +421,12 @@ export class CachingSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    this.driver = new CachingSqliteDriver(this.database, this.readDatabase, this.capacity);
+    this.driver = new CachingSqliteDriver(
+      this.database,
+      this.readDatabase,
+      this.capacity,
+      this.flush,
+    );
     return this.driver;
   }
 
