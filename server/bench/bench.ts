@@ -119,12 +119,27 @@ async function load(task: Task, total: number): Promise<Figures> {
   };
 }
 
+/** Node flags for the processes measured, for a profile say: `SERVICE_NODE_FLAGS=--cpu-prof`. */
+const NODE_FLAGS = (process.env.SERVICE_NODE_FLAGS ?? '').split(' ').filter(Boolean);
+
+/** CPU time of a process's main thread so far, in ms; null where Linux's /proc is not there. */
+async function mainThreadCpuMs(pid: number | undefined): Promise<number | null> {
+  try {
+    const stat = await fs.readFile(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime, in clock ticks of 10 ms
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 function launch(
   script: string[],
   env: Record<string, string>,
   ready: RegExp,
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...script], {
+  const child = spawn(process.execPath, [...NODE_FLAGS, '--import', 'tsx', ...script], {
     env: { PATH: String(process.env.PATH), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -350,7 +365,9 @@ try {
   line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'of bare']);
   for (const [name, withService, withBare, total] of scenarios) {
     if (!chosen(name)) continue;
+    const cpuBefore = await mainThreadCpuMs(service.child.pid);
     const s = await load(withService, total);
+    const cpuAfter = await mainThreadCpuMs(service.child.pid);
     const b = await load(withBare, total);
     line([
       name,
@@ -362,6 +379,10 @@ try {
       b.p99.toFixed(1),
       `${((100 * s.perSecond) / b.perSecond).toFixed(0)} %`,
     ]);
+    if (cpuBefore !== null && cpuAfter !== null)
+      console.log(
+        `${''.padEnd(38)}service main thread: ${((cpuAfter - cpuBefore) / s.requests).toFixed(3)} ms CPU a request (warm-up included)`,
+      );
   }
 
   if (chosen('heavy record')) {
