@@ -196,20 +196,34 @@ describe('commits synced to disk off the event loop', () => {
 
   test('the log of a real file is synced, and what was written is there after reopening', async () => {
     let syncs = 0;
+    let closed = false;
+    let databaseFile = '';
     const counted = (file: string): Flush => {
+      databaseFile = file;
       const flush = walFlush(file);
-      return async () => {
+      const wrapped: Flush = async () => {
         syncs += 1;
         await flush();
       };
+      wrapped.close = async () => {
+        closed = true;
+        await flush.close?.();
+      };
+      return wrapped;
     };
     const { db, close } = await openNotes(counted);
     try {
       await Promise.all(
         ['x', 'y', 'z'].map((text) => db.insertInto('notes').values({ text }).execute()),
       );
-      assert.ok(syncs >= 1);
-      assert.deepEqual(await texts(db), ['x', 'y', 'z']);
+      await db.insertInto('notes').values({ text: 'w' }).execute();
+      assert.ok(syncs >= 2, 'each commit is synced');
+      await db.destroy();
+      assert.ok(closed, 'the log is let go with the database');
+      const again = new SQLite(databaseFile, { readonly: true });
+      const stored = again.prepare('select text from notes order by text').pluck().all();
+      again.close();
+      assert.deepEqual(stored, ['w', 'x', 'y', 'z']);
     } finally {
       await close();
     }

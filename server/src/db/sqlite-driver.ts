@@ -80,8 +80,8 @@ const BUSY_RETRY_MS = 2;
 
 type Outcome = { ok: true } | { ok: false; error: unknown };
 
-/** Puts what the commits so far wrote on disk; throws when the disk refuses. */
-export type Flush = () => Promise<void>;
+/** Puts what the commits so far wrote on disk; throws when the disk refuses. `close` lets go of files. */
+export type Flush = { (): Promise<void>; close?: () => Promise<void> };
 
 async function syncFile(file: string, dataOnly: boolean): Promise<void> {
   const handle = await fs.open(file, 'r');
@@ -96,18 +96,31 @@ async function syncFile(file: string, dataOnly: boolean): Promise<void> {
  * The fsync of a database's write-ahead log, done on the thread pool. With `synchronous = NORMAL` a
  * WAL commit writes its frames without waiting for the disk; syncing the log afterwards makes every
  * commit before it durable, as `FULL` would have inside the commit, with the event loop stopped. The
- * log is opened afresh each time, since SQLite may remove and create it again; its folder is synced
- * once, so that the log's own entry is on disk too.
+ * log stays open between syncs, and is opened again should SQLite have made a new one; its folder
+ * is synced once, so that the log's own entry is on disk too.
  */
 export function walFlush(databaseFile: string): Flush {
+  const file = `${databaseFile}-wal`;
   let folderSynced = false;
-  return async () => {
+  let log: { handle: fs.FileHandle; inode: number } | null = null;
+  const flush: Flush = async () => {
     if (!folderSynced) {
       await syncFile(path.dirname(databaseFile), false);
       folderSynced = true;
     }
-    await syncFile(`${databaseFile}-wal`, true);
+    const { ino } = await fs.stat(file);
+    if (log?.inode !== ino) {
+      await log?.handle.close();
+      log = { handle: await fs.open(file, 'r'), inode: ino };
+    }
+    await log.handle.datasync();
   };
+  flush.close = async () => {
+    const open = log;
+    log = null;
+    await open?.handle.close();
+  };
+  return flush;
 }
 
 /** One SQLite transaction shared by the writes that arrived together, and how its commit ended. */
@@ -355,7 +368,7 @@ class CachingSqliteDriver implements Driver {
     private readonly database: SqliteDatabase,
     readDatabase: SqliteDatabase | null,
     capacity: number,
-    flush: Flush | null,
+    private readonly flush: Flush | null,
   ) {
     this.writes = new GroupCommit(database, statementCache(database, capacity), flush);
     this.reader = readDatabase
@@ -386,6 +399,7 @@ class CachingSqliteDriver implements Driver {
   async destroy(): Promise<void> {
     this.reader?.database.close();
     this.database.close();
+    await this.flush?.close?.();
   }
 }
 
