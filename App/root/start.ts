@@ -1,0 +1,15 @@
+// Text defaults first: they must be in place before any screen module renders.
+import './textDefaults';
+import '../platform/expoRuntime';
+
+import { AppRegistry } from 'react-native';
+
+import App from './AppRoot';
+
+export const APP_NAME = 'kelvo';
+
+/** Phones: the app is registered under its name and, for Expo Go and development builds, "main". */
+export function startApp(): void {
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  AppRegistry.registerComponent('main', () => App);
+}
