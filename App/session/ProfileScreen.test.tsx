@@ -7,22 +7,9 @@ import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
 import type { MemberRecord } from './profileBranch';
 import { ProfileCreators, ProfileTypes } from './profileBranch';
 import { ProfileScreen } from './ProfileScreen';
+import { aMember } from './testProfile';
 
-const member: MemberRecord = {
-  id: 3,
-  email: 'dana@example.com',
-  firstName: 'Dana',
-  lastName: 'Reyes',
-  birthday: '1985-04-02T00:00:00-05:00',
-  licensedYear: 2010,
-  company: 'Harbour Realty',
-  title: 'Agent',
-  city: 'Halifax',
-  state: 'NS',
-  country: 'Canada',
-  created: '2024-01-05T10:00:00.000Z',
-  emailConfirmed: true,
-};
+const member: MemberRecord = { ...aMember, emailConfirmed: true };
 
 function renderProfile(answers: Parameters<typeof stubMemberApi>[0] = {}) {
   const stub = stubMemberApi(answers);

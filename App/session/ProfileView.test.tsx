@@ -11,21 +11,9 @@ import type { ProfileValues } from './profileForm';
 import { PROFILE_FIELDS, PROFILE_FORM, profileValidation } from './profileForm';
 import { updateProfile } from './sessionRequests';
 import { ProfileView } from './ProfileView';
+import { aMember } from './testProfile';
 
-const member: MemberRecord = {
-  id: 3,
-  email: 'dana@example.com',
-  firstName: 'Dana',
-  lastName: 'Reyes',
-  birthday: '1985-04-02T00:00:00-05:00',
-  licensedYear: 2010,
-  company: 'Harbour Realty',
-  title: 'Agent',
-  city: 'Halifax',
-  state: 'NS',
-  country: 'Canada',
-  created: '2024-01-05T10:00:00.000Z',
-};
+const member = aMember;
 
 const NO_RECORD: ProfileValues = {};
 type Api = Parameters<typeof updateProfile>[0];
