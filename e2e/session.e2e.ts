@@ -35,6 +35,16 @@ async function open(): Promise<RunningApp> {
 const isSignInAnswer = (method: string, url: string) =>
   method === 'POST' && new URL(url).pathname.endsWith('/api/members/login');
 
+/** A busy phone: each encryption of a saved value takes half a second. */
+async function slowEncryption(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const subtle = globalThis.crypto.subtle;
+    const encrypt = subtle.encrypt.bind(subtle);
+    subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
+      new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
+  });
+}
+
 /** Signs in through the form; resolves with the status the member service answered. */
 async function signIn(page: Page, email: string, password: string): Promise<number> {
   await appRunning(page);
@@ -149,13 +159,7 @@ describe('session', () => {
 
   it('a reload the moment Home appears still finds the session, however slow the storage', async () => {
     const { page } = await open();
-    // a busy phone: each encryption of a saved value takes half a second
-    await page.addInitScript(() => {
-      const subtle = globalThis.crypto.subtle;
-      const encrypt = subtle.encrypt.bind(subtle);
-      subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
-        new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
-    });
+    await slowEncryption(page);
     await page.reload();
     await button(page, 'Log me In').waitFor(WAIT);
     assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 200);
@@ -169,13 +173,7 @@ describe('session', () => {
   });
   it('a reload the moment the sign-in screen returns after signing out stays signed out', async () => {
     const { page } = await open();
-    // a busy phone: each encryption of a saved value takes half a second
-    await page.addInitScript(() => {
-      const subtle = globalThis.crypto.subtle;
-      const encrypt = subtle.encrypt.bind(subtle);
-      subtle.encrypt = (...args: Parameters<SubtleCrypto['encrypt']>) =>
-        new Promise((resolve) => setTimeout(resolve, 500)).then(() => encrypt(...args));
-    });
+    await slowEncryption(page);
     await page.reload();
     await button(page, 'Log me In').waitFor(WAIT);
     assert.equal(await signIn(page, DEMO_EMAIL, DEMO_PASSWORD), 200);
