@@ -4,9 +4,8 @@ import '../platform/expoRuntime';
 
 import { AppRegistry } from 'react-native';
 
+import { APP_NAME } from './appName';
 import App from './AppRoot';
-
-export const APP_NAME = 'kelvo';
 
 /** Phones: the app is registered under its name and, for Expo Go and development builds, "main". */
 export function startApp(): void {

@@ -2,16 +2,17 @@
 import { startTransition } from 'react';
 
 import { libraryStartSteps, nextTask } from '../platform/startSteps';
+import { APP_NAME } from './appName';
 
-export const APP_NAME = 'kelvo';
+/** Text defaults first: they must be in place before any screen module renders. */
+const loadTextDefaults = () => {
+  require('./textDefaults');
+  require('../platform/expoRuntime');
+};
 
 /** The app's own modules for the first screen, after the libraries'. */
 const appStartSteps = [
-  () => {
-    // text defaults first: they must be in place before any screen module renders
-    require('./textDefaults');
-    require('../platform/expoRuntime');
-  },
+  loadTextDefaults,
   () => require('./store'),
   () => require('../session/LoginScreen'),
 ];
@@ -32,7 +33,7 @@ export async function startApp(): Promise<void> {
     }
     await nextTask();
   } else {
-    appStartSteps[0]();
+    loadTextDefaults();
   }
   // destructured as is, so that the web build takes react-native-web's AppRegistry module alone
   const { AppRegistry }: typeof import('react-native') = require('react-native');
