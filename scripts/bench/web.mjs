@@ -291,18 +291,17 @@ async function main() {
       kb(sizes.bare.allBytes),
       ratio(sizes.app.allBytes, sizes.bare.allBytes),
     ],
-    ...[1, 4].map((throttle) => {
-      const app = median(times.app[throttle]);
-      const bare = median(times.bare[throttle]);
-      const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
-      return [`ready, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
-    }),
-    ...[1, 4].map((throttle) => {
-      const app = median(running.app[throttle]);
-      const bare = median(running.bare[throttle]);
-      const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
-      return [`running, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
-    }),
+    ...[
+      ['ready', times],
+      ['running', running],
+    ].flatMap(([figure, measured]) =>
+      [1, 4].map((throttle) => {
+        const app = median(measured.app[throttle]);
+        const bare = median(measured.bare[throttle]);
+        const label = throttle > 1 ? `${throttle}x CPU throttle` : 'unthrottled';
+        return [`${figure}, median of ${runs}, ${label}`, ms(app), ms(bare), ratio(app, bare)];
+      }),
+    ),
   ]);
   const goals = [
     ['first chunk at most 150 KB gzip', sizes.app.firstBytes <= 150 * 1024],

@@ -477,27 +477,17 @@ try {
       bareCold.statuses,
       '',
     ]);
-    heavyLine([
-      'service, first load after a write',
-      first.ms.toFixed(0),
-      mb(first.bytes),
-      first.statuses,
-      `${((100 * bareCold.ms) / first.ms).toFixed(0)} %`,
-    ]);
-    heavyLine([
-      'service, cold client (no ETag)',
-      cold.ms.toFixed(0),
-      mb(cold.bytes),
-      cold.statuses,
-      `${((100 * bareCold.ms) / cold.ms).toFixed(0)} %`,
-    ]);
-    heavyLine([
-      'service, with If-None-Match',
-      held.ms.toFixed(1),
-      mb(held.bytes),
-      held.statuses,
-      `${((100 * bareCold.ms) / held.ms).toFixed(0)} %`,
-    ]);
+    const serviceLine = (label: string, round: typeof first, digits: number) =>
+      heavyLine([
+        label,
+        round.ms.toFixed(digits),
+        mb(round.bytes),
+        round.statuses,
+        `${((100 * bareCold.ms) / round.ms).toFixed(0)} %`,
+      ]);
+    serviceLine('service, first load after a write', first, 0);
+    serviceLine('service, cold client (no ETag)', cold, 0);
+    serviceLine('service, with If-None-Match', held, 1);
   }
 } finally {
   for (const child of children) child.kill('SIGTERM');
