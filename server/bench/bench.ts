@@ -7,16 +7,21 @@ import { CONTRACT_TYPES } from '@kelvo/domain';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
 import { hashPassword } from '../src/auth/secrets.ts';
+import { wrkFound, wrkLoad, type Request, type WrkFigures } from './wrk.ts';
 
 /*
- * Loopback figures, bounded in requests and in time: the member service beside bare Fastify routes doing
- * the same SQLite work. Both run as their own processes; this one only sends requests.
+ * Loopback figures: the member service beside bare Fastify routes doing the same SQLite work. Both run
+ * as their own processes; single requests come from wrk where it is installed, the rest (and every
+ * request without wrk) from this process, bounded in requests and in time.
  */
 
 const CONCURRENCY = 50;
 /** First loads of the heavy record, each after a write to every list it reads. */
 const FIRST_ROUNDS = 5;
 const MAX_SECONDS = 8;
+const WARM_UP_SECONDS = 1;
+/** wrk runs for a time, not a number of requests. */
+const WRK_SECONDS = 4;
 /** `--only=post`, `--only=heavy`, ...: run only the scenarios whose names hold one of these words. */
 const ONLY = process.argv
   .find((arg) => arg.startsWith('--only='))
@@ -27,7 +32,9 @@ const ONLY = process.argv
 const chosen = (name: string) => !ONLY || ONLY.some((word) => name.toLowerCase().includes(word));
 
 type Task = () => Promise<void>;
-type Figures = { requests: number; perSecond: number; p50: number; p99: number };
+type Figures = WrkFigures;
+/** A scenario: one request repeated, or a task (the dashboard's five requests together). */
+type Scenario = { name: string; service: Request | Task; bare: Request | Task; total: number };
 /** One answer as it came over the wire: status, bytes of head and body, and its ETag. */
 type Received = { status: number; bytes: number; etag: string | undefined };
 
@@ -91,10 +98,10 @@ async function rounds(
   };
 }
 
-async function load(task: Task, total: number): Promise<Figures> {
-  for (let i = 0; i < 20; i += 1) await task(); // warm-up
+/** Closed-loop load from this script: each client sends its next request once answered. */
+async function load(task: Task, total: number, seconds: number): Promise<Figures> {
   const latencies: number[] = [];
-  const deadline = performance.now() + MAX_SECONDS * 1000;
+  const deadline = performance.now() + seconds * 1000;
   let started = 0;
   const begin = performance.now();
   await Promise.all(
@@ -107,16 +114,44 @@ async function load(task: Task, total: number): Promise<Figures> {
       }
     }),
   );
-  const seconds = (performance.now() - begin) / 1000;
+  const elapsed = (performance.now() - begin) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return {
     requests: latencies.length,
-    perSecond: latencies.length / seconds,
+    perSecond: latencies.length / elapsed,
     p50: at(0.5),
     p99: at(0.99),
   };
+}
+
+/**
+ * One scenario against one server, after a warm-up at full concurrency (the figures are those of a
+ * server that has been running, not of its first burst); `afterWarmUp` runs between the two.
+ */
+async function measure(
+  target: Request | Task,
+  total: number,
+  withWrk: boolean,
+  dir: string,
+  afterWarmUp?: () => Promise<void>,
+): Promise<Figures> {
+  if (typeof target !== 'function' && withWrk)
+    return wrkLoad(target, {
+      connections: CONCURRENCY,
+      seconds: WRK_SECONDS,
+      warmUpSeconds: WARM_UP_SECONDS,
+      dir,
+      afterWarmUp,
+    });
+  const task: Task =
+    typeof target === 'function'
+      ? target
+      : () => send(target.url, target.method, target.headers, target.body).then(() => undefined);
+  await load(task, Infinity, WARM_UP_SECONDS);
+  await afterWarmUp?.();
+  return load(task, total, MAX_SECONDS);
 }
 
 /** Node flags for the processes measured, for a profile say: `SERVICE_NODE_FLAGS=--cpu-prof`. */
@@ -336,39 +371,55 @@ try {
     (p) => `${bare.url}/${p}/${heavy.id}`,
   );
 
-  const scenarios: [string, Task, Task, number][] = [
-    [
-      'GET 1,000 contracts',
-      () => send(`${api}/contracts`, 'GET', listerToken).then(() => undefined),
-      () => send(`${bare.url}/contracts/${lister.id}`).then(() => undefined),
-      2000,
-    ],
-    [
-      'POST one contract',
-      () => send(`${api}/contracts`, 'POST', listerToken, contract).then(() => undefined),
-      () => send(`${bare.url}/contracts/${lister.id}`, 'POST', {}, contract).then(() => undefined),
-      5000,
-    ],
-    [
-      'home dashboard, five loads together',
-      () => Promise.all(dashboard.map((u) => send(u, 'GET', demoToken))).then(() => undefined),
-      () => Promise.all(bareDashboard.map((u) => send(u))).then(() => undefined),
-      2000,
-    ],
+  const post = { method: 'POST', headers: { 'content-type': 'application/json' } } as const;
+  const scenarios: Scenario[] = [
+    {
+      name: 'GET 1,000 contracts',
+      service: { url: `${api}/contracts`, method: 'GET', headers: listerToken },
+      bare: { url: `${bare.url}/contracts/${lister.id}`, method: 'GET', headers: {} },
+      total: 2000,
+    },
+    {
+      name: 'POST one contract',
+      service: {
+        ...post,
+        url: `${api}/contracts`,
+        headers: { ...post.headers, ...listerToken },
+        body: contract,
+      },
+      bare: { ...post, url: `${bare.url}/contracts/${lister.id}`, body: contract },
+      total: 5000,
+    },
+    {
+      name: 'home dashboard, five loads together',
+      service: () =>
+        Promise.all(dashboard.map((u) => send(u, 'GET', demoToken))).then(() => undefined),
+      bare: () => Promise.all(bareDashboard.map((u) => send(u))).then(() => undefined),
+      total: 2000,
+    },
   ];
 
+  const withWrk = await wrkFound();
   console.log(
-    `Loopback, ${CONCURRENCY} concurrent clients, at most ${MAX_SECONDS} s per run; latencies in ms (a dashboard round is the five requests together); "of bare": the service's requests per second as a share of the bare route's\n`,
+    `Loopback, ${CONCURRENCY} concurrent clients, each run after a warm-up of ${WARM_UP_SECONDS} s; latencies in ms (a dashboard round is the five requests together); "of bare": the service's requests per second as a share of the bare route's`,
+  );
+  console.log(
+    withWrk
+      ? `Single requests are sent by wrk for ${WRK_SECONDS} s, the dashboard rounds by this script (at most ${MAX_SECONDS} s).\n`
+      : `wrk was not found (Debian: apt-get install wrk): this script sends every request (at most ${MAX_SECONDS} s a run), and its own queueing adds to the latencies.\n`,
   );
   const line = (cells: string[]) =>
     console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(11))).join(''));
   line(['scenario', 'service/s', 'p50', 'p99', 'bare/s', 'p50', 'p99', 'of bare']);
-  for (const [name, withService, withBare, total] of scenarios) {
+  for (const { name, service: withService, bare: withBare, total } of scenarios) {
     if (!chosen(name)) continue;
-    const cpuBefore = await mainThreadCpuMs(service.child.pid);
-    const s = await load(withService, total);
+    let cpuBefore: number | null = null;
+    const countCpu = async () => {
+      cpuBefore = await mainThreadCpuMs(service.child.pid);
+    };
+    const s = await measure(withService, total, withWrk, dir, countCpu);
     const cpuAfter = await mainThreadCpuMs(service.child.pid);
-    const b = await load(withBare, total);
+    const b = await measure(withBare, total, withWrk, dir);
     line([
       name,
       s.perSecond.toFixed(0),
@@ -381,7 +432,7 @@ try {
     ]);
     if (cpuBefore !== null && cpuAfter !== null)
       console.log(
-        `${''.padEnd(38)}service main thread: ${((cpuAfter - cpuBefore) / s.requests).toFixed(3)} ms CPU a request (warm-up included)`,
+        `${''.padEnd(38)}service main thread: ${((cpuAfter - cpuBefore) / s.requests).toFixed(3)} ms CPU a request`,
       );
   }
 
