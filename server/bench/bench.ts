@@ -19,7 +19,8 @@ const CONCURRENCY = 50;
 /** First loads of the heavy record, each after a write to every list it reads. */
 const FIRST_ROUNDS = 5;
 const MAX_SECONDS = 8;
-const WARM_UP_SECONDS = 1;
+/** Long enough for V8 to have optimized the hot paths: it goes on compiling for about five seconds of load. */
+const WARM_UP_SECONDS = 5;
 /** wrk runs for a time, not a number of requests. */
 const WRK_SECONDS = 4;
 /** `--only=post`, `--only=heavy`, ...: run only the scenarios whose names hold one of these words. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { failure, success, type Result } from '../result.ts';
 
 export type ScryptCost = { logN: number; r: number; p: number };
@@ -68,8 +68,9 @@ export function newSecret(): string {
   return randomBytes(32).toString('hex');
 }
 
+/** One-shot: every authenticated request hashes its token, and a Hash object costs three times as much. */
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export type HashingGate = {

@@ -16,7 +16,14 @@ export function repositoryPlugin(name: string, decorate: (app: FastifyInstance) 
 /** What a create or replace writes: a row without its key, owner and stamps. */
 export type Columns<Row> = Omit<Row, 'id' | 'memberId' | 'created' | 'modified'>;
 
-export const stampsNow = (now: string) => ({ created: now, modified: now });
+/**
+ * A new row of a member's: its columns, its owner and both stamps. Object.assign rather than a spread
+ * followed by more keys: V8 builds a new hidden class for each key added after a spread, about a
+ * microsecond apiece on every write.
+ */
+export function ownedRow<C extends object>(columns: C, memberId: number, now: string) {
+  return Object.assign({}, columns, { memberId, created: now, modified: now });
+}
 
 /**
  * Runs a write of one owner's records of a kind and, in the same transaction, moves that owner's

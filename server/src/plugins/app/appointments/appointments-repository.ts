@@ -7,7 +7,7 @@ import { isSqlite, jsonList, recordJsonSql } from '../../../db/sqlite-json.ts';
 import { appointmentFields, appointmentRecord, schemas } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
+import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type AppointmentInput = Stored<typeof appointmentFields>;
 export type AppointmentsRepository = OwnedRecords<
@@ -56,11 +56,7 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         : null,
     async create(ownerId, input) {
       const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
-        insertReturningAll(trx, 'appointments', {
-          ...input,
-          memberId: ownerId,
-          ...stampsNow(nowIso()),
-        }),
+        insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
       );
       return success(appointmentRecord(row));
     },

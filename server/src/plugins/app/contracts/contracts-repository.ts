@@ -6,7 +6,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { contractFields, contractRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
+import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 /** `year` is set on create and kept by a replace that leaves it out. */
 export type ContractInput = Stored<typeof contractFields>;
@@ -22,15 +22,16 @@ declare module 'fastify' {
   }
 }
 
-const contractColumns = ({ year: _year, ...input }: ContractInput) => ({
-  ...input,
-  conditionalOfferDate: input.conditionalOfferDate ?? null,
-  firmOfferDate: input.firmOfferDate ?? null,
-  closeDate: input.closeDate ?? null,
-  salePrice: input.salePrice ?? null,
-  commission: input.commission ?? null,
-  grossCommissionIncome: input.grossCommissionIncome ?? null,
-});
+// the rest is a new object, so completing it in place is safe (and, unlike a spread, cheap)
+const contractColumns = ({ year: _year, ...input }: ContractInput) =>
+  Object.assign(input, {
+    conditionalOfferDate: input.conditionalOfferDate ?? null,
+    firmOfferDate: input.firmOfferDate ?? null,
+    closeDate: input.closeDate ?? null,
+    salePrice: input.salePrice ?? null,
+    commission: input.commission ?? null,
+    grossCommissionIncome: input.grossCommissionIncome ?? null,
+  });
 
 /** A list reads the record's columns alone, so its rows are the records as they are. */
 const RECORD_COLUMNS = [
@@ -55,12 +56,11 @@ export function createContractsRepository(db: Db): ContractsRepository {
       if (input.year === undefined) return refusal(400, 'year is required');
       const year = input.year;
       const row = await versionedWrite(db, ownerId, 'contracts', (trx) =>
-        insertReturningAll(trx, 'contracts', {
-          ...contractColumns(input),
-          year,
-          memberId: ownerId,
-          ...stampsNow(nowIso()),
-        }),
+        insertReturningAll(
+          trx,
+          'contracts',
+          ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
+        ),
       );
       return success(contractRecord(row));
     },

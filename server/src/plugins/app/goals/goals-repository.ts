@@ -5,7 +5,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { goalFields, goalRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
+import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type GoalInput = Stored<typeof goalFields>;
 export type GoalsRepository = OwnedRecords<GoalRecord, GoalInput, 'year' | 'id'>;
@@ -53,7 +53,7 @@ export function createGoalsRepository(db: Db): GoalsRepository {
         const row = await versionedWrite(db, ownerId, 'goals', (trx) =>
           trx
             .insertInto('goals')
-            .values({ ...goalColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
+            .values(ownedRow(goalColumns(input), ownerId, nowIso()))
             .returningAll()
             .executeTakeFirstOrThrow(),
         );

@@ -10,7 +10,7 @@ import type { Stored } from '../../../records/fields.ts';
 import { partnerFields, partnerRecord, readSections } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
+import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type PartnerInput = Stored<typeof partnerFields>;
 
@@ -52,7 +52,7 @@ export function createPartnersRepository(db: Db): PartnersRepository {
       const row = await versionedWrite(db, ownerId, 'partners', (trx) =>
         trx
           .insertInto('partners')
-          .values({ ...partnerColumns(input), memberId: ownerId, ...stampsNow(nowIso()) })
+          .values(ownedRow(partnerColumns(input), ownerId, nowIso()))
           .returningAll()
           .executeTakeFirstOrThrow(),
       );

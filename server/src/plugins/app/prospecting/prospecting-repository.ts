@@ -14,7 +14,7 @@ import { sql } from 'kysely';
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
 import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
-import { repositoryPlugin, stampsNow, versionedWrite } from '../repository.ts';
+import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type ActivityInput = Stored<typeof activityFields>;
 
@@ -109,11 +109,7 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
   async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
     const row = await versionedWrite(db, ownerId, 'prospectActivities', (trx) =>
-      insertReturningAll(trx, 'prospectActivities', {
-        ...input,
-        memberId: ownerId,
-        ...stampsNow(nowIso()),
-      }),
+      insertReturningAll(trx, 'prospectActivities', ownedRow(input, ownerId, nowIso())),
     );
     return success(activityRecord(row));
   }
