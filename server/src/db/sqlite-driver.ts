@@ -1,4 +1,5 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -108,7 +109,8 @@ export function walFlush(databaseFile: string): Flush {
       await syncFile(path.dirname(databaseFile), false);
       folderSynced = true;
     }
-    const { ino } = await fs.stat(file);
+    // answered from memory: asked here, it spares each sync a round trip through the thread pool
+    const { ino } = statSync(file);
     if (log?.inode !== ino) {
       await log?.handle.close();
       log = { handle: await fs.open(file, 'r'), inode: ino };
