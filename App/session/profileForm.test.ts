@@ -1,17 +1,8 @@
 import { profileValidation, stateOptionsFor } from './profileForm';
+import { aMember } from './testProfile';
 
-const complete = {
-  id: 3,
-  firstName: 'Dana',
-  lastName: 'Reyes',
-  birthday: '1985-04-02T00:00:00-05:00',
-  licensedYear: 2010,
-  company: 'Harbour Realty',
-  title: 'Agent',
-  city: 'Halifax',
-  state: 'NS',
-  country: 'Canada',
-};
+// what the profile form holds: the record without the address and the creation stamp
+const { email: _email, created: _created, ...complete } = aMember;
 
 const validate = profileValidation(2026);
 
