@@ -30,6 +30,7 @@ export async function wrkFound(): Promise<boolean> {
   }
 }
 
+// a JSON string is a Lua string too, for printable text like the bodies and tokens sent here
 const lua = (text: string) => JSON.stringify(text);
 
 /** The request every connection repeats, and one line of figures when the run is over. */
