@@ -15,6 +15,8 @@ export const WEB_SOURCES = [
   'index.ts',
   'prerender.tsx',
   'scripts/prerender.mjs',
+  'scripts/installable.mjs',
+  'web',
   'app.json',
   'babel.config.js',
   'package.json',
@@ -41,10 +43,21 @@ export function webBuildIsCurrent() {
   return WEB_SOURCES.every((source) => newestChange(path.join(ROOT, source)) <= built.mtimeMs);
 }
 
+/** Puts the finished build in `staging` where `outputDir` was, in two renames. */
+function swapInto(staging, outputDir) {
+  const old = `${outputDir}.old`;
+  fs.rmSync(old, { recursive: true, force: true });
+  if (fs.existsSync(outputDir)) fs.renameSync(outputDir, old);
+  fs.renameSync(staging, outputDir);
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
 /**
  * Builds the web app into `outputDir` (dist/ by default) offline, with the first screen drawn into
- * its page. Answers whether it built; `quiet` keeps Expo's progress off the output (its errors
- * still show).
+ * its page, installable, and with the previous build's hashed files kept for tabs still running it.
+ * The build is made beside it and takes its place only when it is complete, so the files served
+ * meanwhile stay whole. Answers whether it built; `quiet` keeps Expo's progress off the output (its
+ * errors still show).
  */
 export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
   let cli;
@@ -59,10 +72,18 @@ export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     }).status === 0;
-  return (
-    run([cli, 'export', '--platform', 'web', '--output-dir', outputDir]) &&
-    run([path.join(ROOT, 'scripts', 'prerender.mjs'), outputDir])
-  );
+  const staging = `${outputDir}.next`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  const built =
+    run([cli, 'export', '--platform', 'web', '--output-dir', staging]) &&
+    run([path.join(ROOT, 'scripts', 'prerender.mjs'), staging]) &&
+    run([path.join(ROOT, 'scripts', 'installable.mjs'), staging, outputDir]);
+  if (!built) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    return false;
+  }
+  swapInto(staging, outputDir);
+  return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
