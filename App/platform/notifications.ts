@@ -10,7 +10,10 @@ import type {
 
 export type {
   DailyReminder,
+  DeviceType,
   NotificationService,
+  PushedReminderConsent,
+  PushedReminderState,
   PushRegistration,
   PushRegistrationSettings,
 } from './notifications.types';
@@ -133,6 +136,10 @@ export const notificationService: NotificationService = {
   cancelAllScheduled,
   scheduleDaily,
   onReminderOpened,
+  // the phone schedules the reminder itself
+  pushedReminderState: async () => 'unsupported',
+  subscribeToPushedReminder: async () => ({ ok: false, reason: 'unsupported' }),
+  unsubscribeFromPushedReminder: async () => {},
 };
 
 ({ notificationService }) satisfies NotificationsApi;

@@ -9,6 +9,7 @@ import { forgetHomeCopyWorkflow } from '../planning/homeCopyWorkflows';
 import { AuthTypes } from '../session/authBranch';
 import { cancelNotifications, getPushnotification } from '../session/pushWorkflows';
 import { openQuickLogFromReminder } from '../session/reminderWorkflow';
+import { announceNewRelease } from './newRelease';
 
 /** The startup workflow has no steps; it is the hook for work that must follow restoring. */
 function* startup() {}
@@ -26,5 +27,6 @@ export function* rootSaga({ api, connectivity }: WorkflowDependencies) {
     takeLatest(AuthTypes.LOGOUT, contained(forgetHomeCopyWorkflow)),
     fork(contained(connectivityWatcher), connectivity),
     fork(contained(openQuickLogFromReminder)),
+    fork(contained(announceNewRelease)),
   ]);
 }

@@ -6,13 +6,20 @@ import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
 import { ScreenFrame } from '../planning/frame';
 import { Colors } from '../ui/theme';
+import type { PushedReminderState } from '../platform/notifications';
 import { useRecordExport } from './accountHooks';
+import { usePushedReminder } from './reminderHooks';
 import { useSignOut } from './sessionHooks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** An entry opens its screen on top of this one, or runs its action (signing out without one). */
-export type Entry = { icon: IconName; label: string; routeName?: RouteName; action?: 'export' };
+export type Entry = {
+  icon: IconName;
+  label: string;
+  routeName?: RouteName;
+  action?: 'export' | 'reminder';
+};
 
 const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'bulb', label: 'My Prospecting', routeName: 'ProspectsScreen' },
@@ -30,16 +37,40 @@ const ACCOUNT_ENTRIES: readonly Entry[] = [
   { icon: 'arrow-undo', label: 'Logout' },
 ];
 
+/** In a browser that can take the pushed reminder, its switch stands before "Logout". */
+const REMINDER_ENTRY: Entry = {
+  icon: 'notifications',
+  label: 'Evening Reminder',
+  action: 'reminder',
+};
+
+const REMINDER_STATES: Record<PushedReminderState, string> = {
+  unsupported: '',
+  on: 'On',
+  off: 'Off',
+  blocked: 'Blocked',
+};
+
 /** The menu of the screens without a footer tab of their own, and the sign-out. */
 export function MoreScreen({ navigation }: ScreenProps) {
   const signOut = useSignOut();
   const recordExport = useRecordExport();
+  const reminder = usePushedReminder();
   const open = (entry: Entry) => {
     if (entry.routeName) navigation.navigate(entry.routeName);
     else if (entry.action === 'export') recordExport.run();
+    else if (entry.action === 'reminder') reminder.toggle();
     else signOut();
   };
-  return <MoreView navigation={navigation} onOpen={open} busy={recordExport.exporting} />;
+  return (
+    <MoreView
+      navigation={navigation}
+      onOpen={open}
+      busy={recordExport.exporting}
+      reminder={reminder.state}
+      reminderBusy={reminder.busy}
+    />
+  );
 }
 
 /** The two entry lists in the screen frame. */
@@ -47,17 +78,30 @@ function MoreView({
   navigation,
   onOpen,
   busy,
+  reminder,
+  reminderBusy,
 }: {
   navigation: ScreenProps['navigation'];
   onOpen: (entry: Entry) => void;
   /** The export is on its way: its entry shows a spinner. */
   busy: boolean;
+  reminder: PushedReminderState;
+  reminderBusy: boolean;
 }) {
+  const accountEntries =
+    reminder === 'unsupported'
+      ? ACCOUNT_ENTRIES
+      : [...ACCOUNT_ENTRIES.slice(0, -1), REMINDER_ENTRY, ...ACCOUNT_ENTRIES.slice(-1)];
   return (
     <ScreenFrame title="More" navigation={navigation}>
       <EntryList entries={RECORD_ENTRIES} onPress={onOpen} busy={busy} />
       <View style={styles.band} />
-      <EntryList entries={ACCOUNT_ENTRIES} onPress={onOpen} />
+      <EntryList
+        entries={accountEntries}
+        onPress={onOpen}
+        busy={reminderBusy}
+        status={REMINDER_STATES[reminder]}
+      />
     </ScreenFrame>
   );
 }
@@ -66,10 +110,14 @@ function EntryList({
   entries,
   onPress,
   busy = false,
+  status = '',
 }: {
   entries: readonly Entry[];
   onPress: (entry: Entry) => void;
+  /** The entry with an action is at work. */
   busy?: boolean;
+  /** Shown at the right of the entry with an action, while it is not at work. */
+  status?: string;
 }) {
   return (
     <View style={styles.list}>
@@ -92,6 +140,7 @@ function EntryList({
             <Ionicons name="chevron-forward" size={20} color={Colors.grey} />
           ) : null}
           {entry.action && busy ? <ActivityIndicator color={Colors.grey} /> : null}
+          {entry.action && !busy && status ? <Text style={styles.status}>{status}</Text> : null}
         </Pressable>
       ))}
     </View>
@@ -117,4 +166,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.silver },
   icon: { width: 32 },
   label: { flex: 1, fontSize: 17, color: 'black' },
+  status: { fontSize: 15, color: Colors.grey },
 });

@@ -1,3 +1,4 @@
+import { DAILY_REMINDER_HOUR, DAILY_REMINDER_TEXT } from '@kelvo/domain';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
@@ -6,6 +7,7 @@ import { PUSH_SENDER_ID } from '../core/config/config';
 import { notificationService as platformNotifications } from '../platform/notifications';
 import type {
   DailyReminder,
+  DeviceType,
   NotificationService,
   PushRegistration,
   PushRegistrationSettings,
@@ -13,14 +15,15 @@ import type {
 import type { AuthState } from './authBranch';
 import { AuthCreators, AuthTypes } from './authBranch';
 import { selectAuth } from './authSelectors';
+import { deviceTimeZone } from './accountRequests';
 import { registerInstallation } from './sessionRequests';
 
 const PUSH_APP_ID = 'push-app-quorvane';
 
 export const DAILY_REMINDER: DailyReminder = {
-  message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+  message: DAILY_REMINDER_TEXT,
   sound: 'default',
-  hour: 20,
+  hour: DAILY_REMINDER_HOUR,
   minute: 0,
 };
 
@@ -34,8 +37,13 @@ export type InstallationRecord = {
   appId: string;
   userId: AuthState['userid'];
   deviceToken: string;
-  deviceType: 'android' | 'ios';
+  deviceType: DeviceType;
   timeZone: string;
+  /**
+   * A browser's IANA zone: the service pushes its reminder at 20:00 there, daylight saving
+   * included, which the offset alone cannot tell.
+   */
+  timeZoneName?: string;
 };
 
 type PushRunResult =
@@ -43,6 +51,9 @@ type PushRunResult =
   | { ok: false; error: 'No device token' | 'Installation not stored' | 'Signed out' };
 
 let notifications: NotificationService = platformNotifications;
+
+/** The notification service in use, for the screens that turn the browser's reminder on. */
+export const notificationServiceInUse = (): NotificationService => notifications;
 
 /** Swaps the notification service the workflows use (tests); returns the one it replaced. */
 export function setNotificationService(service: NotificationService): NotificationService {
@@ -59,16 +70,18 @@ export function timeZoneOffsetText(now: Date = new Date()): string {
 
 function installationRecord(
   userId: AuthState['userid'],
-  registration: { deviceToken: string; deviceType: 'android' | 'ios' },
+  registration: { deviceToken: string; deviceType: DeviceType },
   now: Date = new Date(),
 ): InstallationRecord {
-  return {
+  const record: InstallationRecord = {
     appId: PUSH_APP_ID,
     userId,
     deviceToken: registration.deviceToken,
     deviceType: registration.deviceType,
     timeZone: timeZoneOffsetText(now),
   };
+  if (registration.deviceType === 'web') record.timeZoneName = deviceTimeZone();
+  return record;
 }
 
 /**
@@ -114,6 +127,8 @@ function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
   return { ok: true, pushtoken: id };
 }
 
+/** Signing out ends the reminder: the phone's scheduled one, and a browser's subscription. */
 export function* cancelNotifications(_action: { type: string }): SagaIterator<void> {
   yield call(notifications.cancelAllScheduled);
+  yield call(notifications.unsubscribeFromPushedReminder);
 }

@@ -9,7 +9,12 @@ import type { InstallationRecord } from './pushWorkflows';
 
 type SessionApi = Pick<
   MemberApiClient,
-  'postCredentials' | 'requestPasswordReset' | 'installDevice' | 'updateProfile' | 'sendReferral'
+  | 'postCredentials'
+  | 'requestPasswordReset'
+  | 'installDevice'
+  | 'getPushKey'
+  | 'updateProfile'
+  | 'sendReferral'
 >;
 
 /** The credentials go exactly as typed: the service decides what a valid login is. */
@@ -28,6 +33,13 @@ export const sendReferral = (api: SessionApi, email: string) =>
 
 export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
   settled(() => api.installDevice(record));
+
+/** The service's public push key, or null when it gave none. */
+export async function readPushKey(api: SessionApi): Promise<string | null> {
+  const answer = await settled(() => api.getPushKey());
+  const key = answer.ok ? answer.data?.publicKey : undefined;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
 
 export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false; status?: number };
 

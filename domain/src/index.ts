@@ -3,3 +3,4 @@ export * from './labels.ts';
 export * from './records.ts';
 export * from './contractRules.ts';
 export * from './fieldRules.ts';
+export * from './reminder.ts';

@@ -1,10 +1,11 @@
 /** What the page and its service worker say to each other. */
-
 /** Sent by the page to a waiting release: take over now. */
 export const UPDATE_MESSAGE = 'kelvo:activate-release';
 
+import { REMINDER_PUSH_KIND } from '@kelvo/domain';
+
 /** A push message, a notification and a page message that stand for the evening reminder. */
-export const REMINDER_MESSAGE_KIND = 'dailyReminder';
+export const REMINDER_MESSAGE_KIND = REMINDER_PUSH_KIND;
 
 /** The query of the address a pressed reminder opens when no tab of the app is open. */
 export const REMINDER_LAUNCH_QUERY = 'open=quickLog';

@@ -154,6 +154,8 @@ export function create(
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
     installDevice: (installation: Body) =>
       call<InstallationRecord>('POST', 'installations', installation),
+    /** The public key a browser subscribes with for the pushed evening reminder (base64url). */
+    getPushKey: () => call<{ publicKey: string }>('GET', 'push/key'),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
     /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */
     exportRecords: (kind: ExportKind, timeZone: string) =>

@@ -1,6 +1,8 @@
 import type {
   DailyReminder,
   NotificationService,
+  PushedReminderConsent,
+  PushedReminderState,
   PushRegistration,
   PushRegistrationSettings,
 } from '../notifications.types';
@@ -18,6 +20,12 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
   const scheduled: DailyReminder[] = [];
   const calls: ('register' | 'cancelAllScheduled' | 'scheduleDaily')[] = [];
   const reminderListeners = new Set<() => void>();
+  /** A browser's pushed reminder: its state, and how the next consent prompt is answered. */
+  const pushed: {
+    state: PushedReminderState;
+    consent: PushedReminderConsent;
+    keys: string[];
+  } = { state: 'unsupported', consent: { ok: true }, keys: [] };
 
   const service: NotificationService = {
     register: (settings) => {
@@ -43,6 +51,16 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
         reminderListeners.delete(listener);
       };
     },
+    pushedReminderState: async () => pushed.state,
+    subscribeToPushedReminder: async (serverKey) => {
+      pushed.keys.push(serverKey);
+      if (pushed.consent.ok) pushed.state = 'on';
+      else if (pushed.consent.reason === 'blocked') pushed.state = 'blocked';
+      return pushed.consent;
+    },
+    unsubscribeFromPushedReminder: async () => {
+      if (pushed.state === 'on') pushed.state = 'off';
+    },
   };
 
   return {
@@ -54,6 +72,8 @@ export function createMemoryNotifications(answer: RegistrationAnswer = { deviceT
     pressReminder() {
       reminderListeners.forEach((listener) => listener());
     },
+    /** The browser's pushed reminder (state, how consent is answered, the keys subscribed with). */
+    pushed,
     /** Changes how later registrations answer. */
     answerWith(next: RegistrationAnswer) {
       nextAnswer = next;
