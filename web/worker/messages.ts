@@ -1,8 +1,8 @@
 /** What the page and its service worker say to each other. */
+import { REMINDER_PUSH_KIND } from '@kelvo/domain';
+
 /** Sent by the page to a waiting release: take over now. */
 export const UPDATE_MESSAGE = 'kelvo:activate-release';
-
-import { REMINDER_PUSH_KIND } from '@kelvo/domain';
 
 /** A push message, a notification and a page message that stand for the evening reminder. */
 export const REMINDER_MESSAGE_KIND = REMINDER_PUSH_KIND;
