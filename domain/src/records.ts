@@ -125,6 +125,8 @@ export type InstallationRecord = {
   deviceType: string;
   /** Minutes from UTC as decimal text. */
   timeZone: string | null;
+  /** A browser's IANA zone ("America/Toronto"), in which its evening reminder is reckoned. */
+  timeZoneName?: string | null;
 } & Stamps;
 
 /** The fields of a contract that the agent fills in, in the order its forms list them. */

@@ -42,6 +42,7 @@ import pages from './routes/pages/index.ts';
 import partnerRoutes from './routes/partners/index.ts';
 import { listAnswersPlugin } from './routes/answer-cache.ts';
 import prospectingRoutes from './routes/prospecting/index.ts';
+import { DEFAULT_PUSH_SERVICES } from './push/subscriptions.ts';
 
 export type AppSettings = {
   db: Db;
@@ -60,6 +61,8 @@ export type AppSettings = {
   /** Behind a load balancer: the proxies whose `X-Forwarded-For` names the caller of each limit. */
   trustProxy?: TrustProxy;
   logger: FastifyServerOptions['logger'];
+  /** Browsers' push: the public key they subscribe with (none: no pushes) and the push services allowed. */
+  push?: { publicKey: string | null; services: string[] };
 };
 
 const SECRET_QUERY_NAMES = new Set(['token', 'ref']);
@@ -241,10 +244,13 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     appointmentRoutes,
     contractRoutes,
     partnerRoutes,
-    installationRoutes,
     exportRoutes,
   ])
     await app.register(area);
+  await app.register(installationRoutes, {
+    pushKey: settings.push?.publicKey ?? null,
+    pushServices: settings.push?.services ?? DEFAULT_PUSH_SERVICES,
+  });
   await app.register(calendarRoutes, { publicUrl: settings.publicUrl });
   await app.register(docsRoutes);
   await app.register(pages, {

@@ -24,6 +24,11 @@ export type Config = {
   demoPassword: string | null;
   /** Which proxies' `X-Forwarded-For` names the caller (for the limits); none by default. */
   trustProxy: TrustProxy;
+  /** The pair that signs push messages; null: the pair kept in the database. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  vapidSubject: string | null;
+  /** The push services browsers may subscribe with; null: the browsers' own. */
+  pushServices: string[] | null;
 };
 
 /** Fastify's `trustProxy`: nobody, every hop, so many hops, or these addresses and ranges. */
@@ -81,6 +86,14 @@ export function readConfig(env: Env): ConfigResult {
     return failure('PUBLIC_URL must be an absolute URL');
   const production = env.NODE_ENV === 'production';
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
+  const vapidPublic = setting(env, 'VAPID_PUBLIC_KEY');
+  const vapidPrivate = setting(env, 'VAPID_PRIVATE_KEY');
+  if ((vapidPublic === null) !== (vapidPrivate === null))
+    return failure('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together, or neither');
+  const vapidSubject = setting(env, 'VAPID_SUBJECT');
+  if (vapidSubject !== null && !/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(vapidSubject))
+    return failure('VAPID_SUBJECT must be a mailto: or https: address');
+  const pushServices = setting(env, 'PUSH_SERVICES');
   return {
     ok: true,
     data: {
@@ -97,6 +110,15 @@ export function readConfig(env: Env): ConfigResult {
       production,
       demoPassword: production ? null : (setting(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD),
       trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
+      vapidKeys:
+        vapidPublic && vapidPrivate ? { publicKey: vapidPublic, privateKey: vapidPrivate } : null,
+      vapidSubject,
+      pushServices: pushServices
+        ? pushServices
+            .split(',')
+            .map((entry) => entry.trim())
+            .filter(Boolean)
+        : null,
     },
   };
 }

@@ -25,6 +25,9 @@ const started = await startServer({
   logLevel: process.env.LOG_LEVEL ?? 'info',
   demoPassword: settings.demoPassword,
   trustProxy: settings.trustProxy,
+  vapidKeys: settings.vapidKeys,
+  vapidSubject: settings.vapidSubject ?? undefined,
+  pushServices: settings.pushServices ?? undefined,
 });
 if (!started.ok) {
   console.error(`Kelvo: ${started.message}`);

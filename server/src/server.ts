@@ -7,6 +7,15 @@ import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Result } from './result.ts';
 import { seedDemo, type SeedSummary } from './seed.ts';
+import {
+  remindersRound,
+  startReminderScheduler,
+  type ReminderRound,
+  type ReminderSettings,
+} from './push/reminders.ts';
+import { createPushSender } from './push/sender.ts';
+import { DEFAULT_PUSH_SERVICES } from './push/subscriptions.ts';
+import { vapidKeys, type VapidKeys } from './push/vapid.ts';
 
 export type ServerOptions = {
   /** 0 picks a free port. Default 3000. */
@@ -35,6 +44,14 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
   demoPassword?: string | null;
+  /** The pair that signs push messages; without one, the pair kept in the database (made once). */
+  vapidKeys?: VapidKeys | null;
+  /** Who runs the service, told to the push services. Default: mailto: the mail sender's address. */
+  vapidSubject?: string;
+  /** The push services browsers' subscriptions may name. Default: the browsers' own. */
+  pushServices?: string[];
+  /** Send the browsers' evening reminder every evening. Default true. */
+  reminders?: boolean;
 };
 
 export type RunningServer = {
@@ -42,8 +59,18 @@ export type RunningServer = {
   outboxDir: string;
   db: Db;
   seeded: SeedSummary | null;
+  /** The public key browsers subscribe with. */
+  pushKey: string;
+  /** One round of the evening reminders at `now`, as the scheduler runs each minute. */
+  remindersRound: (now: Date) => Promise<ReminderRound>;
   close: () => Promise<void>;
 };
+
+/** The subject of the push keys: the address the mail comes from. */
+function subjectOf(mailFrom: string): string {
+  const address = /<([^>]+)>/.exec(mailFrom)?.[1] ?? mailFrom.trim();
+  return `mailto:${address}`;
+}
 
 /**
  * Failed sign-ins: ten guesses per email from one address in 15 minutes, thirty from one address
@@ -83,6 +110,13 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     seeded = result.data;
   }
 
+  const keys = await vapidKeys(db, options.vapidKeys ?? null);
+  if (!keys.ok) {
+    await opened.data.close();
+    return failure(keys.message);
+  }
+  const pushServices = options.pushServices ?? DEFAULT_PUSH_SERVICES;
+
   let listening = '';
   const publicUrl = () => options.publicUrl ?? listening;
   const logger = options.logLevel === false ? false : loggerOptions(options.logLevel ?? 'info');
@@ -111,7 +145,17 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
     trustProxy: options.trustProxy ?? false,
     logger,
+    push: { publicKey: keys.data.publicKey, services: pushServices },
   });
+  const reminderSettings: ReminderSettings = {
+    installations: app.installations,
+    send: createPushSender({
+      keys: keys.data,
+      subject: options.vapidSubject ?? subjectOf(options.mailFrom ?? 'no-reply@kelvo.app'),
+    }),
+    services: pushServices,
+    log,
+  };
 
   const host = options.host ?? '127.0.0.1';
   try {
@@ -126,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   listening = `http://${shownHost}:${port}`;
+  const scheduler = options.reminders === false ? null : startReminderScheduler(reminderSettings);
 
   let closed = false;
   return success({
@@ -133,9 +178,12 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     outboxDir,
     db,
     seeded,
+    pushKey: keys.data.publicKey,
+    remindersRound: (now) => remindersRound(reminderSettings, now),
     async close() {
       if (closed) return;
       closed = true;
+      await scheduler?.stop();
       await app.close();
       mailer.close();
       await opened.data.close();

@@ -67,7 +67,16 @@ export type ReferralTable = {
   usedBy: number | null;
 };
 
-export type InstallationTable = OwnedTableOf<Omit<InstallationRecord, 'userId'>>;
+export type InstallationTable = OwnedTableOf<
+  Omit<InstallationRecord, 'userId' | 'timeZoneName'>
+> & {
+  timeZoneName: string | null;
+  /** The agent's local date of the last evening reminder claimed for a browser, YYYY-MM-DD. */
+  remindedOn: string | null;
+};
+
+/** The service's own settings kept with its data, by name. */
+export type ServiceSettingTable = { name: string; value: string };
 
 export type ProspectTypeTable = TableOf<ProspectTypeRecord>;
 
@@ -116,6 +125,7 @@ export type Database = {
   partners: PartnerTable;
   recordVersions: RecordVersionTable;
   limitCounts: LimitCountTable;
+  serviceSettings: ServiceSettingTable;
 };
 
 export type MemberRow = Selectable<MemberTable>;

@@ -165,6 +165,15 @@ export const installationFields = {
     },
     nullable: true,
   },
+  timeZoneName: {
+    type: {
+      kind: 'pattern',
+      pattern: '^[A-Za-z][A-Za-z0-9_+/-]{0,63}$',
+      maxLength: 64,
+      description: 'IANA time zone of a browser, for its evening reminder',
+    },
+    nullable: true,
+  },
 } as const satisfies FieldTable;
 
 const stamps: Record<string, JsonSchema> = {
@@ -246,5 +255,6 @@ export function partnerRecord(row: PartnerRow): PartnerRecord {
 }
 
 export function installationRecord(row: InstallationRow): InstallationRecord {
-  return { ...withoutOwner(row), userId: row.memberId };
+  const { remindedOn: _remindedOn, ...record } = withoutOwner(row);
+  return { ...record, userId: row.memberId };
 }
