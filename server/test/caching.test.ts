@@ -487,6 +487,17 @@ describe('the built web app', () => {
   test('API addresses never fall back to the app', async () => {
     assertRefusal(await service.call('GET', 'nothing/here'), 404);
   });
+
+  test('a script or asset that is gone is a 404, never the page in its place', async () => {
+    for (const address of [
+      '/_expo/static/js/web/signedInScreens-ffffffffffffffffffffffffffffffff.js',
+      '/assets/App/Images/logo_white.ffffffffffffffffffffffffffffffff.png',
+    ]) {
+      const raw = await rawGet(`${service.server.url}${address}`, {});
+      assert.equal(raw.status, 404, address);
+      assert.match(String(raw.headers['content-type']), /application\/json/);
+    }
+  });
 });
 
 test('web file names: fingerprints and addresses that stay inside the app', () => {

@@ -6,7 +6,7 @@ import { escapeHtml } from '../../mail.ts';
 import { refuse } from '../../http.ts';
 import { limiter } from '../../limiter.ts';
 import { perAddress } from '../../plugins/app/limits.ts';
-import { webFiles } from './web-files.ts';
+import { isFingerprinted, relativePath, webFiles } from './web-files.ts';
 
 const PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', '..', 'pages');
 
@@ -173,6 +173,10 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
         404,
         `There is nothing at ${request.method} ${request.url.split('?')[0].slice(0, 200)}.`,
       );
+    // a script or asset of a release no longer kept is missing, never the page in its place
+    const relative = relativePath(request.url);
+    if (relative !== null && isFingerprinted(relative))
+      return refuse(reply, 404, 'This file belongs to a release that is no longer served.');
     // the app routes in the browser, so every other page address loads it
     if (await web.answer(request, reply, 'index.html')) return reply;
     return reply
