@@ -29,14 +29,15 @@ export function createAppWorker(page: () => Page | undefined): AppWorker {
 
   const watch = (found: ServiceWorkerRegistration, controlled: () => boolean) => {
     registration = found;
-    if (found.waiting && controlled()) announce();
-    found.addEventListener('updatefound', () => {
-      const installing = found.installing;
+    const follow = (installing: ServiceWorker | null) =>
       installing?.addEventListener('statechange', () => {
         // with no controller yet this is the first install, which takes the page at once
         if (installing.state === 'installed' && controlled()) announce();
       });
-    });
+    if (found.waiting && controlled()) announce();
+    // the browser may have found the release while the page loaded, before anyone listened
+    follow(found.installing);
+    found.addEventListener('updatefound', () => follow(found.installing));
   };
 
   return {
