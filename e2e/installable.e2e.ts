@@ -38,21 +38,26 @@ async function openApp(): Promise<RunningApp> {
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-/** Until the service worker has precached the release and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
-    },
-    null,
-    { timeout: 30_000, polling: 200 },
-  );
+/** Asks `check` in the page until it answers true (waitForFunction takes no promises). */
+async function until(page: Page, check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+  const ends = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check))) {
+    assert.ok(Date.now() < ends, `still not so after ${timeoutMs} ms: ${check.toString()}`);
+    await new Promise((resume) => setTimeout(resume, 200));
+  }
 }
 
+/** Until the service worker has precached the release and controls the page. */
+const workerInControl = (page: Page) =>
+  until(page, async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+  });
+
 /** Until the home dashboard's offline copy of the record is in the browser's protected storage. */
-async function copyKept(page: Page): Promise<void> {
-  await page.waitForFunction(
+const copyKept = (page: Page) =>
+  until(
+    page,
     () =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('kelvo-secure-storage');
@@ -72,10 +77,7 @@ async function copyKept(page: Page): Promise<void> {
           }
         };
       }),
-    null,
-    { timeout: 20_000, polling: 250 },
   );
-}
 
 /** The files of a build that its worker must precache: all but itself and the kept release. */
 function expectedPrecache(dist: string): string[] {
@@ -119,9 +121,11 @@ describe('the build', () => {
       // a file of the release before the previous one is on disk but not in its list
       fs.writeFileSync(path.join(previous, gone), 'two releases back');
       fs.writeFileSync(path.join(previous, RELEASE_LIST), JSON.stringify([oldChunk, oldAsset]));
+      // the export as Expo leaves it: this release's files only, and no list of them yet
       fs.cpSync(DIST, next, { recursive: true });
-      // the export as Expo leaves it: no release list of its own yet
       const release = releaseFiles(next);
+      for (const file of filesOf(next))
+        if (isHashed(file) && !release.includes(file)) fs.rmSync(path.join(next, file));
       fs.rmSync(path.join(next, RELEASE_LIST));
 
       assert.equal(await makeInstallable(next, previous), null);
