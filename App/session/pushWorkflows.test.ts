@@ -147,6 +147,23 @@ describe('getPushnotification', () => {
     expect(sent[0].body).toMatchObject({ deviceToken: 'apns-token', deviceType: 'ios' });
   });
 
+  it("sends a browser's subscription with its IANA zone, for the service to push the reminder", async () => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
+    const subscription = '{"endpoint":"https://fcm.googleapis.com/fcm/send/x","keys":{}}';
+    memory.answerWith({ deviceToken: subscription, deviceType: 'web' });
+    const sent = stubService(answered(201, { id: 9 }));
+    const { result } = await runOnce();
+    expect(sent[0].body).toEqual({
+      appId: 'push-app-quorvane',
+      userId: 42,
+      deviceToken: subscription,
+      deviceType: 'web',
+      timeZone: '300',
+      timeZoneName: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    expect(result).toEqual({ ok: true, pushtoken: 9 });
+  });
+
   it.each([
     ['refused', answered(422, { error: { message: 'invalid' } })],
     ['answered without an id', answered(200, {})],
@@ -249,5 +266,12 @@ describe('run by the store, latest only', () => {
     store.dispatch(AuthCreators.logout());
     await waitFor(() => expect(memory.scheduled).toEqual([]));
     expect(store.getState().auth.pushtoken).toBeNull();
+  });
+
+  it("signing out ends a browser's subscription to the pushed reminder", async () => {
+    memory.pushed.state = 'on';
+    const store = storeWithPushWorkflows();
+    store.dispatch(AuthCreators.logout());
+    await waitFor(() => expect(memory.pushed.state).toBe('off'));
   });
 });
