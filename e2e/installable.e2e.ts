@@ -217,6 +217,19 @@ describe('the installed web app', () => {
     await page.context().setOffline(false);
   });
 
+  it('opened by a press on the evening reminder, shows the quick log over Home', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await signIn(page, 'demo@kelvo.app', PASSWORD);
+    await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
+    // the address the service worker opens when no tab of the app is open
+    await page.goto(new URL('/?open=quickLog', app.baseUrl).toString());
+    await visible(page.getByRole('heading', { name: 'Quick Log' })).waitFor(WAIT);
+    assert.equal(new URL(page.url()).search, '');
+    await visible(page.getByRole('button', { name: 'Back', exact: false })).first().click();
+    await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
+  });
+
   it('announces a new release with "Reload", which brings it in', async () => {
     const app = await openApp();
     const { page } = app;

@@ -1,5 +1,5 @@
 import type { EventChannel, SagaIterator } from 'redux-saga';
-import { eventChannel } from 'redux-saga';
+import { buffers, eventChannel } from 'redux-saga';
 import { call, select, take } from 'redux-saga/effects';
 
 import type { AppState } from '../core/state/appState';
@@ -18,7 +18,8 @@ export const isMidForm = (state: AppState) =>
   );
 
 function newReleases(worker: AppWorker): EventChannel<true> {
-  return eventChannel((emit) => worker.onNewRelease(() => emit(true)));
+  // a release already waiting is told while subscribing, before anyone takes
+  return eventChannel((emit) => worker.onNewRelease(() => emit(true)), buffers.sliding(1));
 }
 
 export const newReleaseToast = (worker: AppWorker): ToastOptions => ({

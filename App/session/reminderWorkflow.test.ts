@@ -41,3 +41,25 @@ describe('pressing the evening reminder', () => {
     expect(stack()).toEqual(['LoginScreen', 'HomeScreen', 'QuickLogScreen']);
   });
 });
+
+it('opens the quick log for a press handed over while the workflow subscribes', () => {
+  const notifications = createMemoryNotifications();
+  const launching = notifications.service.onReminderOpened;
+  // as a phone hands over the press that launched the app, and a browser its launch address
+  notifications.service.onReminderOpened = (listener) => {
+    listener();
+    return launching(listener);
+  };
+  const sagas = createSagaMiddleware();
+  const store = configureStore({ reducer: rootReducer, middleware: () => new Tuple(sagas) });
+  sagas.run(openQuickLogFromReminder, notifications.service);
+  store.dispatch(
+    AuthCreators.authSuccess({ token: 't', userid: 5, payload: { id: 't', userId: 5 } }),
+  );
+  store.dispatch(NavCreators.navigate('HomeScreen'));
+  expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual([
+    'LoginScreen',
+    'HomeScreen',
+    'QuickLogScreen',
+  ]);
+});

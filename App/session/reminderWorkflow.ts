@@ -1,5 +1,5 @@
 import type { EventChannel, SagaIterator } from 'redux-saga';
-import { eventChannel } from 'redux-saga';
+import { buffers, eventChannel } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { NavCreators } from '../core/nav/navBranch';
@@ -8,7 +8,8 @@ import { notificationService } from '../platform/notifications';
 import type { NotificationService } from '../platform/notifications';
 
 function reminderPresses(service: NotificationService): EventChannel<true> {
-  return eventChannel((emit) => service.onReminderOpened(() => emit(true)));
+  // a press that launched the app is handed over while subscribing, before anyone takes
+  return eventChannel((emit) => service.onReminderOpened(() => emit(true)), buffers.sliding(1));
 }
 
 /** The day's log can open once a session is running and the home dashboard is on the stack. */
