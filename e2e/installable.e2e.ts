@@ -226,7 +226,8 @@ describe('the installed web app', () => {
     await page.goto(new URL('/?open=quickLog', app.baseUrl).toString());
     await visible(page.getByRole('heading', { name: 'Quick Log' })).waitFor(WAIT);
     assert.equal(new URL(page.url()).search, '');
-    await visible(page.getByRole('button', { name: 'Back', exact: false })).first().click();
+    // the browser's Back button leaves the log for the home dashboard beneath it
+    await page.goBack();
     await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
   });
 
