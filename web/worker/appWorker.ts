@@ -21,9 +21,10 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 // Every address of the app opens its page; the service's own pages and the API stay on the network.
+// The lists are matched against the path and its query.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/api(\/|$)/, /^\/(signup|reset-password|confirm-email|pages)(\/|$)/],
+    denylist: [/^\/api([/?]|$)/, /^\/(signup|reset-password|confirm-email|pages)([/?]|$)/],
   }),
 );
 
