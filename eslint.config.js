@@ -65,6 +65,15 @@ module.exports = defineConfig([
   ...layers,
   {
     // JSON files are data, not scripts (a `*.web.*` glob would otherwise take tsconfig.web.json for code).
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist.next/*',
+      'dist.old/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      '**/*.json',
+    ],
   },
 ]);

@@ -14,6 +14,7 @@ step 'types (tsc)'
 npx tsc --noEmit
 npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p e2e
+npx tsc --noEmit -p web/worker
 npx tsc --noEmit -p server
 npx tsc --noEmit -p domain
 
