@@ -231,6 +231,55 @@ describe('the installed web app', () => {
     await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
   });
 
+  it('shows a pushed reminder, and a press on it brings the open tab to the quick log', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
+    await workerInControl(page);
+    await signIn(page, 'demo@kelvo.app', PASSWORD);
+    await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
+    const [worker] = page.context().serviceWorkers();
+    assert.ok(worker, 'the service worker runs');
+
+    // what the push service delivers, handed to the worker as the browser would
+    const shown = await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        dispatchEvent: (event: Event) => boolean;
+        registration: ServiceWorkerRegistration;
+      };
+      const PushEventOf = (self as unknown as { PushEvent: new (t: string, i: object) => Event })
+        .PushEvent;
+      const data = JSON.stringify({
+        kind: 'dailyReminder',
+        body: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+      });
+      scope.dispatchEvent(new PushEventOf('push', { data }));
+      for (let tries = 0; tries < 50; tries += 1) {
+        const [notification] = await scope.registration.getNotifications();
+        if (notification) return { title: notification.title, body: notification.body };
+        await new Promise((resume) => setTimeout(resume, 100));
+      }
+      return null;
+    });
+    assert.deepEqual(shown, {
+      title: 'Kelvo',
+      body: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+    });
+
+    await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        dispatchEvent: (event: Event) => boolean;
+        registration: ServiceWorkerRegistration;
+      };
+      const NotificationEventOf = (
+        self as unknown as { NotificationEvent: new (t: string, i: object) => Event }
+      ).NotificationEvent;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEventOf('notificationclick', { notification }));
+    });
+    await visible(page.getByRole('heading', { name: 'Quick Log' })).waitFor(WAIT);
+  });
+
   it('announces a new release with "Reload", which brings it in', async () => {
     const app = await openApp();
     const { page } = app;
