@@ -31,6 +31,8 @@ export type MemberRecord = {
   country: string | null;
   /** Whether the member has opened the confirmation link of `email`; sharing waits for it. */
   emailConfirmed: boolean;
+  /** The days the agent works (see workingDays.ts); absent or null: Monday to Friday. */
+  workingDays?: string | null;
 } & Stamps;
 
 /** What another member sees of a member who shares with them. */
