@@ -54,7 +54,9 @@ export function writeLeaderboardPeriod({ year, month }: LeaderboardPeriod): stri
  * Orders by score, highest first (then by name, so the list is stable), and gives each entry its
  * rank: equal scores share one, as in 1, 1, 3.
  */
-export function rankEntries(entries: readonly Omit<LeaderboardEntry, 'rank'>[]): LeaderboardEntry[] {
+export function rankEntries(
+  entries: readonly Omit<LeaderboardEntry, 'rank'>[],
+): LeaderboardEntry[] {
   const sorted = [...entries].sort(
     (a, b) =>
       b.score - a.score ||
