@@ -12,7 +12,7 @@ import { createSelector } from 'reselect';
 export type Streak = { current: number; best: number };
 
 type Dated = { activity_date: string };
-type VacationGoal = Pick<GoalRecord, 'year'> & { goalVacationWeeks?: unknown };
+type VacationGoal = { year?: GoalRecord['year']; goalVacationWeeks?: unknown };
 
 const DAY_MS = 86_400_000;
 
@@ -33,7 +33,7 @@ const yearOf = (day: number) => new Date(day * DAY_MS).getUTCFullYear();
 export function vacationWeeksByYear(goals: readonly VacationGoal[]): Map<number, number> {
   const weeks = new Map<number, number>();
   for (const goal of goals) {
-    if (weeks.has(goal.year)) continue;
+    if (goal.year === undefined || weeks.has(goal.year)) continue;
     const value = Number(goal.goalVacationWeeks);
     weeks.set(goal.year, Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
   }
@@ -104,3 +104,28 @@ export function makeStreakSelector<S>(read: {
     prospectingStreak,
   );
 }
+
+/** The working days a member record carries; a failed load stores a list in its place. */
+export function workingDaysOf(member: unknown): string | null {
+  if (typeof member !== 'object' || member === null || Array.isArray(member)) return null;
+  const value: unknown = (member as { workingDays?: unknown }).workingDays;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The state slices the agent's own streak reads. */
+export type OwnStreakSlices = {
+  prospects: { activities: readonly Dated[] };
+  profile: { data: unknown };
+  goals: { data: readonly VacationGoal[] };
+};
+
+/** `selectProspectingStreak(state, today)`: the agent's own streak. */
+export const selectProspectingStreak = makeStreakSelector<OwnStreakSlices>({
+  activities: (state) => state.prospects.activities,
+  // a failed load stores a list in place of the record
+  workingDays: ({ profile: { data } }) =>
+    data !== null && !Array.isArray(data)
+      ? (data as { workingDays?: string | null }).workingDays
+      : null,
+  goals: (state) => state.goals.data,
+});

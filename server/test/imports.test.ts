@@ -80,7 +80,7 @@ describe('reading a sheet', () => {
     assert.deepEqual(common.refused, []);
     const [a] = own.rows;
     const [b] = common.rows;
-    assert.equal(a.input.name, '12 Maple Ave');
+    assert.equal((a.input as { name: string }).name, '12 Maple Ave');
     for (const row of [a, b]) {
       const input = row.input as Record<string, unknown>;
       assert.equal(input.type, 'seller');
@@ -160,7 +160,7 @@ describe('reading a sheet', () => {
       'Client or Property,Type,Status,Effective Date,Initial Price\n\'=HYPERLINK("x"),Seller,Listing,2026-01-05,100\n=1+2,Seller,Listing,2026-01-05,100\n',
     );
     assert.deepEqual(
-      read.rows.map((r) => r.input.name),
+      read.rows.map((r) => (r.input as { name: string }).name),
       ['=HYPERLINK("x")', '=1+2'],
     );
   });
