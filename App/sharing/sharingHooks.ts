@@ -282,18 +282,22 @@ export type LeaderboardLoad =
 /** The leaderboard of `period` ("2026-03" or "2026"), loaded again whenever the period changes. */
 export function useLeaderboard(period: string): LeaderboardLoad {
   const api = useMemberApi();
-  const [load, setLoad] = useState<LeaderboardLoad>({ state: 'loading' });
+  // the answer is kept with the period it is for: another period shows loading until its own comes
+  const [answer, setAnswer] = useState<{ period: string; load: LeaderboardLoad } | null>(null);
   useEffect(() => {
     let current = true;
-    setLoad({ state: 'loading' });
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     void requests.fetchLeaderboard(api, period, zone).then((leaderboard) => {
       // an answer for a period the agent has already left is dropped
-      if (current) setLoad(leaderboard ? { state: 'loaded', leaderboard } : { state: 'failed' });
+      if (current)
+        setAnswer({
+          period,
+          load: leaderboard ? { state: 'loaded', leaderboard } : { state: 'failed' },
+        });
     });
     return () => {
       current = false;
     };
   }, [api, period]);
-  return load;
+  return answer?.period === period ? answer.load : { state: 'loading' };
 }
