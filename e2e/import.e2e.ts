@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import type { RunningApp } from './harness';
 import { startApp } from './harness';
-import { button, openFromMore, signedInAt, signIn, signUp, visible, WAIT } from './journey';
+import { button, signedInAt, signIn, signUp, visible, WAIT } from './journey';
 
 const PASSWORD = 'import-journey-pw';
 

@@ -15,7 +15,7 @@ const preview = (stored: boolean): ImportPreview => ({
   stored,
 });
 
-function openImport(answer: (confirm: boolean) => ApiResponse<ImportPreview>) {
+function openImport(answer: (confirm: boolean) => ApiResponse) {
   const stub = stubMemberApi({
     importRecords: (_kind, _zone, _csv, confirm) => answer(confirm),
   });
