@@ -93,6 +93,7 @@ export const selectConnectionProspectingGoal = createSelector(
 /** `selectConnectionStreak(state, today)`: the viewed member's streak, on their working days. */
 export const selectConnectionStreak = makeStreakSelector<ConnectionSlices>({
   activities: selectActivities,
-  workingDays: (state) => workingDaysOf(state.connections.member),
+  // the connections list carries them where prospecting is shared
+  workingDays: (state) => workingDaysOf(state.connections.activeConnection),
   goals: selectGoals,
 });

@@ -117,6 +117,8 @@ export type ConnectionRecord = {
   firstName: string;
   lastName: string;
   sections: SectionName[];
+  /** The member's working days (as on the member record), for the streak: only with `prospects`. */
+  workingDays?: string | null;
 };
 
 export type InstallationRecord = {

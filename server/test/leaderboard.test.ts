@@ -202,7 +202,9 @@ test('a withdrawn consent takes the member off every board at once', async () =>
 
 test('a caller whose address is not confirmed sees empty boards, whatever was granted', async () => {
   const unconfirmed = await service.signUp('Unconfirmed');
-  await share(ben, unconfirmed.email, true, ALL).catch(() => undefined);
+  const eve = await service.signUp('Eve');
+  await recordMarch(eve, 1, 1, 1000);
+  await share(eve, unconfirmed.email, true, ALL);
   const answer = await board(unconfirmed, 'period=2026-03');
   assert.deepEqual(answer.boards, { prospects: [], appointments: [], income: [] });
 });
@@ -224,4 +226,25 @@ test('a period or zone that cannot be read is refused in words', async () => {
       await service.call('GET', `members/leaderboard?${query}`, { token: viewer.token }),
       400,
     );
+});
+
+test('the connections list carries working days, for the streak, only where prospecting is granted', async () => {
+  for (const member of [ana, ben]) {
+    const changed = await service.call('PATCH', 'members/me', {
+      token: member.token,
+      body: { workingDays: '2,3,4,5,6' },
+    });
+    assert.equal(changed.status, 200, changed.text);
+    assert.equal((changed.body as { workingDays: string }).workingDays, '2,3,4,5,6');
+  }
+  const answer = await service.call('GET', 'members/mentees', { token: viewer.token });
+  const listed = (answer.body as { data: Record<string, unknown>[] }).data;
+  const of = (member: Member) => listed.find((c) => c.id === member.id);
+  // Ana shares prospecting, Ben appointments only
+  assert.equal(of(ana)?.workingDays, '2,3,4,5,6');
+  assert.equal(of(ben) && 'workingDays' in of(ben)!, false);
+  assertRefusal(
+    await service.call('PATCH', 'members/me', { token: ana.token, body: { workingDays: '1,1' } }),
+    400,
+  );
 });
