@@ -20,12 +20,25 @@ export const filePicker: FilePicker = {
         resolve({ ok: false, reason: 'failed' });
         return;
       }
+      let chosen = false;
+      let done = false;
       const finish = (pick: FilePick) => {
+        if (done) return;
+        done = true;
         input.remove();
+        window.removeEventListener('focus', closedWithoutChange);
         resolve(pick);
       };
+      // browsers without the cancel event: the page has its focus back, and no file came
+      function closedWithoutChange() {
+        setTimeout(() => {
+          if (!chosen) finish({ ok: false, reason: 'cancelled' });
+        }, 1500);
+      }
+      window.addEventListener('focus', closedWithoutChange);
       input.addEventListener('cancel', () => finish({ ok: false, reason: 'cancelled' }));
       input.addEventListener('change', () => {
+        chosen = true;
         const file = input.files?.[0];
         if (!file) return finish({ ok: false, reason: 'cancelled' });
         if (file.size > maxBytes) return finish({ ok: false, reason: 'too-large' });

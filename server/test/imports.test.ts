@@ -204,6 +204,12 @@ describe('reading a sheet', () => {
         assert.match(read.message, message);
       }
     }
+    // blank lines neither count as rows nor hide the rows after them
+    const padded = readSheet(
+      `Date,Prospect Type,Amount\n${'\n'.repeat(50)}${'2026-03-02,Phone Calls,20\n'.repeat(IMPORT_MAX_ROWS + 1)}`,
+      { kind: 'prospecting', zone: toronto, catalogue },
+    );
+    assert.equal(padded.ok ? 'read' : padded.status, 413);
     // exactly the limit is fine
     const full = readActivities(
       `Date,Prospect Type,Amount\n${'2026-03-02,Phone Calls,20\n'.repeat(IMPORT_MAX_ROWS)}`,

@@ -430,8 +430,6 @@ export function readSheet(
       record_delimiter: '\n',
       relax_column_count: true,
       relax_quotes: true,
-      // more rows than allowed are not worth reading on: one past the limit is enough to refuse
-      to: IMPORT_MAX_ROWS + 2,
     }) as unknown as { record: string[]; raw: string }[];
   } catch (error) {
     const message = error instanceof Error ? error.message : 'it is not CSV';
