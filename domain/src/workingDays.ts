@@ -18,8 +18,15 @@ export const WEEKDAY_LABELS: Record<Weekday, { short: string; long: string }> = 
   7: { short: 'Sun', long: 'Sunday' },
 };
 
-/** The stored form the service accepts: one to seven distinct digits 1-7, ascending, comma-separated. */
-export const WORKING_DAYS_PATTERN = '^(?!.*([1-7]).*\\1)[1-7](,[1-7]){0,6}$';
+/**
+ * The stored form the service accepts: one to seven of the digits 1-7, ascending, comma-separated.
+ * Written out as one branch per first day (no lookahead: generators of test input read it too).
+ */
+export const WORKING_DAYS_PATTERN = `^(?:${[1, 2, 3, 4, 5, 6, 7]
+  .map((first) =>
+    [first, ...[1, 2, 3, 4, 5, 6, 7].filter((d) => d > first).map((d) => `(?:,${d})?`)].join(''),
+  )
+  .join('|')})$`;
 
 const isWeekday = (value: number): value is Weekday =>
   Number.isInteger(value) && value >= 1 && value <= 7;
