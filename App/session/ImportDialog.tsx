@@ -1,5 +1,6 @@
 import type { ImportKind } from '@kelvo/domain';
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { addEscapeKeyListener } from '../platform/escapeKey';
 import { WARNING_RED } from '../ui/fields';
 import { Colors } from '../ui/theme';
 import type { ImportStep } from './accountHooks';
@@ -36,6 +38,8 @@ type Line = { key: string; text: string; refused: boolean };
  */
 export function ImportDialog({ step, onChoose, onConfirm, onClose }: ImportDialogProps) {
   const visible = step.step !== 'closed';
+  // Escape closes it on the web, as the other dialogs; not while a file is being read or stored
+  useEffect(() => (visible ? addEscapeKeyListener(onClose) : undefined), [visible, onClose]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {visible ? (
