@@ -42,7 +42,7 @@ export function WorkingDaysField({ field }: { field: BoundField }) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 12, paddingVertical: 10 },
+  block: { paddingHorizontal: 15, paddingVertical: 10 },
   label: { fontSize: 15, color: Colors.coal, marginBottom: 8 },
   days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   day: {
