@@ -342,6 +342,19 @@ describe('importing through the service', () => {
     const poisoned = read.map((row, i) =>
       i === 200 ? { ...row, input: { ...row.input, input_value: null } } : row,
     );
+    // two imports of one file at the same moment: its rows are stored once, and neither fails silently
+    const twice = await service.signUp('Twice');
+    const keyed = readActivities(file).rows;
+    const outcomes = await Promise.all([
+      repository.store(twice.id, { kind: 'prospecting', rows: keyed as never }),
+      repository.store(twice.id, { kind: 'prospecting', rows: keyed as never }),
+    ]);
+    const storedSizes = outcomes.map((o) => (o.ok ? o.data.size : o.status));
+    assert.ok(
+      storedSizes.includes(300) && storedSizes.every((s) => s === 300 || s === 0 || s === 409),
+      String(storedSizes),
+    );
+    assert.equal(await count(twice, 'prospectactivities'), 300);
     await assert.rejects(
       repository.store(other.id, { kind: 'prospecting', rows: poisoned as never }),
     );

@@ -75,6 +75,7 @@ export default async function importRoutes(app: FastifyInstance): Promise<void> 
           },
           400: errorSchema,
           401: errorSchema,
+          409: errorSchema,
           413: errorSchema,
           415: errorSchema,
         },
@@ -108,16 +109,20 @@ export default async function importRoutes(app: FastifyInstance): Promise<void> 
       ) satisfies KeyedRows;
 
       const stored = confirm === 'true';
-      const fresh = stored
-        ? await app.imports.store(owner, keyed)
-        : await (async () => {
-            const known = await app.imports.knownKeys(
-              owner,
-              kind,
-              rows.map((row) => row.key),
-            );
-            return new Set(rows.map((row) => row.key).filter((key) => !known.has(key)));
-          })();
+      let fresh: Set<string>;
+      if (stored) {
+        const outcome = await app.imports.store(owner, keyed);
+        if (!outcome.ok) return refuseWith(reply, outcome);
+        fresh = outcome.data;
+      } else
+        fresh = await (async () => {
+          const known = await app.imports.knownKeys(
+            owner,
+            kind,
+            rows.map((row) => row.key),
+          );
+          return new Set(rows.map((row) => row.key).filter((key) => !known.has(key)));
+        })();
       const answer: ImportPreview = { kind, created: [], refused: [...sheet.data.refused], stored };
       for (const row of rows) {
         if (fresh.has(row.key)) {

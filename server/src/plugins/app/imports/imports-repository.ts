@@ -1,6 +1,7 @@
 import type { ImportKind } from '@kelvo/domain';
-import type { Db } from '../../../db/database.ts';
+import { isUniqueViolation, type Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
+import { refusal, success, type Result } from '../../../result.ts';
 import type { ContractInput } from '../contracts/contracts-repository.ts';
 import type { ActivityInput } from '../prospecting/prospecting-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
@@ -18,9 +19,9 @@ export type ImportsRepository = {
   knownKeys: (ownerId: number, kind: ImportKind, keys: readonly string[]) => Promise<Set<string>>;
   /**
    * Stores, in one transaction, every row whose key the owner does not have yet, and answers the keys
-   * stored. Any failure stores nothing.
+   * stored. Any failure stores nothing; the same file stored at the same moment is a 409.
    */
-  store: (ownerId: number, rows: KeyedRows) => Promise<Set<string>>;
+  store: (ownerId: number, rows: KeyedRows) => Promise<Result<Set<string>>>;
 };
 
 declare module 'fastify' {
@@ -28,6 +29,9 @@ declare module 'fastify' {
     imports: ImportsRepository;
   }
 }
+
+const IMPORTED_MEANWHILE =
+  'Rows of this file were stored by another import at the same moment; nothing was stored this time. Import it again to add what is missing.';
 
 const TABLE = { contracts: 'contracts', prospecting: 'prospectActivities' } as const;
 
@@ -72,55 +76,64 @@ export function createImportsRepository(db: Db): ImportsRepository {
   return {
     knownKeys: (ownerId, kind, keys) => keysIn(db, ownerId, kind, keys),
 
-    store(ownerId, data) {
-      const now = nowIso();
-      const table = TABLE[data.kind];
-      return versionedWrite(
-        db,
-        ownerId,
-        table,
-        async (trx) => {
-          // read again inside the transaction: a row stored since the preview is not stored twice
-          const known = await keysIn(
-            trx,
-            ownerId,
-            data.kind,
-            data.rows.map((row) => row.key),
-          );
-          const stored = new Set<string>();
-          if (data.kind === 'contracts') {
-            const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
-            for (const row of fresh) stored.add(row.key);
-            for (const part of chunks(fresh, ROWS_PER_INSERT))
-              await trx
-                .insertInto('contracts')
-                .values(
-                  part.map((row) =>
-                    Object.assign(ownedRow(contractRow(row.input), ownerId, now), {
-                      importKey: row.key,
-                    }),
-                  ),
-                )
-                .execute();
-          } else {
-            const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
-            for (const row of fresh) stored.add(row.key);
-            for (const part of chunks(fresh, ROWS_PER_INSERT))
-              await trx
-                .insertInto('prospectActivities')
-                .values(
-                  part.map((row) =>
-                    Object.assign(ownedRow(row.input, ownerId, now), { importKey: row.key }),
-                  ),
-                )
-                .execute();
-          }
-          return stored;
-        },
-        (stored) => stored.size > 0,
-      );
+    async store(ownerId, data) {
+      try {
+        return success(await storeRows(ownerId, data));
+      } catch (error) {
+        if (isUniqueViolation(error)) return refusal(409, IMPORTED_MEANWHILE);
+        throw error;
+      }
     },
   };
+
+  function storeRows(ownerId: number, data: KeyedRows): Promise<Set<string>> {
+    const now = nowIso();
+    const table = TABLE[data.kind];
+    return versionedWrite(
+      db,
+      ownerId,
+      table,
+      async (trx) => {
+        // read again inside the transaction: a row stored since the preview is not stored twice
+        const known = await keysIn(
+          trx,
+          ownerId,
+          data.kind,
+          data.rows.map((row) => row.key),
+        );
+        const stored = new Set<string>();
+        if (data.kind === 'contracts') {
+          const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
+          for (const row of fresh) stored.add(row.key);
+          for (const part of chunks(fresh, ROWS_PER_INSERT))
+            await trx
+              .insertInto('contracts')
+              .values(
+                part.map((row) =>
+                  Object.assign(ownedRow(contractRow(row.input), ownerId, now), {
+                    importKey: row.key,
+                  }),
+                ),
+              )
+              .execute();
+        } else {
+          const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
+          for (const row of fresh) stored.add(row.key);
+          for (const part of chunks(fresh, ROWS_PER_INSERT))
+            await trx
+              .insertInto('prospectActivities')
+              .values(
+                part.map((row) =>
+                  Object.assign(ownedRow(row.input, ownerId, now), { importKey: row.key }),
+                ),
+              )
+              .execute();
+        }
+        return stored;
+      },
+      (stored) => stored.size > 0,
+    );
+  }
 }
 
 export default repositoryPlugin('imports', (app) =>
