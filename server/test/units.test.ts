@@ -9,10 +9,17 @@ import { redactUrl } from '../src/app.ts';
 import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
 import { parseOrigins, readConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { databaseCounts, limiter, memoryCounts, type CountStore } from '../src/limiter.ts';
+import {
+  databaseCounts,
+  limiter,
+  MEMORY_KEYS,
+  memoryCounts,
+  type CountStore,
+} from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
 import { gzipInParts, listAnswersPlugin } from '../src/routes/answer-cache.ts';
+import { signInThrottle, type SignInOutcome } from '../src/routes/members/sign-in-throttle.ts';
 import { createDatabase } from '../src/testing.ts';
 import { dialect } from './support.ts';
 
@@ -174,7 +181,58 @@ for (const { name, open } of countStores) {
       await remove();
     }
   });
+  test(`sign-ins counted ${name}: attempts under way count, and are decided by their outcome`, async () => {
+    const { store, remove } = await open(Date.now);
+    try {
+      const minute = (max: number) => ({ max, windowMs: 60_000 });
+      const throttle = signInThrottle(store, {
+        perEmailAndAddress: minute(10),
+        perAddress: minute(30),
+        perEmail: minute(100),
+      });
+      // a password check that takes a while, so that all the attempts are under way together
+      const attempt = async (email: string, outcome: SignInOutcome) => {
+        const wait = await throttle.begin(email, '203.0.113.9');
+        if (wait > 0) return 'refused';
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await throttle.end(email, '203.0.113.9', outcome);
+        return 'checked';
+      };
+      const office = await Promise.all(
+        Array.from({ length: 40 }, (_, n) => attempt(`agent${n}@example.com`, 'succeeded')),
+      );
+      assert.deepEqual(office, Array(40).fill('checked'), 'right passwords from one office');
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, () => attempt('victim@example.com', 'failed')),
+      );
+      assert.equal(guesses.filter((answer) => answer === 'checked').length, 10);
+      // the ten failures hold at this address, the right password included
+      assert.equal(await attempt('victim@example.com', 'succeeded'), 'refused');
+      // twenty more failures with other emails reach the address's limit of thirty
+      const spread = await Promise.all(
+        Array.from({ length: 25 }, (_, n) => attempt(`other${n}@example.com`, 'failed')),
+      );
+      assert.equal(spread.filter((answer) => answer === 'checked').length, 20);
+      assert.equal(await attempt('agent0@example.com', 'succeeded'), 'refused');
+    } finally {
+      await remove();
+    }
+  });
 }
+
+test('a memory count full of live keys refuses new keys rather than forget a live one', async () => {
+  const store = memoryCounts();
+  const ceiling = limiter(store, 'email', { max: 3, windowMs: 60_000 });
+  const perAddress = limiter(store, 'address', { max: 30, windowMs: 60_000 });
+  for (let n = 0; n < 3; n += 1) assert.equal(await ceiling.take('victim@example.com'), 0);
+  assert.ok((await ceiling.take('victim@example.com')) > 0);
+  // guesses from more addresses than the store holds
+  const refused = (
+    await Promise.all(Array.from({ length: MEMORY_KEYS }, (_, n) => perAddress.take(`10.${n}`)))
+  ).filter((wait) => wait > 0).length;
+  assert.ok(refused > 0, 'an address beyond the capacity was let through');
+  assert.ok((await ceiling.take('victim@example.com')) > 0, 'the ceiling was forgotten');
+});
 
 test('settings come from the environment with sensible defaults', () => {
   const defaults = readConfig({});
