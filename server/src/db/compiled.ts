@@ -6,6 +6,7 @@ import {
   type Selectable,
 } from 'kysely';
 import type { Db } from './database.ts';
+import { poolOf } from './named-statements.ts';
 import type { Database } from './schema.ts';
 
 /*
@@ -13,7 +14,8 @@ import type { Database } from './schema.ts';
  * decides the placeholders); later runs only bind new values. The first build checks that the values
  * given come in the order of the statement's parameters.
  */
-const compiledSql = new WeakMap<object, Map<string, string>>();
+type Known = { sql: string; statement: string };
+const compiledSql = new WeakMap<object, Map<string, Known>>();
 
 export function runCompiled<R>(
   db: Db,
@@ -27,15 +29,24 @@ export function runCompiled<R>(
     known = new Map();
     compiledSql.set(adapter, known);
   }
-  let sql = known.get(name);
-  if (sql === undefined) {
+  let statement = known.get(name);
+  if (statement === undefined) {
     const compiled = build().compile();
     if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
       throw new Error(`the ${name} statement takes its values in another order`);
-    sql = compiled.sql;
-    known.set(name, sql);
+    statement = { sql: compiled.sql, statement: `kelvo_${known.size + 1}` };
+    known.set(name, statement);
   }
-  return db.executeQuery<R>(CompiledQuery.raw(sql, [...parameters]));
+  const pool = poolOf(db);
+  if (pool)
+    return pool
+      .query<R & object>({
+        name: statement.statement,
+        text: statement.sql,
+        values: [...parameters],
+      })
+      .then((result) => ({ rows: result.rows }));
+  return db.executeQuery<R>(CompiledQuery.raw(statement.sql, [...parameters]));
 }
 
 type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';

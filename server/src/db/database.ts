@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
+import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
 import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
 import { closeReaders } from './sqlite-readers.ts';
@@ -67,7 +68,9 @@ function openPostgres(url: string): Db {
   // an idle connection the server ends (restart, fail-over, idle time-out) is dropped by the pool and
   // the next query opens another; unheard, its error would end the whole process
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPool(db, pool);
+  return db;
 }
 
 /**
