@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import { redactUrl } from '../src/app.ts';
 import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
 import { parseOrigins, readConfig } from '../src/config.ts';
@@ -261,6 +262,32 @@ test('settings come from the environment with sensible defaults', () => {
   }
   assert.equal(readConfig({ PORT: '99999' }).ok, false);
   assert.equal(readConfig({ PUBLIC_URL: 'not a url' }).ok, false);
+  assert.deepEqual(defaults.data.postgres, {
+    poolSize: 10,
+    statementTimeoutMs: 30_000,
+    idleInTransactionTimeoutMs: 15_000,
+  });
+  assert.equal(defaults.data.drainMs, 0);
+  const tuned = readConfig({
+    DATABASE_POOL_SIZE: '24',
+    DATABASE_STATEMENT_TIMEOUT_MS: '0',
+    DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '5000',
+    SHUTDOWN_DRAIN_MS: '3000',
+  });
+  assert.ok(tuned.ok);
+  assert.deepEqual(tuned.data.postgres, {
+    poolSize: 24,
+    statementTimeoutMs: 0,
+    idleInTransactionTimeoutMs: 5000,
+  });
+  assert.equal(tuned.data.drainMs, 3000);
+  for (const wrong of [
+    { DATABASE_POOL_SIZE: '0' },
+    { DATABASE_POOL_SIZE: 'ten' },
+    { DATABASE_STATEMENT_TIMEOUT_MS: '-1' },
+    { SHUTDOWN_DRAIN_MS: '2s' },
+  ])
+    assert.equal(readConfig(wrong).ok, false, JSON.stringify(wrong));
   assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), [
     'http://localhost:8081',
     'https://app.example.com',
@@ -363,3 +390,29 @@ test('answers above a few megabytes go out gzipped in parts when the client take
     await app.close();
   }
 });
+
+test(
+  'the PostgreSQL time-outs hold on every pooled connection',
+  { skip: dialect !== 'postgres' && 'runs on PostgreSQL only (TEST_DATABASE_URL)' },
+  async () => {
+    const created = await createDatabase(String(process.env.TEST_DATABASE_URL));
+    assert.ok(created.ok);
+    const opened = await openDatabase({
+      databaseUrl: created.data.url,
+      databaseFile: '',
+      postgres: { poolSize: 2, statementTimeoutMs: 200, idleInTransactionTimeoutMs: 1500 },
+    });
+    assert.ok(opened.ok);
+    const { db } = opened.data;
+    try {
+      const shown = await sql<{
+        idle_in_transaction_session_timeout: string;
+      }>`show idle_in_transaction_session_timeout`.execute(db);
+      assert.equal(shown.rows[0]?.idle_in_transaction_session_timeout, '1500ms');
+      await assert.rejects(sql`select pg_sleep(2)`.execute(db), { code: '57014' });
+    } finally {
+      await opened.data.close();
+      await created.data.drop();
+    }
+  },
+);
