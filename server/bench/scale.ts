@@ -33,6 +33,8 @@ const MEMBERS = Number(process.env.SCALE_MEMBERS ?? 200);
 const WARM_UP_SECONDS = Number(process.env.SCALE_WARM_UP_SECONDS ?? 3);
 const SECONDS = Number(process.env.SCALE_SECONDS ?? 5);
 const PASSWORD = 'bench password';
+const WRK_THREADS = 4;
+const BALANCER_THREADS = Math.min(4, os.availableParallelism());
 
 type Scenario = {
   name: string;
@@ -253,6 +255,13 @@ async function cpuOf(pid: number): Promise<{ all: number; main: number } | null>
   }
 }
 
+/** CPU seconds of this script's children that have ended (wrk's runs), so far. */
+async function endedChildrenCpu(): Promise<number> {
+  const stat = await fs.readFile('/proc/self/stat', 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[13]) + Number(fields[14])) / 100;
+}
+
 /** Busy and total CPU seconds of the whole machine so far. */
 async function machineCpu(): Promise<{ busy: number; total: number }> {
   const line = (await fs.readFile('/proc/stat', 'utf8')).split('\n')[0];
@@ -339,7 +348,7 @@ async function startHaproxy(instances: Instance[], dir: string): Promise<Balance
   const config = [
     'global',
     '  maxconn 8000',
-    `  nbthread ${Math.min(4, os.availableParallelism())}`,
+    `  nbthread ${BALANCER_THREADS}`,
     'defaults',
     '  mode http',
     '  timeout connect 5s',
@@ -445,7 +454,16 @@ async function wrk(
   );
   const { stdout } = await run(
     'wrk',
-    ['-t4', `-c${scenario.connections}`, `-d${seconds}s`, '--timeout', '60s', '-s', file, url],
+    [
+      `-t${WRK_THREADS}`,
+      `-c${scenario.connections}`,
+      `-d${seconds}s`,
+      '--timeout',
+      '60s',
+      '-s',
+      file,
+      url,
+    ],
     { maxBuffer: 16 * 1024 * 1024 },
   );
   const line = /^figures (\d+) (\d+) (\d+) (\d+) (\d+) (\d+)$/m.exec(stdout);
@@ -510,7 +528,7 @@ try {
     `Balancer: ${withHaproxy ? 'HAProxy, as in deploy/ (balance hdr(Authorization), hash-type consistent: each member stays on one instance)' : "a round-robin Node proxy in this script's process (HAProxy is not installed)"}. ${os.availableParallelism()} CPUs; the machine and the PostgreSQL server are shared with other work, so the figures are noisy.`,
   );
   console.log(
-    'CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "machine" its share of every CPU. "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N.\n',
+    `CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "balancer" HAProxy (${BALANCER_THREADS} threads) or this script, "wrk" the load (${WRK_THREADS} threads), "machine" its share of every CPU (other work included). "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N. "none: round trips bound": nothing is full; each connection waits for its answers (latency x connections).\n`,
   );
   const header = [
     'scenario',
@@ -523,10 +541,12 @@ try {
     'instances',
     'main',
     'PostgreSQL',
+    'balancer',
+    'wrk',
     'machine',
     'saturated',
   ];
-  const widths = [28, 10, 3, 8, 9, 8, 8, 10, 6, 11, 8, 24];
+  const widths = [28, 10, 3, 8, 9, 8, 8, 10, 6, 11, 9, 6, 8, 24];
   const line = (cells: string[]) =>
     console.log(
       cells
@@ -565,25 +585,34 @@ try {
       await wrk(url, scenario, WARM_UP_SECONDS, dir);
       const pids = running.map((instance) => instance.child.pid ?? 0);
       const backends = database === 'PostgreSQL' ? await backendPids(admin, databaseName) : [];
-      const [instancesBefore, backendsBefore, machineBefore] = await Promise.all([
-        cpuSum(pids),
-        cpuSum(backends),
-        machineCpu(),
-      ]);
+      const balancerPids = balancer.pid ? [balancer.pid] : [process.pid];
+      const [instancesBefore, backendsBefore, machineBefore, balancerBefore, wrkBefore] =
+        await Promise.all([
+          cpuSum(pids),
+          cpuSum(backends),
+          machineCpu(),
+          cpuSum(balancerPids),
+          endedChildrenCpu(),
+        ]);
       const started = performance.now();
       const figures = await wrk(url, scenario, SECONDS, dir);
       const elapsed = (performance.now() - started) / 1000;
-      const [instancesAfter, backendsAfter, machineAfter] = await Promise.all([
-        cpuSum(pids),
-        cpuSum(backends),
-        machineCpu(),
-      ]);
+      const [instancesAfter, backendsAfter, machineAfter, balancerAfter, wrkAfter] =
+        await Promise.all([
+          cpuSum(pids),
+          cpuSum(backends),
+          machineCpu(),
+          cpuSum(balancerPids),
+          endedChildrenCpu(),
+        ]);
       const cores = (after: number, before: number) => (after - before) / elapsed;
       const instanceCores = cores(instancesAfter.all, instancesBefore.all);
       const mainBusiest = Math.max(
         ...instancesAfter.mainMax.map((after, n) => cores(after, instancesBefore.mainMax[n] ?? 0)),
       );
       const postgresCores = cores(backendsAfter.all, backendsBefore.all);
+      const balancerCores = cores(balancerAfter.all, balancerBefore.all);
+      const wrkCores = cores(wrkAfter, wrkBefore);
       const machineShare =
         (machineAfter.busy - machineBefore.busy) / (machineAfter.total - machineBefore.total);
       const saturated =
@@ -591,9 +620,13 @@ try {
           ? 'the machine'
           : mainBusiest > 0.9
             ? "instances' main threads"
-            : postgresCores > (0.8 * os.availableParallelism()) / 2
-              ? 'PostgreSQL'
-              : 'none of these';
+            : balancerCores > 0.9 * BALANCER_THREADS
+              ? 'the balancer'
+              : wrkCores > 0.9 * WRK_THREADS
+                ? 'wrk'
+                : postgresCores > (0.8 * os.availableParallelism()) / 2
+                  ? 'PostgreSQL'
+                  : 'none: round trips bound';
       if (database === 'PostgreSQL' && count === 1)
         oneInstance.set(scenario.name, figures.perSecond);
       const base = database === 'PostgreSQL' ? oneInstance.get(scenario.name) : undefined;
@@ -608,6 +641,8 @@ try {
         instanceCores.toFixed(2),
         mainBusiest.toFixed(2),
         database === 'PostgreSQL' ? postgresCores.toFixed(2) : '-',
+        balancerCores.toFixed(2),
+        wrkCores.toFixed(2),
         `${(100 * machineShare).toFixed(0)} %`,
         saturated,
       ]);
