@@ -61,6 +61,27 @@ describe(
       }
     });
 
+    test('creates go on when another instance migrates the table under the prepared statements', async () => {
+      const member = await service.signUp('Migrated');
+      const create = () =>
+        service.call('POST', 'members/me/contracts', { token: member.token, body: contract() });
+      const twelve = () => Promise.all(Array.from({ length: 12 }, create));
+      // at once, so that many pooled connections prepare the statement
+      assert.ok((await twelve()).every((answer) => answer.status === 201));
+      const admin = new pg.Client({ connectionString: String(service.server.databaseUrl) });
+      await admin.connect();
+      try {
+        await admin.query('alter table "contracts" add column "addedLater" text');
+      } finally {
+        await admin.end();
+      }
+      const answers = await twelve();
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        Array(12).fill(201),
+      );
+    });
+
     test('the version moves with the row: the list named before a create is not the one after', async () => {
       const member = await service.signUp('Versions');
       const list = () => service.call('GET', 'members/me/contracts', { token: member.token });

@@ -6,6 +6,7 @@ import {
   type Selectable,
 } from 'kysely';
 import type { Db } from './database.ts';
+import type pg from 'pg';
 import { poolOf } from './named-statements.ts';
 import type { Database } from './schema.ts';
 
@@ -38,15 +39,36 @@ export function runCompiled<R>(
     known.set(name, statement);
   }
   const pool = poolOf(db);
-  if (pool)
-    return pool
-      .query<R & object>({
-        name: statement.statement,
-        text: statement.sql,
-        values: [...parameters],
-      })
-      .then((result) => ({ rows: result.rows }));
+  if (pool) return runNamed<R>(pool, known, name, statement, parameters);
   return db.executeQuery<R>(CompiledQuery.raw(statement.sql, [...parameters]));
+}
+
+/**
+ * A statement prepared before a migration changed its table (another instance may have run it) can
+ * no longer answer `returning *`: PostgreSQL refuses it before running it. It is then prepared afresh
+ * under a new name on every connection.
+ */
+async function runNamed<R>(
+  pool: pg.Pool,
+  known: Map<string, Known>,
+  name: string,
+  statement: Known,
+  parameters: readonly unknown[],
+): Promise<QueryResult<R>> {
+  const run = (prepared: Known) =>
+    pool.query<R & object>({
+      name: prepared.statement,
+      text: prepared.sql,
+      values: [...parameters],
+    });
+  try {
+    return { rows: (await run(statement)).rows };
+  } catch (error) {
+    if ((error as { code?: string }).code !== '0A000') throw error;
+    const renewed = { sql: statement.sql, statement: `${statement.statement}_${Date.now()}` };
+    known.set(name, renewed);
+    return { rows: (await run(renewed)).rows };
+  }
 }
 
 type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';
