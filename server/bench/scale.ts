@@ -200,7 +200,7 @@ function scenarios(members: Members): Scenario[] {
   return [
     {
       name: 'POST one contract',
-      connections: 50,
+      connections: Number(process.env.SCALE_POST_CONNECTIONS ?? 50),
       lua: [
         table('tokens', members.writers),
         `local body = ${lua(contract)}`,
@@ -528,7 +528,7 @@ try {
     `Balancer: ${withHaproxy ? 'HAProxy, as in deploy/ (balance hdr(Authorization), hash-type consistent: each member stays on one instance)' : "a round-robin Node proxy in this script's process (HAProxy is not installed)"}. ${os.availableParallelism()} CPUs; the machine and the PostgreSQL server are shared with other work, so the figures are noisy.`,
   );
   console.log(
-    `CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "balancer" HAProxy (${BALANCER_THREADS} threads) or this script, "wrk" the load (${WRK_THREADS} threads), "machine" its share of every CPU (other work included). "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N. "none: round trips bound": nothing is full; each connection waits for its answers (latency x connections).\n`,
+    `CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "balancer" HAProxy (${BALANCER_THREADS} threads) or this script, "wrk" the load (${WRK_THREADS} threads), "machine" its share of every CPU (other work included). "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N. "no process full (waits)": no CPU above is full, the connections wait on something else (commits, locks, the network).\n`,
   );
   const header = [
     'scenario',
@@ -626,7 +626,9 @@ try {
                 ? 'wrk'
                 : postgresCores > (0.8 * os.availableParallelism()) / 2
                   ? 'PostgreSQL'
-                  : 'none: round trips bound';
+                  : machineShare > 0.75
+                    ? 'the machine, nearly'
+                    : 'no process full (waits)';
       if (database === 'PostgreSQL' && count === 1)
         oneInstance.set(scenario.name, figures.perSecond);
       const base = database === 'PostgreSQL' ? oneInstance.get(scenario.name) : undefined;
