@@ -96,7 +96,10 @@ export function memoryCounts(now: () => number = Date.now, capacity = MEMORY_KEY
   };
   const takeBack = (key: string) => {
     const window = live(key);
-    if (window && window.count > 0) window.count -= 1;
+    if (!window) return;
+    window.count -= 1;
+    // a count of nothing needs no key (an attempt under way that ended, most often)
+    if (window.count <= 0) windows.delete(key);
   };
   const add = (key: string, amount: number, windowMs: number) => {
     const window = live(key);
