@@ -331,7 +331,7 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-type Balancer = { kind: string; port: number; stop: () => Promise<void>; pid: number | null };
+type Balancer = { port: number; stop: () => Promise<void>; pid: number | null };
 
 async function haproxyFound(): Promise<boolean> {
   try {
@@ -342,43 +342,35 @@ async function haproxyFound(): Promise<boolean> {
   }
 }
 
-/** HAProxy as deploy/haproxy.cfg sets it up, on a port of its own, in front of these instances. */
+/**
+ * HAProxy with deploy/haproxy.cfg itself, in the foreground, on a port of its own, in front of these
+ * instances: its bind and server lines are replaced, and what needs root (user, stats socket) or a
+ * system log is left out.
+ */
 async function startHaproxy(instances: Instance[], dir: string): Promise<Balancer> {
   const port = await freePort();
+  const deployed = await fs.readFile(
+    path.resolve(import.meta.dirname, '..', '..', 'deploy', 'haproxy.cfg'),
+    'utf8',
+  );
+  const lines = deployed
+    .split('\n')
+    .filter(
+      (line) => !/^\s*(daemon|user |group |stats socket|log |option httplog|server |#)/.test(line),
+    )
+    .map((line) => line.replace(/^(\s*)bind :80\b.*$/, `$1bind 127.0.0.1:${port}`))
+    .map((line) => line.replace(/^(\s*maxconn) \d+$/, `$1 8000\n    nbthread ${BALANCER_THREADS}`));
   const config = [
-    'global',
-    '  maxconn 8000',
-    `  nbthread ${BALANCER_THREADS}`,
-    'defaults',
-    '  mode http',
-    '  timeout connect 5s',
-    '  timeout client 60s',
-    '  timeout server 60s',
-    '  option http-keep-alive',
-    'frontend kelvo',
-    `  bind 127.0.0.1:${port}`,
-    '  option forwardfor',
-    '  default_backend members',
-    'backend members',
-    '  balance hdr(Authorization)',
-    '  hash-type consistent',
-    '  option httpchk GET /api/health',
-    '  http-check expect status 200',
-    '  retry-on conn-failure empty-response 503',
-    '  option redispatch',
-    '  default-server inter 1s fall 2 rise 2 maxconn 500',
-    ...instances.map((instance, n) => `  server kelvo${n + 1} 127.0.0.1:${instance.port} check`),
+    ...lines,
+    ...instances.map((instance, n) => `    server kelvo${n + 1} 127.0.0.1:${instance.port}`),
   ].join('\n');
   const file = path.join(dir, 'haproxy.cfg');
   await fs.writeFile(file, `${config}\n`);
   const child = spawn('haproxy', ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
   await until(healthy(port), 'HAProxy');
-  return {
-    kind: 'HAProxy (balance hdr(Authorization), consistent hashing)',
-    port,
-    stop: () => stop(child),
-    pid: child.pid ?? null,
-  };
+  // every instance must be up in HAProxy's own checks before the load starts
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  return { port, stop: () => stop(child), pid: child.pid ?? null };
 }
 
 /** A round-robin proxy in this process, for machines without HAProxy. */
@@ -411,7 +403,6 @@ async function startNodeProxy(instances: Instance[]): Promise<Balancer> {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    kind: "a round-robin proxy in this script's process (HAProxy is not installed)",
     port,
     pid: null,
     stop: async () => {
@@ -520,15 +511,16 @@ try {
   if (!openedSqlite.ok) throw new Error(openedSqlite.message);
   const sqliteMembers = await seed(openedSqlite.data.db);
   await openedSqlite.data.close();
-  const withHaproxy = await haproxyFound();
+  // SCALE_BALANCER=node measures the round-robin proxy even where HAProxy is installed
+  const withHaproxy = process.env.SCALE_BALANCER !== 'node' && (await haproxyFound());
   console.log(
     `Instances of the service on one PostgreSQL server (database ${databaseName}, made for this run and dropped after it) and, for reference, one on SQLite; ${MEMBERS} members a scenario, requests from wrk (4 threads, each request from a member at random), ${WARM_UP_SECONDS} s warm-up then ${SECONDS} s measured; seeded in ${((Date.now() - seeding) / 1000).toFixed(0)} s.`,
   );
   console.log(
-    `Balancer: ${withHaproxy ? 'HAProxy, as in deploy/ (balance hdr(Authorization), hash-type consistent: each member stays on one instance)' : "a round-robin Node proxy in this script's process (HAProxy is not installed)"}. ${os.availableParallelism()} CPUs; the machine and the PostgreSQL server are shared with other work, so the figures are noisy.`,
+    `Balancer: ${withHaproxy ? 'HAProxy, as in deploy/ (balance hdr(Authorization), hash-type consistent: each member stays on one instance)' : "a round-robin Node proxy in this script's process (HAProxy is not installed, or SCALE_BALANCER=node)"}. ${os.availableParallelism()} CPUs; the machine and the PostgreSQL server are shared with other work, so the figures are noisy.`,
   );
   console.log(
-    `CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "balancer" HAProxy (${BALANCER_THREADS} threads) or this script, "wrk" the load (${WRK_THREADS} threads), "machine" its share of every CPU (other work included). "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N. "no process full (waits)": no CPU above is full, the connections wait on something else (commits, locks, the network).\n`,
+    `CPU in cores busy over the measured run: "instances" all their threads together, "main" the busiest main thread (1.00 = full), "PostgreSQL" the backends of this database, "balancer" HAProxy (${BALANCER_THREADS} threads) or this script (one thread), "wrk" the load (${WRK_THREADS} threads), "machine" its share of every CPU (other work included). "x of N=1": req/s against one PostgreSQL instance; the goal is 0.9 x N. "no process full (waits)": no CPU above is full, the connections wait on something else (commits, locks, the network).\n`,
   );
   const header = [
     'scenario',
@@ -620,7 +612,7 @@ try {
           ? 'the machine'
           : mainBusiest > 0.9
             ? "instances' main threads"
-            : balancerCores > 0.9 * BALANCER_THREADS
+            : balancerCores > 0.9 * (withHaproxy ? BALANCER_THREADS : 1)
               ? 'the balancer'
               : wrkCores > 0.9 * WRK_THREADS
                 ? 'wrk'
