@@ -115,12 +115,30 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
   } catch (error) {
     return failure(`cannot open the database: ${(error as Error).message}`);
   }
-  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
   let error: unknown;
   try {
-    ({ error } = target.databaseUrl
-      ? await migrator.migrateToLatest()
-      : await withSqliteMigrationLock(target.databaseFile, () => migrator.migrateToLatest()));
+    if (target.databaseUrl) {
+      // a migration of a large table may run far longer than any request: not under the time-out
+      const settings = target.postgres ?? DEFAULT_POSTGRES_SETTINGS;
+      const migrating = openPostgres(target.databaseUrl, {
+        ...settings,
+        poolSize: 2,
+        statementTimeoutMs: 0,
+      });
+      try {
+        ({ error } = await new Migrator({
+          db: migrating,
+          provider: migrationProvider(kind),
+        }).migrateToLatest());
+      } finally {
+        await migrating.destroy();
+      }
+    } else {
+      const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+      ({ error } = await withSqliteMigrationLock(target.databaseFile, () =>
+        migrator.migrateToLatest(),
+      ));
+    }
   } catch (lockError) {
     error = lockError;
   }
