@@ -7,7 +7,8 @@ import type { RouteName } from '../core/nav/routeNames';
 import { ScreenFrame } from '../period/frame';
 import { Colors } from '../ui/theme';
 import type { PushedReminderState } from '../platform/notifications';
-import { useRecordExport } from './accountHooks';
+import { useRecordExport, useRecordImport } from './accountHooks';
+import { ImportDialog } from './ImportDialog';
 import { usePushedReminder } from './reminderHooks';
 import { useSignOut } from './sessionHooks';
 
@@ -18,7 +19,7 @@ export type Entry = {
   icon: IconName;
   label: string;
   routeName?: RouteName;
-  action?: 'export' | 'reminder';
+  action?: 'export' | 'import' | 'reminder';
 };
 
 const RECORD_ENTRIES: readonly Entry[] = [
@@ -27,6 +28,7 @@ const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'folder', label: 'My Contracts', routeName: 'ContractsScreen' },
   { icon: 'stats-chart', label: 'My Performance History', routeName: 'PerformanceHistoryScreen' },
   { icon: 'download-outline', label: 'Export my record', action: 'export' },
+  { icon: 'push-outline', label: 'Import', action: 'import' },
 ];
 
 const ACCOUNT_ENTRIES: readonly Entry[] = [
@@ -55,21 +57,31 @@ const REMINDER_STATES: Record<PushedReminderState, string> = {
 export function MoreScreen({ navigation }: ScreenProps) {
   const signOut = useSignOut();
   const recordExport = useRecordExport();
+  const recordImport = useRecordImport();
   const reminder = usePushedReminder();
   const open = (entry: Entry) => {
     if (entry.routeName) navigation.navigate(entry.routeName);
     else if (entry.action === 'export') recordExport.run();
+    else if (entry.action === 'import') recordImport.open();
     else if (entry.action === 'reminder') reminder.toggle();
     else signOut();
   };
   return (
-    <MoreView
-      navigation={navigation}
-      onOpen={open}
-      busy={recordExport.exporting}
-      reminder={reminder.state}
-      reminderBusy={reminder.busy}
-    />
+    <>
+      <MoreView
+        navigation={navigation}
+        onOpen={open}
+        busy={recordExport.exporting}
+        reminder={reminder.state}
+        reminderBusy={reminder.busy}
+      />
+      <ImportDialog
+        step={recordImport.step}
+        onChoose={recordImport.choose}
+        onConfirm={recordImport.confirm}
+        onClose={recordImport.close}
+      />
+    </>
   );
 }
 
@@ -94,11 +106,12 @@ function MoreView({
       : [...ACCOUNT_ENTRIES.slice(0, -1), REMINDER_ENTRY, ...ACCOUNT_ENTRIES.slice(-1)];
   return (
     <ScreenFrame title="More" navigation={navigation}>
-      <EntryList entries={RECORD_ENTRIES} onPress={onOpen} busy={busy} />
+      <EntryList entries={RECORD_ENTRIES} onPress={onOpen} busyAction="export" busy={busy} />
       <View style={styles.band} />
       <EntryList
         entries={accountEntries}
         onPress={onOpen}
+        busyAction="reminder"
         busy={reminderBusy}
         status={REMINDER_STATES[reminder]}
       />
@@ -109,14 +122,17 @@ function MoreView({
 function EntryList({
   entries,
   onPress,
+  busyAction,
   busy = false,
   status = '',
 }: {
   entries: readonly Entry[];
   onPress: (entry: Entry) => void;
-  /** The entry with an action is at work. */
+  /** The entry whose work `busy` and `status` tell of. */
+  busyAction?: Entry['action'];
+  /** That entry is at work: it shows a spinner. */
   busy?: boolean;
-  /** Shown at the right of the entry with an action, while it is not at work. */
+  /** Shown at the right of that entry while it is not at work. */
   status?: string;
 }) {
   return (
@@ -126,7 +142,7 @@ function EntryList({
           key={entry.label}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
-          accessibilityState={entry.action ? { busy } : undefined}
+          accessibilityState={busyAction && entry.action === busyAction ? { busy } : undefined}
           onPress={() => onPress(entry)}
           style={({ pressed }) => [
             styles.entry,
@@ -139,8 +155,12 @@ function EntryList({
           {entry.routeName ? (
             <Ionicons name="chevron-forward" size={20} color={Colors.grey} />
           ) : null}
-          {entry.action && busy ? <ActivityIndicator color={Colors.grey} /> : null}
-          {entry.action && !busy && status ? <Text style={styles.status}>{status}</Text> : null}
+          {busyAction && entry.action === busyAction && busy ? (
+            <ActivityIndicator color={Colors.grey} />
+          ) : null}
+          {busyAction && entry.action === busyAction && !busy && status ? (
+            <Text style={styles.status}>{status}</Text>
+          ) : null}
         </Pressable>
       ))}
     </View>

@@ -4,7 +4,8 @@ import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
-import { webPush } from './0006-web-push.ts';
+import { workingDaysAndImportKeys } from './0007-working-days-and-import-keys.ts';
+import { webPush } from './0008-web-push.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -19,7 +20,8 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
     '0003-address-confirmation-and-calendar-feeds': addressConfirmationAndCalendarFeeds,
     '0004-record-versions': recordVersions(dialect),
     '0005-limit-counts': limitCounts,
-    '0006-web-push': webPush,
+    '0007-working-days-and-import-keys': workingDaysAndImportKeys,
+    '0008-web-push': webPush,
   };
   return { getMigrations: async () => migrations };
 }
