@@ -99,6 +99,11 @@ export type StartAppOptions = TestServerOptions & {
   path?: string;
   /** The browser window, a phone's by default. */
   viewport?: { width: number; height: number };
+  /**
+   * `block` keeps the app's service worker out, as on a first visit: requests held back with
+   * `page.route` would otherwise be answered by the worker from its cache.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type RunningApp = {
@@ -122,6 +127,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const {
     path: firstPath = '/',
     viewport = { width: 390, height: 844 },
+    serviceWorkers = 'allow',
     ...serverOptions
   } = options;
   await ensureWebBuild();
@@ -134,7 +140,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const server = started.data;
   openApps += 1;
 
-  const context = await (await sharedBrowser()).newContext({ viewport });
+  const context = await (await sharedBrowser()).newContext({ viewport, serviceWorkers });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

@@ -8,7 +8,8 @@ import { appRunning, WAIT } from './journey.ts';
 let app: RunningApp;
 
 before(async () => {
-  app = await startApp();
+  // what a first visit meets: the page and its scripts from the network, no service worker yet
+  app = await startApp({ serviceWorkers: 'block' });
 });
 
 after(async () => {
