@@ -83,7 +83,8 @@ export async function prerenderFirstScreen(dist) {
     const hints = drawn.html.match(/^(<link [^>]*>)*/)[0];
     const markup = drawn.html.slice(hints.length);
     const written = html
-      .replace('</head>', `${hints}${drawn.styles}\n  </head>`)
+      // the watch first in the page, so that no press on the drawing goes unseen
+      .replace('</head>', `${hints}${drawn.styles}${drawn.watch}\n  </head>`)
       .replace(ROOT_ELEMENT, `<div id="root" data-prerendered>${markup}</div>`);
     fs.writeFileSync(page, written);
     return null;

@@ -4,6 +4,7 @@ import type { Prerendered } from './prerendered.types';
 export const prerendered: Prerendered = {
   typedBeforeStart: () => '',
   focusedBeforeStart: () => false,
+  takeOver: () => null,
   finishPrerender: () => {},
   whenTakenOver: () => Promise.resolve(),
 };
