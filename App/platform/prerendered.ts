@@ -5,6 +5,5 @@ export const prerendered: Prerendered = {
   typedBeforeStart: () => '',
   focusedBeforeStart: () => false,
   takeOver: () => null,
-  finishPrerender: () => {},
   whenTakenOver: () => Promise.resolve(),
 };

@@ -5,14 +5,12 @@ export type Prerendered = {
   /** Whether the drawn field named `label` held the focus when the app took over. */
   focusedBeforeStart: (label: string) => boolean;
   /**
-   * Called by the screen that takes the drawing over, as its render is put in place: what the
-   * drawn fields `labels` hold at this moment, and the drawn buttons pressed meanwhile (by their
-   * text, each once, first pressed first), for that screen to honour. Answers once per page;
-   * null afterwards and on a page without a drawing.
+   * Called by the screen drawn in the page as its own render is put in place: the app takes the
+   * drawing over, and nothing more is read from it. Answers what the drawn fields `labels` hold
+   * at this moment and the drawn buttons pressed meanwhile (by their text, each once, first
+   * pressed first), for that screen to honour; null on a page without a drawing, or once taken.
    */
   takeOver: (labels: readonly string[]) => DrawingTakeover | null;
-  /** The app has taken the page's drawing over: nothing more is read from it. */
-  finishPrerender: () => void;
   /** Resolves once the app has taken the drawing over; at once when the page holds none. */
   whenTakenOver: () => Promise<void>;
 };

@@ -44,15 +44,10 @@ export function createPrerendered(
       handedOver = true;
       const typed: Record<string, string> = {};
       for (const label of labels) typed[label] = drawnField(label)?.value ?? '';
-      const watch = pageWatch();
-      const presses = watch ? watch.presses : [];
-      if (watch) watch.presses = [];
-      return { typed, presses };
-    },
-    finishPrerender() {
-      pageWatch()?.release();
+      const presses = pageWatch()?.release() ?? [];
       page()?.getElementById('root')?.removeAttribute(PRERENDERED_ATTRIBUTE);
       takenOver();
+      return { typed, presses };
     },
     whenTakenOver: () => (drawn() ? takeover : Promise.resolve()),
   };
