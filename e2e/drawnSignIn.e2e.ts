@@ -120,7 +120,7 @@ describe('the drawn sign-in form', () => {
   it('a press of "Log me In" before the takeover signs in once, once the app is ready', async () => {
     const { page, signIns, release } = await openDrawn({ hold: true });
     const address = page.url();
-    const history = await page.evaluate(() => history.length);
+    const historyLength = await page.evaluate(() => window.history.length);
     await field(page, 'Email').fill(DEMO_EMAIL);
     await field(page, 'Password').fill(DEMO_PASSWORD);
     const logIn = button(page, 'Log me In');
@@ -131,7 +131,7 @@ describe('the drawn sign-in form', () => {
     assert.deepEqual(signIns, [], 'nothing goes out before the app is ready');
     // no native form was sent: the page, its address and its history are as they were
     assert.equal(page.url(), address);
-    assert.equal(await page.evaluate(() => history.length), history);
+    assert.equal(await page.evaluate(() => window.history.length), historyLength);
     assert.ok(await stillDrawn(page));
 
     release();
