@@ -21,7 +21,8 @@ export const SIGN_IN_DRAWING: DrawingWatchOptions = {
   enterPresses: { Password: SIGN_IN_BUTTONS.logIn },
   enterMovesTo: { Email: 'Password' },
   failure: {
-    notice: 'Kelvo could not load. Check the connection, then reload the page.',
+    notice:
+      'Kelvo could not load, and nothing was sent. Check the connection, then reload the page.',
     reload: 'Reload',
   },
 };
