@@ -40,6 +40,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
     const { Email: typedEmail, Password: typedPassword } = drawing.typed;
     setEmail(typedEmail);
     setPassword(typedPassword);
+    if (typedEmail !== '' || typedPassword !== '') prefetch('HomeScreen');
     for (const press of drawing.presses) {
       if (press === SIGN_IN_BUTTONS.logIn) void signIn(typedEmail, typedPassword);
       else if (press === SIGN_IN_BUTTONS.register) setRegistering(true);
