@@ -207,11 +207,26 @@ async function throttledPage(browser, throttle, network) {
   return { context, page };
 }
 
+/** Marks, in the page, whether the press of "Log me In" landed on the drawing. */
+function pressProbe() {
+  window.addEventListener(
+    'click',
+    () => {
+      window.__pressedDrawing ??= document.getElementById('root')?.hasAttribute('data-prerendered');
+    },
+    true,
+  );
+}
+
+const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
 /**
- * One try: the form's fields filled and "Log me In" pressed `fillAfter` and `pressAfter` ms after
- * the form shows. Answers the sign-in requests sent, and whether the press came before the takeover.
+ * One try: the fields typed into and "Log me In" pressed `fillAfter` and `pressAfter` ms after the
+ * form shows, by the browser's own input events at the places the form draws them (no waiting
+ * for the page to be ready, as a person would not wait). Answers the sign-in requests sent, and
+ * whether the press came before the takeover.
  */
-async function signInTry(browser, url, { throttle, network, fillAfter, pressAfter }) {
+async function signInTry(browser, url, places, { throttle, network, fillAfter, pressAfter }) {
   const { context, page } = await throttledPage(browser, throttle, network);
   try {
     const sent = [];
@@ -224,24 +239,31 @@ async function signInTry(browser, url, { throttle, network, fillAfter, pressAfte
       });
     });
     await page.addInitScript(readyProbe, READY.app);
+    await page.addInitScript(pressProbe);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, {
+      timeout: 60000,
+      polling: 5,
+    });
     const shownAt = Date.now();
     const waitUntil = (after) =>
       new Promise((resume) => setTimeout(resume, Math.max(0, shownAt + after - Date.now())));
     await waitUntil(fillAfter);
-    await page.getByLabel('Email', { exact: true }).fill(TYPED.email);
-    await page.getByLabel('Password', { exact: true }).fill(TYPED.password);
+    for (const [place, typed] of [
+      [places.email, TYPED.email],
+      [places.password, TYPED.password],
+    ]) {
+      await page.mouse.click(place.x, place.y);
+      await page.keyboard.insertText(typed);
+    }
     await waitUntil(pressAfter);
-    const early = await page.evaluate(
-      () => document.getElementById('root')?.hasAttribute('data-prerendered') ?? false,
-    );
-    await page.getByRole('button', { name: 'Log me In' }).click({ timeout: 60000 });
+    await page.mouse.click(places.logIn.x, places.logIn.y);
     // the answer, then a while longer for a second request that should never come
     const deadline = Date.now() + 30000;
     while (sent.length === 0 && Date.now() < deadline)
       await new Promise((resume) => setTimeout(resume, 50));
     await new Promise((resume) => setTimeout(resume, 1000));
+    const early = await page.evaluate(() => window.__pressedDrawing === true);
     return { sent, early };
   } finally {
     await context.close();
@@ -250,9 +272,11 @@ async function signInTry(browser, url, { throttle, network, fillAfter, pressAfte
 
 /** Tries made at random moments over the window the takeover takes under these conditions. */
 async function signInTries(browser, url, { throttle, network, tries, random }) {
-  // one load to learn how long the drawing stands before the app takes it over here
+  // one load to learn how long the drawing stands before the app takes it over here, and where
+  // the form draws its fields and button
   const { context, page } = await throttledPage(browser, throttle, network);
   let span;
+  let places;
   try {
     await page.addInitScript(readyProbe, READY.app);
     await page.goto(url, { waitUntil: 'commit' });
@@ -262,6 +286,12 @@ async function signInTries(browser, url, { throttle, network, tries, random }) {
       running: window.__runningAt,
     }));
     span = Math.max(200, 1.25 * (time.running - time.ready));
+    const place = async (locator) => centre(await locator.boundingBox());
+    places = {
+      email: await place(page.getByLabel('Email', { exact: true })),
+      password: await place(page.getByLabel('Password', { exact: true })),
+      logIn: await place(page.getByRole('button', { name: 'Log me In' })),
+    };
   } finally {
     await context.close();
   }
@@ -270,7 +300,12 @@ async function signInTries(browser, url, { throttle, network, tries, random }) {
   for (let attempt = 0; attempt < tries; attempt += 1) {
     const pressAfter = random() * span;
     const fillAfter = random() * pressAfter;
-    const result = await signInTry(browser, url, { throttle, network, fillAfter, pressAfter });
+    const result = await signInTry(browser, url, places, {
+      throttle,
+      network,
+      fillAfter,
+      pressAfter,
+    });
     const right =
       result.sent.length === 1 &&
       result.sent[0].email === TYPED.email &&
