@@ -103,13 +103,16 @@ describe('the drawn sign-in form', () => {
 
   it('keeps half an email typed before the takeover and the rest typed after', async () => {
     const { page, signIns, release } = await openDrawn({ hold: true });
-    const half = DEMO_EMAIL.slice(0, 6);
-    await field(page, 'Email').pressSequentially(half);
+    // the address without its middle, and the caret moved back to where the middle goes
+    await field(page, 'Email').pressSequentially('demo@.app');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowLeft');
     assert.ok(await stillDrawn(page));
     release();
     await appRunning(page);
-    // the focus and the caret stayed: typing goes on where it stopped
-    await page.keyboard.type(DEMO_EMAIL.slice(6));
+    // the focus and the caret stayed (an email field tells no caret: the typing shows where it is)
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Email');
+    await page.keyboard.type('kelvo');
     assert.equal(await field(page, 'Email').inputValue(), DEMO_EMAIL);
     await field(page, 'Password').fill(DEMO_PASSWORD);
     await button(page, 'Log me In').click();
