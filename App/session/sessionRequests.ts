@@ -2,10 +2,11 @@
  * The session's calls of the member service. Each settles to a response value and never
  * throws; what an answer means for the session is the hooks' and workflows' business.
  */
+import type { NewInstallation } from '@kelvo/domain';
+
 import type { AccessTokenRecord, ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
 import type { MemberRecord } from './profileBranch';
-import type { InstallationRecord } from './pushWorkflows';
 
 type SessionApi = Pick<
   MemberApiClient,
@@ -26,7 +27,7 @@ export const requestPasswordReset = (api: SessionApi, email: string) =>
 export const sendReferral = (api: SessionApi, email: string) =>
   settled(() => api.sendReferral({ email: email.toLowerCase() }));
 
-export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
+export const registerInstallation = (api: SessionApi, record: NewInstallation) =>
   settled(() => api.installDevice(record));
 
 export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false; status?: number };

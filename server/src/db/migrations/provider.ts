@@ -1,11 +1,12 @@
 import type { Migration, MigrationProvider } from 'kysely';
+import type { DialectKind } from '../dialect.ts';
 import { initialSchema } from './0001-initial.ts';
 import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
 
-export type DialectKind = 'sqlite' | 'postgres';
+export type { DialectKind } from '../dialect.ts';
 
 /**
  * Every migration, in order, for both databases (only the form of the generated key differs). Each

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { runCompiled } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
-import { repositoryPlugin } from '../repository.ts';
+import { repositoryPlugin } from '../repository-plugin.ts';
 
 /** The kinds whose lists are named by a version; owner 0 (`SHARED`) holds the shared catalogues'. */
 export type VersionKind =
