@@ -1,7 +1,7 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
 import { aContract, svgTextOf } from '../contracts/testContracts';
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
@@ -56,7 +56,7 @@ const member = { id: 5, firstName: 'Ann', created: '2021-10-05T12:00:00Z' };
 type Record = {
   appointments: Appointment[];
   goals: GoalRecord[];
-  contracts: Contract[];
+  contracts: ContractRecord[];
   activities: ProspectActivity[];
 };
 

@@ -1,6 +1,6 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { GoalRecord } from '../period/goalCalculator';
@@ -25,7 +25,7 @@ const MARCH = {
   yearlyMode: false,
   limitedDate: '2020-01-01',
 };
-const CONTRACTS: Contract[] = [
+const CONTRACTS: ContractRecord[] = [
   aContract({
     id: 1,
     status: 'closed',
@@ -56,7 +56,7 @@ const CONTRACTS: Contract[] = [
   }),
 ];
 
-function openIncome(contracts: Contract[] = CONTRACTS, goals: GoalRecord[] = [goal]) {
+function openIncome(contracts: ContractRecord[] = CONTRACTS, goals: GoalRecord[] = [goal]) {
   return renderScreen(IncomeScreen, {
     routeName: 'IncomeScreen',
     state: { menu: MARCH, goals: { data: goals }, contracts: { data: contracts } },

@@ -2,10 +2,10 @@
  * The home dashboard's load of the member's whole record, as pure steps: the five requests, the
  * actions that store their answers, and the new year's goal record.
  */
+import type { ContractRecord } from '@kelvo/domain';
 import type { AppointmentsAction } from '../appointments/appointmentsBranch';
 import { AppointmentsCreators } from '../appointments/appointmentsBranch';
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
 import type { ContractsAction } from '../contracts/contractsBranch';
 import { ContractsCreators } from '../contracts/contractsBranch';
 import type { MemberApiClient } from '../core/api/MemberApi';
@@ -40,7 +40,7 @@ export type Loaded<T> = { ok: true; data: T } | { ok: false };
 export type HomeRecord = {
   appointments: Loaded<Appointment[]>;
   goals: Loaded<GoalRecord[]>;
-  contracts: Loaded<Contract[]>;
+  contracts: Loaded<ContractRecord[]>;
   activities: Loaded<ProspectActivity[]>;
   member: Loaded<MemberRecord>;
 };
@@ -71,7 +71,7 @@ export async function loadHomeRecord(api: HomeApi): Promise<HomeRecord> {
   return {
     appointments: listOf<Appointment>(appointments),
     goals: listOf<GoalRecord>(goals),
-    contracts: listOf<Contract>(contracts),
+    contracts: listOf<ContractRecord>(contracts),
     activities: listOf<ProspectActivity>(activities),
     member: recordOf<MemberRecord>(member),
   };

@@ -1,3 +1,4 @@
+import type { ContractRecord } from '@kelvo/domain';
 import {
   orderedSections,
   PARTNER_TYPE_LABELS,
@@ -10,7 +11,6 @@ import {
   type SectionName,
 } from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
 import type { GoalRecord } from '../period/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { MemberRecord } from '../session/profileBranch';
@@ -66,5 +66,5 @@ export type ConnectionData = {
   goals: GoalRecord[];
   prospects: ProspectActivity[];
   appointments: Appointment[];
-  contracts: Contract[];
+  contracts: ContractRecord[];
 };

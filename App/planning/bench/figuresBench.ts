@@ -4,6 +4,7 @@
  * contracts, 50,000 prospect activities and 10,000 appointments over ten years. Run with
  * `npm run bench:figures`; it prints the median and slowest times.
  */
+import type { ContractRecord } from '@kelvo/domain';
 import type {
   Appointment,
   AppointmentStatus,
@@ -16,7 +17,7 @@ import {
   selectAppointmentsTarget,
   selectPeriodAppointments,
 } from '../../appointments/appointmentSelectors';
-import type { Contract, ContractStatus, ContractType } from '../../contracts/contract';
+import type { ContractStatus, ContractType } from '../../contracts/contract';
 import { CONTRACT_TYPES } from '../../contracts/contract';
 import type { ContractsState } from '../../contracts/contractsBranch';
 import type { ProspectActivity, ProspectType } from '../../prospecting/prospectModel';
@@ -50,7 +51,7 @@ function dateText(dayOffset: number): string {
 }
 const anyDay = () => Math.floor(random() * YEARS * 365);
 
-function contractsOf(count: number): Contract[] {
+function contractsOf(count: number): ContractRecord[] {
   const statuses: ContractStatus[] = [
     'listing',
     'bra',
@@ -68,11 +69,16 @@ function contractsOf(count: number): Contract[] {
       type: pick(CONTRACT_TYPES) as ContractType,
       status,
       effectiveDate,
+      conditionalOfferDate: null,
       firmOfferDate: status === 'firm-offer' || status === 'closed' ? dateText(day + 20) : null,
       closeDate: status === 'closed' ? dateText(day + 50) : null,
       initialPrice: 500000,
+      salePrice: null,
+      commission: null,
       grossCommissionIncome: status === 'closed' || status === 'firm-offer' ? 12000 : null,
       year: new Date(effectiveDate).getFullYear(),
+      created: effectiveDate,
+      modified: effectiveDate,
     };
   });
 }
