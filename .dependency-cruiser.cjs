@@ -4,7 +4,13 @@
  * the same list ESLint's layer rule is made from; this check sees resolved files, so it also
  * catches what a path pattern cannot (a folder's index, a re-export).
  */
-const { floors, upwardMessage, WITHOUT_DOMAIN } = require('./appLayers');
+const {
+  floors,
+  upwardMessage,
+  ROOT_TESTING_MESSAGE,
+  WITHOUT_DOMAIN,
+  WITHOUT_DOMAIN_MESSAGE,
+} = require('./appLayers');
 
 const folders = (names) => `^App/(${names.join('|')})/`;
 const TEST = '\\.test\\.tsx?$';
@@ -37,7 +43,7 @@ function appLayerRules() {
       },
       {
         name: `${name}-tests`,
-        comment: `${comment} Tests take the store and renderScreen from root/testing only.`,
+        comment: `${comment} ${ROOT_TESTING_MESSAGE}`,
         severity: 'error',
         from: { path: `${folders(names)}.*${TEST}` },
         to: { path: belowRoot.length ? [folders(belowRoot), ROOT_BUT_TESTING] : ROOT_BUT_TESTING },
@@ -65,7 +71,7 @@ module.exports = {
     ...appLayerRules(),
     {
       name: 'platform-without-domain',
-      comment: 'platform wraps phone and browser libraries only; the shared rules start at lib.',
+      comment: WITHOUT_DOMAIN_MESSAGE,
       severity: 'error',
       from: { path: folders(WITHOUT_DOMAIN) },
       to: { path: '^domain/' },

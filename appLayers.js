@@ -18,8 +18,12 @@ const LAYERS = [
 /** The layers whose tests may reach up to `root/testing` (the store and renderScreen). */
 const FIRST_TESTING_LAYER = LAYERS.findIndex((floor) => floor.includes('period'));
 
-/** Floors that may not use `@kelvo/domain`: platform wraps phone and browser libraries only. */
+/** Layers that may not use `@kelvo/domain`: platform wraps phone and browser libraries only. */
 const WITHOUT_DOMAIN = ['platform'];
+const WITHOUT_DOMAIN_MESSAGE =
+  'platform wraps phone and browser libraries only; the shared rules start at lib.';
+
+const ROOT_TESTING_MESSAGE = 'Tests take the store and renderScreen from root/testing only.';
 
 /** Each floor but the top one, with the layers above it and those below it. */
 const floors = () =>
@@ -31,8 +35,15 @@ const floors = () =>
   }));
 
 const upwardMessage = ({ names, lower }) =>
-  `${names.join(', ')} may import only ${
-    lower.length ? `${lower.join(', ')} and their own floor` : 'libraries'
+  `${names.join(', ')} may import ${
+    lower.length ? `only ${lower.join(', ')} and their own floor` : 'no other layer of the app'
   }: a lower layer never imports a higher one.`;
 
-module.exports = { LAYERS, WITHOUT_DOMAIN, floors, upwardMessage };
+module.exports = {
+  LAYERS,
+  WITHOUT_DOMAIN,
+  WITHOUT_DOMAIN_MESSAGE,
+  ROOT_TESTING_MESSAGE,
+  floors,
+  upwardMessage,
+};

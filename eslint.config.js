@@ -10,7 +10,13 @@ const nodeTypeScript = tsPlugin.configs['flat/recommended'].map((config) => ({
   files: ['server/**/*.ts', 'domain/**/*.ts'],
 }));
 
-const { floors, upwardMessage, WITHOUT_DOMAIN } = require('./appLayers');
+const {
+  floors,
+  upwardMessage,
+  ROOT_TESTING_MESSAGE,
+  WITHOUT_DOMAIN,
+  WITHOUT_DOMAIN_MESSAGE,
+} = require('./appLayers');
 
 const sourceOf = (names) => names.map((name) => `App/${name}/**`);
 // A folder's files and the folder itself (its index).
@@ -18,7 +24,11 @@ const importsOf = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/
 
 const ROOT_BUT_TESTING = {
   regex: '(^|/)root/(?!testing/)',
-  message: 'Tests take the store and renderScreen from root/testing only.',
+  message: ROOT_TESTING_MESSAGE,
+};
+const NO_DOMAIN = {
+  group: ['@kelvo/domain', '@kelvo/domain/**'],
+  message: WITHOUT_DOMAIN_MESSAGE,
 };
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -27,12 +37,19 @@ const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns 
 const layerRules = floors().flatMap((floor) => {
   const { names, higher } = floor;
   const upward = (layers) => ({ group: importsOf(layers), message: upwardMessage(floor) });
-  const withoutDomain = names.some((name) => WITHOUT_DOMAIN.includes(name))
-    ? [{ group: ['@kelvo/domain', '@kelvo/domain/**'], message: upwardMessage(floor) }]
-    : [];
   // Tests above core stand on their own floor too, with root/testing as the one way up.
-  if (!floor.testsMayUseRootTesting)
-    return [{ files: sourceOf(names), rules: restrict([upward(higher), ...withoutDomain]) }];
+  if (!floor.testsMayUseRootTesting) {
+    const withDomain = names.filter((name) => !WITHOUT_DOMAIN.includes(name));
+    const withoutDomain = names.filter((name) => WITHOUT_DOMAIN.includes(name));
+    return [
+      ...(withDomain.length
+        ? [{ files: sourceOf(withDomain), rules: restrict([upward(higher)]) }]
+        : []),
+      ...(withoutDomain.length
+        ? [{ files: sourceOf(withoutDomain), rules: restrict([upward(higher), NO_DOMAIN]) }]
+        : []),
+    ];
+  }
   return [
     { files: sourceOf(names), ignores: TESTS, rules: restrict([upward(higher)]) },
     {

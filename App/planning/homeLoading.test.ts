@@ -10,6 +10,7 @@ import {
   newYearGoal,
   pushConfigureAction,
 } from './homeLoading';
+import { aMember } from '../session/testProfile';
 
 type Reply = ApiResponse<unknown>;
 
@@ -111,7 +112,7 @@ describe('loadHomeRecord and homeStoring', () => {
 
   it('takes the period limit from the held member record when the member load fails', async () => {
     const record = await loadHomeRecord(apiAnswering({ getUser: { ok: false } }));
-    const held = homeStoring(record, { created: '2019-02-01T00:00:00Z' });
+    const held = homeStoring(record, { ...aMember, created: '2019-02-01T00:00:00Z' });
     expect(held.actions).toContainEqual({
       type: 'RESTRICT_DATE',
       restricteddate: '2019-02-01T00:00:00Z',

@@ -2,7 +2,7 @@
  * The home dashboard's load of the member's whole record, as pure steps: the five requests, the
  * actions that store their answers, and the new year's goal record.
  */
-import type { ContractRecord } from '@kelvo/domain';
+import type { ContractRecord, MemberRecord } from '@kelvo/domain';
 import type { AppointmentsAction } from '../appointments/appointmentsBranch';
 import { AppointmentsCreators } from '../appointments/appointmentsBranch';
 import type { Appointment } from '../appointments/appointmentModel';
@@ -16,7 +16,7 @@ import type { ProspectsAction } from '../prospecting/prospectsBranch';
 import { ProspectsCreators } from '../prospecting/prospectsBranch';
 import type { AuthAction, AuthState } from '../session/authBranch';
 import { AuthCreators } from '../session/authBranch';
-import type { MemberRecord, ProfileAction } from '../session/profileBranch';
+import type { ProfileAction } from '../session/profileBranch';
 import { ProfileCreators } from '../session/profileBranch';
 import type { GoalRecord } from '../period/goalCalculator';
 import type { GoalsAction } from '../period/goalsBranch';

@@ -2,11 +2,11 @@
  * The session's calls of the member service. Each settles to a response value and never
  * throws; what an answer means for the session is the hooks' and workflows' business.
  */
-import type { NewInstallation } from '@kelvo/domain';
+import type { MemberRecord, NewInstallation } from '@kelvo/domain';
 
 import type { AccessTokenRecord, ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
-import type { MemberRecord } from './profileBranch';
+import type { ProfileValues } from './profileForm';
 
 type SessionApi = Pick<
   MemberApiClient,
@@ -42,7 +42,7 @@ function isMemberRecord(data: unknown): data is MemberRecord {
  */
 export async function updateProfile(
   api: SessionApi,
-  values: MemberRecord,
+  values: ProfileValues,
 ): Promise<ProfileSaveResult> {
   const response = await settled<unknown>(() => api.updateProfile(values));
   if (!response.ok || !isMemberRecord(response.data)) {

@@ -1,4 +1,3 @@
-import type { ContractRecord } from '@kelvo/domain';
 import {
   orderedSections,
   PARTNER_TYPE_LABELS,
@@ -6,6 +5,8 @@ import {
   SECTION_LABELS,
   SECTION_NAMES,
   type ConnectionRecord as DomainConnection,
+  type ContractRecord,
+  type MemberRecord,
   type PartnerRecord,
   type PartnerType,
   type SectionName,
@@ -13,7 +14,6 @@ import {
 import type { Appointment } from '../appointments/appointmentModel';
 import type { GoalRecord } from '../period/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
-import type { MemberRecord } from '../session/profileBranch';
 
 export type { PartnerType, SectionName };
 
@@ -62,7 +62,8 @@ export type Partner = Omit<PartnerRecord, 'type' | 'sections' | 'created' | 'mod
 export type Connection = Omit<DomainConnection, 'sections'> & { sections?: SectionName[] };
 
 export type ConnectionData = {
-  member: MemberRecord;
+  /** Nothing until the viewed member's record has loaded. */
+  member: Partial<MemberRecord>;
   goals: GoalRecord[];
   prospects: ProspectActivity[];
   appointments: Appointment[];
