@@ -1,9 +1,4 @@
-import type {
-  AppointmentRecord,
-  AppointmentStatus,
-  AppointmentType,
-  Stamps,
-} from '@kelvo/domain';
+import type { AppointmentRecord, AppointmentStatus, AppointmentType, Stamps } from '@kelvo/domain';
 import {
   APPOINTMENT_STATUS_LABELS,
   APPOINTMENT_TYPE_LABELS,

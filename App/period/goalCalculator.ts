@@ -1,17 +1,10 @@
-/** A goal record of one year as the member service keeps it; the form may hold texts. */
-export type GoalRecord = {
-  id?: number | string;
-  year?: number;
-  goalGCI?: number | string | null;
-  avgGCIPerSale?: number | string | null;
-  goalVacationWeeks?: number | string | null;
-  closedSalePct?: number | string | null;
-  appointmentsNeeded?: number | string | null;
-  contactsNeeded?: number | string | null;
-  created?: string;
-  modified?: string;
-  [field: string]: unknown;
-};
+import type { GOAL_FIELDS } from '@kelvo/domain';
+
+/**
+ * What the targets are worked out from: the figures of a stored goal record, or of the goals form
+ * as typed (texts).
+ */
+export type GoalFigures = { [F in (typeof GOAL_FIELDS)[number]]?: number | string | null };
 
 export type TargetGroup = {
   goalGCI: number;
@@ -50,8 +43,8 @@ function mapGroup(group: TargetGroup, operation: (value: number) => number): Tar
  * from the unrounded yearly ones, and each yearly value from the unrounded one before it;
  * everything is rounded up only at the end.
  */
-export function complete(record?: GoalRecord | null): Targets {
-  const goal = record ?? {};
+export function complete(figures?: GoalFigures | null): Targets {
+  const goal = figures ?? {};
   const goalGCI = numberOrZero(inputOf(goal.goalGCI));
   const transactions = numberOrZero(goalGCI / inputOf(goal.avgGCIPerSale));
   const contracts = numberOrZero(transactions / (inputOf(goal.closedSalePct) / 100));

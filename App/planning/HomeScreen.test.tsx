@@ -1,4 +1,4 @@
-import type { ContractRecord } from '@kelvo/domain';
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Appointment } from '../appointments/appointmentModel';
@@ -9,8 +9,8 @@ import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from '../period/goalCalculator';
 import { HomeScreen } from './HomeScreen';
+import { goalAsSent } from '../period/testPeriod';
 
 const thisYear = new Date().getFullYear();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -200,7 +200,9 @@ describe("the new year's goal record", () => {
 
     // The service now holds the copy: the next opening creates none.
     screen.unmount();
-    const next = serviceHolding({ goals: [...held, { ...copied, year: thisYear, id: 99 }] });
+    const next = serviceHolding({
+      goals: [...held, goalAsSent({ ...copied, year: thisYear, id: 99 })],
+    });
     await openHome(next);
     expect(operations(next)).not.toContain('createGoal');
   });

@@ -1,14 +1,14 @@
-import type { ContractRecord } from '@kelvo/domain';
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { aContract } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from '../period/goalCalculator';
 import { IncomeScreen } from './IncomeScreen';
+import { goalAsSent } from '../period/testPeriod';
 
 const year = 2026;
 /** $120,000 a year: $10,000 and 1 closing a month, 12 closings a year. */
-const goal: GoalRecord = {
+const goal = goalAsSent({
   id: 1,
   year,
   goalGCI: 120000,
@@ -17,7 +17,7 @@ const goal: GoalRecord = {
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
-};
+});
 const MARCH = {
   selectedMonth: 3,
   selectedYear: year,

@@ -1,11 +1,10 @@
-import type { ContractRecord } from '@kelvo/domain';
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import type { ContractsState } from '../contracts/contractsBranch';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { ProspectsState } from '../prospecting/prospectsBranch';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
 import { anActivity } from '../prospecting/testProspects';
-import type { GoalRecord } from '../period/goalCalculator';
 import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import type { HomeSlices } from './homeFigures';
 import { homeFiguresOf, incomeCardFigures, selectHomeFigures } from './homeFigures';

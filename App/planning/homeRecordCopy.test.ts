@@ -10,10 +10,11 @@ import {
   readCopy,
 } from './homeRecordCopy';
 import { aMember } from '../session/testProfile';
+import { goalAsSent } from '../period/testPeriod';
 
 const whole: HomeRecord = {
   appointments: { ok: true, data: [] },
-  goals: { ok: true, data: [{ id: 1, year: 2026, goalGCI: 120000 }] },
+  goals: { ok: true, data: [goalAsSent({ id: 1, year: 2026, goalGCI: 120000 })] },
   contracts: { ok: true, data: [] },
   activities: { ok: true, data: [] },
   member: { ok: true, data: { ...aMember, id: 5, created: '2021-10-05T12:00:00Z' } },

@@ -6,13 +6,13 @@ import {
   SECTION_NAMES,
   type ConnectionRecord as DomainConnection,
   type ContractRecord,
+  type GoalRecord,
   type MemberRecord,
   type PartnerRecord,
   type PartnerType,
   type SectionName,
 } from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
-import type { GoalRecord } from '../period/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 
 export type { PartnerType, SectionName };

@@ -4,7 +4,7 @@
  * contracts, 50,000 prospect activities and 10,000 appointments over ten years. Run with
  * `npm run bench:figures`; it prints the median and slowest times.
  */
-import type { ContractRecord } from '@kelvo/domain';
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import type {
   Appointment,
   AppointmentStatus,
@@ -22,7 +22,6 @@ import { CONTRACT_TYPES } from '../../contracts/contract';
 import type { ContractsState } from '../../contracts/contractsBranch';
 import type { ProspectActivity, ProspectType } from '../../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../../prospecting/prospectsBranch';
-import type { GoalRecord } from '../../period/goalCalculator';
 import { INITIAL_STATE as GOALS } from '../../period/goalsBranch';
 import type { HomeSlices } from '../homeFigures';
 import { selectCalendarAppointments, selectHomeFigures } from '../homeFigures';
@@ -147,6 +146,8 @@ const goals: GoalRecord[] = Array.from({ length: YEARS }, (_, index) => ({
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
+  created: `${FIRST_YEAR + index}-01-02T15:00:00.000Z`,
+  modified: `${FIRST_YEAR + index}-01-02T15:00:00.000Z`,
 }));
 
 type BenchState = HomeSlices & { appointments: { data: Appointment[]; unsaved: null } };
