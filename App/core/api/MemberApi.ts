@@ -40,6 +40,12 @@ type ConnectionsAnswer = { data: ConnectionRecord[] };
 
 export type MemberApiClient = ReturnType<typeof create>;
 
+/** How the client puts a request on the network: `fetch`, unless a test hands it its own. */
+export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+// Looked up on each call, so the runtime's `fetch` is the one in place when the request goes.
+const sendWithFetch: Send = (url, init) => fetch(url, init);
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -58,6 +64,7 @@ export function create(
   token?: string | null,
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
+  send: Send = sendWithFetch,
 ) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -73,7 +80,7 @@ export function create(
     try {
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
       if (body !== undefined) requestHeaders['Content-Type'] = 'application/json';
-      const response = await fetch(root + path, {
+      const response = await send(root + path, {
         method,
         headers: requestHeaders,
         body: body === undefined ? undefined : JSON.stringify(body),
