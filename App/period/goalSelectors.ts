@@ -1,8 +1,7 @@
+import type { GoalRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { AppState } from '../core/state/appState';
-import type { GoalRecord } from '@kelvo/domain';
-
 import type { Targets } from './goalCalculator';
 import { complete } from './goalCalculator';
 import { isOfYear } from './goalsBranch';
