@@ -18,6 +18,7 @@ import {
   type NumberRule,
 } from '@kelvo/domain';
 import { incompatibility, isStartingStatus, startingStatusOf } from './contract';
+import { readAmount } from '../lib/money';
 import { isDayBefore, isEmptyValue } from './contractDates';
 
 /** What the contract forms hold: the record's fields (plus `id`, `year` when loaded). */
@@ -67,7 +68,7 @@ function amountProblem(label: string, rule: NumberRule, value: unknown): string 
  */
 export function isMissingAmount(value: unknown): boolean {
   if (isEmptyValue(value)) return true;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+  return typeof value === 'string' && readAmount(value) === 0;
 }
 
 export type ContractFormKind = 'add' | 'update';

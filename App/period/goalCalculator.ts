@@ -1,5 +1,7 @@
 import type { GOAL_FIELDS } from '@kelvo/domain';
 
+import { amountOf } from '../lib/money';
+
 /**
  * What the targets are worked out from: the figures of a stored goal record, or of the goals form
  * as typed (texts).
@@ -17,11 +19,7 @@ export type TargetGroup = {
 export type Targets = { yearly: TargetGroup; monthly: TargetGroup; weekly: TargetGroup };
 
 /** Absent, empty and unreadable inputs count as 0. */
-function inputOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const number = Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
+const inputOf = amountOf;
 
 /** 0/0 and ∞×0 count as 0 in the yearly chain; infinities stay. */
 function numberOrZero(value: number): number {
