@@ -5,6 +5,7 @@ import type {
   GoalRecord,
   InstallationRecord,
   MemberRecord,
+  NewInstallation,
   PartnerRecord,
   ProspectActivityRecord,
   ProspectTypeRecord,
@@ -159,7 +160,7 @@ export function create(
     /** Mails the member a new link that confirms their address. */
     resendConfirmation: () => call<unknown>('POST', 'members/me/confirmation'),
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
-    installDevice: (installation: Body) =>
+    installDevice: (installation: NewInstallation) =>
       call<InstallationRecord>('POST', 'installations', installation),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
     /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */
