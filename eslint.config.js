@@ -37,7 +37,7 @@ const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns 
 const layerRules = floors().flatMap((floor) => {
   const { names, higher } = floor;
   const upward = (layers) => ({ group: importsOf(layers), message: upwardMessage(floor) });
-  // Tests above core stand on their own floor too, with root/testing as the one way up.
+  // Tests of period and above stand on their own floor too, with root/testing as the one way up.
   if (!floor.testsMayUseRootTesting) {
     const withDomain = names.filter((name) => !WITHOUT_DOMAIN.includes(name));
     const withoutDomain = names.filter((name) => WITHOUT_DOMAIN.includes(name));

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { selectTargetsOfSelectedYear } from '../period/goalSelectors';

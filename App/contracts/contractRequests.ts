@@ -3,6 +3,7 @@
  * settles to a response value and never throws; the hooks decide what an answer does.
  */
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
 import { readAmount } from '../lib/money';

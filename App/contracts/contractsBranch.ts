@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import { stubMemberApi } from '../core/api/stubMemberApi';
 
 export { chooseDate, pick, pickerLabels, svgTextOf } from '../ui/fields/testFields';

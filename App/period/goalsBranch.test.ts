@@ -1,5 +1,6 @@
 import { makeTestStore } from '../root/testing/renderScreen';
 import type { GoalRecord } from '@kelvo/domain';
+
 import { GoalsCreators, INITIAL_STATE, reducer } from './goalsBranch';
 import {
   goalOfYear,

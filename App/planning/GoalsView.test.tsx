@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { GoalRecord } from '@kelvo/domain';
+
 import { GOALS_FORM } from './goalsForm';
 import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';

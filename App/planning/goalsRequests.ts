@@ -3,6 +3,7 @@
  * changes nothing and is not announced.
  */
 import type { GoalRecord } from '@kelvo/domain';
+
 import type { MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
 import { GoalsCreators } from '../period/goalsBranch';

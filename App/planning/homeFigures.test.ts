@@ -1,4 +1,5 @@
 import type { ContractRecord, GoalRecord } from '@kelvo/domain';
+
 import type { ContractsState } from '../contracts/contractsBranch';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';

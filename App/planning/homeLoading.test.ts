@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../core/api/MemberApi';
 import { aContract } from '../contracts/testContracts';
 import type { GoalRecord } from '@kelvo/domain';
+
 import type { HomeApi, HomeRecord } from './homeLoading';
 import {
   createNewYearGoal,

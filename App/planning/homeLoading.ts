@@ -3,6 +3,7 @@
  * actions that store their answers, and the new year's goal record.
  */
 import type { ContractRecord, GoalRecord, MemberRecord, Stamps } from '@kelvo/domain';
+
 import type { AppointmentsAction } from '../appointments/appointmentsBranch';
 import { AppointmentsCreators } from '../appointments/appointmentsBranch';
 import type { Appointment } from '../appointments/appointmentModel';

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { Appointment } from '../appointments/appointmentModel';
 import type { AppointmentsState } from '../appointments/appointmentsBranch';
 import { INITIAL_STATE as APPOINTMENTS } from '../appointments/appointmentsBranch';

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ContractType } from '../contracts/contract';
 import { CONTRACT_TYPES } from '../contracts/contract';
 import { amountOf } from '../lib/money';

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { ContractsView } from '../contracts/ContractsView';

@@ -1,5 +1,6 @@
 /** The label and value rows of a connection's contract, as its details screen lists them. */
 import type { ContractRecord } from '@kelvo/domain';
+
 import { isContractType, priceLabel, statusEntry, typeLabel } from '../contracts/contract';
 import { dayjs } from '../lib/dates';
 import { formatMoney, groupThousands, readAmount } from '../lib/money';

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+
 import type { ContractType } from '../contract';
 import { CONTRACT_TYPES, TYPES } from '../contract';
 import type { ViewMode } from '../contractSelection';
