@@ -24,6 +24,8 @@ export type Config = {
   demoPassword: string | null;
   /** Which proxies' `X-Forwarded-For` names the caller (for the limits); none by default. */
   trustProxy: TrustProxy;
+  /** The room for finished list answers kept in memory, in bytes. */
+  listCacheBytes: number;
 };
 
 /** Fastify's `trustProxy`: nobody, every hop, so many hops, or these addresses and ranges. */
@@ -41,6 +43,8 @@ export function parseTrustProxy(text: string | null): TrustProxy {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvo-demo';
+export const DEFAULT_LIST_CACHE_MB = 64;
+const MB = 1024 * 1024;
 const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +85,9 @@ export function readConfig(env: Env): ConfigResult {
     return failure('PUBLIC_URL must be an absolute URL');
   const production = env.NODE_ENV === 'production';
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
+  const cacheText = setting(env, 'LIST_CACHE_MB') ?? String(DEFAULT_LIST_CACHE_MB);
+  if (!/^\d{1,6}$/.test(cacheText))
+    return failure(`LIST_CACHE_MB must be a whole number of megabytes, not "${cacheText}"`);
   return {
     ok: true,
     data: {
@@ -97,6 +104,7 @@ export function readConfig(env: Env): ConfigResult {
       production,
       demoPassword: production ? null : (setting(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD),
       trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
+      listCacheBytes: Number(cacheText) * MB,
     },
   };
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
-import { fromRoot, type TrustProxy } from './config.ts';
+import { DEFAULT_LIST_CACHE_MB, fromRoot, type TrustProxy } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
@@ -35,6 +35,8 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
   demoPassword?: string | null;
+  /** The room for finished list answers kept in memory, in bytes. Default 64 MB. */
+  listCacheBytes?: number;
 };
 
 export type RunningServer = {
@@ -111,6 +113,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
     trustProxy: options.trustProxy ?? false,
     logger,
+    listCacheBytes: options.listCacheBytes ?? DEFAULT_LIST_CACHE_MB * 1024 * 1024,
   });
 
   const host = options.host ?? '127.0.0.1';

@@ -9,7 +9,7 @@ import { statementCache } from '../src/db/sqlite-driver.ts';
 import { startServer } from '../src/server.ts';
 import { createDatabase } from '../src/testing.ts';
 import { isFingerprinted, relativePath } from '../src/routes/pages/web-files.ts';
-import { matchesTag } from '../src/routes/list-tags.ts';
+import { matchesTag } from '../src/answers/list-tags.ts';
 import {
   activity,
   appointment,

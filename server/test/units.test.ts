@@ -12,7 +12,9 @@ import { openDatabase } from '../src/db/database.ts';
 import { databaseCounts, limiter, memoryCounts, type CountStore } from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
-import { gzipInParts, listAnswersPlugin } from '../src/routes/answer-cache.ts';
+import { answerCache } from '../src/answers/answer-cache.ts';
+import { gzipInParts } from '../src/answers/compression.ts';
+import { sendKept } from '../src/answers/index.ts';
 import { createDatabase } from '../src/testing.ts';
 import { dialect } from './support.ts';
 
@@ -278,11 +280,11 @@ test('a long answer is gzipped in parts side by side into one stream any gunzip 
 
 test('answers above a few megabytes go out gzipped in parts when the client takes gzip', async () => {
   const app = Fastify();
-  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
+  const cache = answerCache(64 * 1024 * 1024);
   const long = `[${Array.from({ length: 160_000 }, (_, i) => `{"id":${i},"day":"2026-01-01"}`).join(',')}]`;
   let writes = 0;
   app.get('/list', (request, reply) =>
-    app.listAnswers.answer(request, reply, 'W/"list"', async () => {
+    sendKept(cache, request, reply, 'W/"list"', async () => {
       writes += 1;
       return [Buffer.from(long.slice(0, 1000)), Buffer.from(long.slice(1000))];
     }),

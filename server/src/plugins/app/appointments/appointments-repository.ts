@@ -3,8 +3,7 @@ import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { isSqlite, jsonList, recordJsonSql } from '../../../db/sqlite-json.ts';
-import { appointmentFields, appointmentRecord, schemas } from '../../../records/records.ts';
+import { appointmentFields, appointmentRecord } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
@@ -34,7 +33,6 @@ const RECORD_COLUMNS = [
 ] as const satisfies readonly (keyof AppointmentRecord)[];
 
 export function createAppointmentsRepository(db: Db): AppointmentsRepository {
-  const recordJson = isSqlite(db) ? recordJsonSql(schemas.appointment) : null;
   return {
     list: (ownerId, order) =>
       db
@@ -44,16 +42,6 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
         .execute(),
-    listJson: async (ownerId, order) =>
-      recordJson
-        ? jsonList(db, {
-            table: 'appointments',
-            record: recordJson,
-            ownerId,
-            order,
-            versionKind: 'appointments',
-          })
-        : null,
     async create(ownerId, input) {
       const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
         insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
