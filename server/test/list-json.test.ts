@@ -4,14 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
+import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.ts';
 import {
   jsonList,
   jsonTextString,
   recordJsonSql,
   type JsonText,
 } from '../src/answers/sqlite-json.ts';
-import type { Db } from '../src/db/database.ts';
 import type { JsonSchema } from '../src/records/fields.ts';
 import { schemas } from '../src/records/records.ts';
 import { createAppointmentsRepository } from '../src/plugins/app/appointments/appointments-repository.ts';
@@ -232,7 +231,6 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     try {
-      const repository = createProspectingRepository(db);
       assert.equal(await activitiesJson(handle.db, emptyOwnerId, ORDERS[0], new Map()), null);
     } finally {
       await db.deleteFrom('prospectActivities').where('id', '=', odd.id).execute();
@@ -263,7 +261,6 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
 
   test('lists written in parts by reader threads are the very text of the list written at once', async () => {
     const { db } = handle;
-    const appointments = createAppointmentsRepository(db);
     const prospecting = createProspectingRepository(db);
     const types = await prospecting.types({ field: 'id', direction: 'asc' });
     const endings = new Map(types.map((type) => [type.id, `,"prospecttype":{"id":${type.id}}}`]));
@@ -337,7 +334,6 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
 
   test('reader threads that cannot open the file leave lists to the connection', async () => {
     const { db } = handle;
-    const prospecting = createProspectingRepository(db);
     const order = { field: 'id', direction: 'asc' } as const;
     await useReaders(db, null);
     const atOnce = textOf(await activitiesJson(db, ownerId, order, new Map()));
