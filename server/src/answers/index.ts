@@ -27,6 +27,13 @@ import { closeReaders } from './sqlite-readers.ts';
  */
 
 export type { ListName } from './list-kinds.ts';
+// the web app's files are compressed once at start by the pages, with the same negotiation
+export {
+  isCompressible,
+  preferredEncoding,
+  SMALLEST_COMPRESSED,
+  type Encoding,
+} from './compression.ts';
 
 /** A list as a reader asks for it; the owner and what the reader may see are decided before. */
 export type ListWanted = {

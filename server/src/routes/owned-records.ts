@@ -33,14 +33,12 @@ export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
   prepare?: (input: Stored<T>, body: unknown) => Result<Stored<T>>;
 };
 
-type Kind<T extends FieldTable, R, F extends string> = OwnedRoutes<T, R, F>;
-
 const docsOf = (kind: { tag: string }) => ({ tags: [kind.tag], security: TOKEN_SECURITY });
 
 const ownPath = (kind: { path: string }) => `/api/members/me/${kind.path}`;
 
 /** A body converted by the field table, then completed or checked by the kind's own rule. */
-function bodyReader<T extends FieldTable, R, F extends string>(kind: Kind<T, R, F>) {
+function bodyReader<T extends FieldTable, R, F extends string>(kind: OwnedRoutes<T, R, F>) {
   const prepare = kind.prepare ?? ((input: Stored<T>) => success(input));
   return (body: unknown): Result<Stored<T>> => {
     const input = normalize(kind.fields, body);
@@ -54,7 +52,7 @@ function bodyReader<T extends FieldTable, R, F extends string>(kind: Kind<T, R, 
  */
 function listRoute<T extends FieldTable, R, F extends string>(
   app: FastifyInstance,
-  kind: Kind<T, R, F>,
+  kind: OwnedRoutes<T, R, F>,
 ): void {
   const listSchema = { type: 'array', items: kind.schema };
   app.get<{ Params: { id: string } }>(
@@ -90,10 +88,10 @@ function listRoute<T extends FieldTable, R, F extends string>(
 
 /** The options of a route taking a record in its body, answering the record. */
 function bodyOptions<T extends FieldTable, R, F extends string>(
-  kind: Kind<T, R, F>,
+  kind: OwnedRoutes<T, R, F>,
   summary: string,
 ) {
-  const withBody = bodyRoute(kind.fields, {
+  return bodyRoute(kind.fields, {
     ...docsOf(kind),
     summary,
     response: {
@@ -104,13 +102,12 @@ function bodyOptions<T extends FieldTable, R, F extends string>(
       422: errorSchema,
     },
   });
-  return withBody;
 }
 
 /** POST of a new record, owned by the caller. */
 function createRoute<T extends FieldTable, R, F extends string>(
   app: FastifyInstance,
-  kind: Kind<T, R, F>,
+  kind: OwnedRoutes<T, R, F>,
 ): void {
   const read = bodyReader(kind);
   app.post(ownPath(kind), bodyOptions(kind, `Create a ${kind.noun}`), async (request, reply) => {
@@ -125,7 +122,7 @@ function createRoute<T extends FieldTable, R, F extends string>(
 /** PUT of one of the caller's records, whole. */
 function replaceRoute<T extends FieldTable, R, F extends string>(
   app: FastifyInstance,
-  kind: Kind<T, R, F>,
+  kind: OwnedRoutes<T, R, F>,
 ): void {
   const read = bodyReader(kind);
   app.put<{ Params: { recordId: string } }>(
@@ -146,7 +143,7 @@ function replaceRoute<T extends FieldTable, R, F extends string>(
 /** DELETE of one of the caller's records, for the kinds whose repository deletes. */
 function deleteRoute<T extends FieldTable, R, F extends string>(
   app: FastifyInstance,
-  kind: Kind<T, R, F>,
+  kind: OwnedRoutes<T, R, F>,
 ): void {
   const remove = kind.repository.remove;
   if (!remove) return;

@@ -9,7 +9,7 @@ import {
   preferredEncoding,
   SMALLEST_COMPRESSED,
   type Encoding,
-} from '../../answers/compression.ts';
+} from '../../answers/index.ts';
 
 /*
  * The built web app, held in memory: each file is read once, compressed once per encoding (the
