@@ -3,8 +3,10 @@ import { test } from 'node:test';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
 import { answerCache } from '../src/answers/answer-cache.ts';
+import { compressAnswer } from '../src/answers/compression.ts';
 import { sendKept } from '../src/answers/index.ts';
 import { readConfig } from '../src/config.ts';
+import { appointment, startService } from './support.ts';
 
 const bytesOf = (length: number, fill = 'x') => ({
   body: Buffer.alloc(length, fill),
@@ -151,5 +153,77 @@ test('the room for kept answers is a setting in megabytes', () => {
   for (const [text, bytes] of cases) {
     const read = readConfig(text === undefined ? {} : { LIST_CACHE_MB: text });
     assert.equal(read.ok ? read.data.listCacheBytes : null, bytes, String(text));
+  }
+});
+
+test('other answers are compressed as they go out, unless small, already compressed or chosen', async () => {
+  const app = Fastify();
+  app.addHook('onSend', compressAnswer);
+  const long = JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: `Row ${i}` })));
+  app.get('/long', async () => JSON.parse(long));
+  app.get('/short', async () => ({ ok: true }));
+  app.get('/csv', async (_request, reply) => reply.type('text/csv; charset=utf-8').send(long));
+  app.get('/image', async (_request, reply) => reply.type('image/png').send(Buffer.from(long)));
+  // a file sent as it is because its compressed copy would be longer
+  app.get('/chosen', async (_request, reply) =>
+    reply.type('text/javascript').header('vary', 'Accept-Encoding').send(long),
+  );
+  const cases: [url: string, accept: string, encoding: string | undefined][] = [
+    ['/long', 'gzip, deflate, br', 'br'],
+    ['/long', 'gzip', 'gzip'],
+    ['/long', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['/long', 'identity', undefined],
+    ['/csv', 'br', 'br'],
+    ['/short', 'br', undefined],
+    ['/image', 'br', undefined],
+    ['/chosen', 'br', undefined],
+  ];
+  try {
+    for (const [url, accept, encoding] of cases) {
+      const answer = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      const label = `${url} ${accept}`;
+      assert.equal(answer.headers['content-encoding'], encoding, label);
+      const body =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.rawPayload)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.rawPayload)
+            : answer.rawPayload;
+      assert.equal(Number(answer.headers['content-length']), answer.rawPayload.length, label);
+      if (url !== '/short') assert.equal(body.toString(), long, label);
+      if (url === '/long') assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
+test('a new list read by many at once is the same list for all, then answered again from memory', async () => {
+  const service = await startService();
+  try {
+    const agent = await service.signUp('Flight');
+    for (let i = 0; i < 25; i += 1)
+      await service.call('POST', 'members/me/appointments', {
+        token: agent.token,
+        body: appointment({ contact_name: `Client ${i}` }),
+      });
+    const read = () =>
+      service.call('GET', 'members/me/appointments?sort=appdate', { token: agent.token });
+    const first = await Promise.all(Array.from({ length: 16 }, read));
+    const again = await read();
+    for (const answer of [...first, again]) {
+      assert.equal(answer.status, 200);
+      assert.equal(answer.text, first[0].text);
+      assert.equal(answer.headers.get('etag'), first[0].headers.get('etag'));
+    }
+    assert.equal((first[0].body as unknown[]).length, 25);
+    // and a write still renames it
+    await service.call('POST', 'members/me/appointments', {
+      token: agent.token,
+      body: appointment(),
+    });
+    assert.equal(((await read()).body as unknown[]).length, 26);
+  } finally {
+    await service.close();
   }
 });
