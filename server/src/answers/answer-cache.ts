@@ -50,6 +50,8 @@ export function answerCache(maxBytes: number) {
     get bytes() {
       return bytes;
     },
+    /** The answer kept under the first of `keys` that has one, now marked the most recently used. */
+    find,
     /**
      * The answer kept under the first of `keys` that has one; else the one `make` makes (with the
      * key it is kept under), made once for every request that asks with the same `flight` meanwhile.

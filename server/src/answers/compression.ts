@@ -150,28 +150,37 @@ export function varyByEncoding(reply: FastifyReply): void {
 /**
  * An `onSend` hook compressing every answer written whole (a string or bytes) that is worth it. An
  * answer whose encoding was chosen already (a kept list, a web app file) goes as it is: it names its
- * `Content-Encoding`, or says it varies by `Accept-Encoding`.
+ * `Content-Encoding`, or says it varies by `Accept-Encoding`. Answers left as they are go on at once,
+ * without a turn of the event loop.
  */
-export async function compressAnswer(
+export function compressAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
-): Promise<unknown> {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (
-    reply.hasHeader('content-encoding') ||
-    /accept-encoding/i.test(String(reply.getHeader('vary')))
-  )
-    return payload;
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  const text = worthCompressing(reply, payload);
+  const accepted = text ? acceptedEncodings(request.headers['accept-encoding']) : [];
+  if (!text || accepted.length === 0) return done(null, payload);
+  encode([text], accepted).then(
+    (encoded) => {
+      if (!encoded.encoding) return done(null, payload);
+      reply.header('content-encoding', encoded.encoding).removeHeader('content-length');
+      done(null, encoded.body);
+    },
+    (error: Error) => done(error),
+  );
+}
+
+/** The answer's bytes when it is worth compressing, else null; such an answer varies by encoding. */
+function worthCompressing(reply: FastifyReply, payload: unknown): Buffer | null {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return null;
+  if (reply.hasHeader('content-encoding')) return null;
+  const vary = reply.getHeader('vary');
+  if (vary !== undefined && /accept-encoding/i.test(String(vary))) return null;
   const bytes = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-  if (bytes < SMALLEST_COMPRESSED) return payload;
-  if (!isCompressible(String(reply.getHeader('content-type') ?? ''))) return payload;
+  if (bytes < SMALLEST_COMPRESSED) return null;
+  if (!isCompressible(String(reply.getHeader('content-type') ?? ''))) return null;
   varyByEncoding(reply);
-  const accepted = acceptedEncodings(request.headers['accept-encoding']);
-  if (accepted.length === 0) return payload;
-  const text = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  const encoded = await encode([text], accepted);
-  if (!encoded.encoding) return payload;
-  reply.header('content-encoding', encoded.encoding).removeHeader('content-length');
-  return encoded.body;
+  return typeof payload === 'string' ? Buffer.from(payload) : payload;
 }

@@ -148,11 +148,13 @@ export async function sendKept(
   const keyOf = (encoding: Encoding | null) => `${tag}|${encoding ?? 'identity'}`;
   // a long answer may have been kept in another encoding the client takes than its first
   const keys = accepted.length > 0 ? accepted.map(keyOf) : [keyOf(null)];
-  const answer = await cache.answer(keys, `${tag}|${accepted.join(',')}`, async () => {
-    const encoded = await encode(await write(), accepted);
-    // a short answer goes as it is, kept for the encoding the client asked first
-    return { ...encoded, key: keyOf(encoded.encoding ?? accepted[0] ?? null) };
-  });
+  const answer =
+    cache.find(keys) ??
+    (await cache.answer(keys, `${tag}|${accepted.join(',')}`, async () => {
+      const encoded = await encode(await write(), accepted);
+      // a short answer goes as it is, kept for the encoding the client asked first
+      return { ...encoded, key: keyOf(encoded.encoding ?? accepted[0] ?? null) };
+    }));
   reply.type('application/json; charset=utf-8');
   varyByEncoding(reply);
   if (answer.encoding) reply.header('content-encoding', answer.encoding);
