@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
-import { answerCache } from '../src/answers/answer-cache.ts';
+import { answerCache, singleFlight } from '../src/answers/answer-cache.ts';
 import { compressAnswer } from '../src/answers/compression.ts';
 import { sendKept } from '../src/answers/index.ts';
 import { readConfig } from '../src/config.ts';
@@ -25,35 +25,46 @@ function gate() {
 test('a list missed by many requests at once is written once, then served from memory', async () => {
   const app = Fastify();
   const cache = answerCache(64 * 1024 * 1024);
+  const kept = { cache, texts: singleFlight<readonly Buffer[]>() };
   const list = `[${Array.from({ length: 2000 }, (_, i) => `{"id":${i}}`).join(',')}]`;
   const ready = gate();
   let writes = 0;
   app.get('/list', (request, reply) =>
-    sendKept(cache, request, reply, 'W/"one"', async () => {
+    sendKept(kept, request, reply, 'W/"one"', async () => {
       writes += 1;
       await ready.opened;
       return [Buffer.from(list)];
     }),
   );
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
   try {
-    const asked = Array.from({ length: 12 }, () =>
-      app.inject({ url: '/list', headers: { 'accept-encoding': 'br' } }),
+    const encodings = Array.from({ length: 12 }, (_, i) => (i % 3 === 0 ? 'gzip' : 'br'));
+    const asked = encodings.map((encoding) =>
+      app.inject({ url: '/list', headers: { 'accept-encoding': encoding } }),
     );
     // let every request reach the cache before the one writing finishes
     await new Promise((resolve) => setTimeout(resolve, 50));
     ready.open();
     const answers = await Promise.all(asked);
-    for (const answer of answers) {
+    for (const [i, answer] of answers.entries()) {
       assert.equal(answer.statusCode, 200);
-      assert.equal(answer.headers['content-encoding'], 'br');
-      assert.equal(zlib.brotliDecompressSync(answer.rawPayload).toString(), list);
+      assert.equal(answer.headers['content-encoding'], encodings[i]);
+      assert.equal(decode[encodings[i]](answer.rawPayload).toString(), list);
     }
-    assert.equal(writes, 1);
-    const hit = await app.inject({ url: '/list', headers: { 'accept-encoding': 'br' } });
-    assert.equal(zlib.brotliDecompressSync(hit.rawPayload).toString(), list);
-    assert.equal(writes, 1, 'the next request is served from memory');
-    assert.equal(cache.size, 1);
-    assert.equal(cache.bytes, answers[0].rawPayload.length);
+    assert.equal(writes, 1, 'one writing of the text for both encodings');
+    for (const encoding of ['br', 'gzip']) {
+      const hit = await app.inject({ url: '/list', headers: { 'accept-encoding': encoding } });
+      assert.equal(decode[encoding](hit.rawPayload).toString(), list);
+    }
+    assert.equal(writes, 1, 'the next requests are served from memory');
+    assert.equal(cache.size, 2);
+    const sizes = (['br', 'gzip'] as const).map(
+      (e) => answers[encodings.indexOf(e)].rawPayload.length,
+    );
+    assert.equal(cache.bytes, sizes[0] + sizes[1]);
   } finally {
     await app.close();
   }

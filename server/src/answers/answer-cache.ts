@@ -1,13 +1,30 @@
 import type { Encoded } from './compression.ts';
 
 /**
+ * Work asked for again while it is under way is not started again: every caller with the same key
+ * meanwhile gets the one outcome, success or failure. Nothing is kept once it is done.
+ */
+export type Flight<T> = (key: string, work: () => Promise<T>) => Promise<T>;
+
+export function singleFlight<T>(): Flight<T> {
+  const flying = new Map<string, Promise<T>>();
+  return (key, work) => {
+    const under = flying.get(key);
+    if (under) return under;
+    const started = work().finally(() => flying.delete(key));
+    flying.set(key, started);
+    return started;
+  };
+}
+
+/**
  * Finished answers by key, least recently used dropped first once their bytes pass `maxBytes`. An
  * answer missed by several requests at once is made once: the others wait for that one. A failed
  * making is kept by nobody, so the next request makes it afresh.
  */
 export function answerCache(maxBytes: number) {
   const answers = new Map<string, Encoded>();
-  const making = new Map<string, Promise<Encoded & { key: string }>>();
+  const making = singleFlight<Encoded & { key: string }>();
   let bytes = 0;
 
   function drop(key: string): void {
@@ -63,22 +80,11 @@ export function answerCache(maxBytes: number) {
     ): Promise<Encoded> {
       const found = find(keys);
       if (found) return found;
-      let made = making.get(flight);
-      if (!made) {
-        made = make().then(
-          (answer) => {
-            making.delete(flight);
-            keep(answer.key, { body: answer.body, encoding: answer.encoding });
-            return answer;
-          },
-          (error: unknown) => {
-            making.delete(flight);
-            throw error;
-          },
-        );
-        making.set(flight, made);
-      }
-      return made;
+      return making(flight, async () => {
+        const made = await make();
+        keep(made.key, { body: made.body, encoding: made.encoding });
+        return made;
+      });
     },
   };
 }

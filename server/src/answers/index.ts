@@ -6,7 +6,7 @@ import {
   SHARED,
   type VersionKey,
 } from '../plugins/app/record-versions/record-versions-repository.ts';
-import { answerCache, type AnswerCache } from './answer-cache.ts';
+import { answerCache, singleFlight, type AnswerCache, type Flight } from './answer-cache.ts';
 import {
   acceptedEncodings,
   compressAnswer,
@@ -134,11 +134,12 @@ function listWriter(db: Db, kind: ListKind): ListWriter {
 }
 
 /**
- * Sends the JSON answer named `tag` in the client's encoding: kept from before, else written by
- * `write`, encoded and kept; requests missing it at once wait for one writing.
+ * Sends the JSON answer named `tag` in the client's encoding: kept in `cache` from before, else
+ * written by `write`, encoded and kept. Requests missing it at once wait for one writing of the text
+ * (the writings under way in `texts`) and one encoding of it per set of encodings taken.
  */
 export async function sendKept(
-  cache: AnswerCache,
+  { cache, texts }: { cache: AnswerCache; texts: Flight<readonly Buffer[]> },
   request: FastifyRequest,
   reply: FastifyReply,
   tag: string,
@@ -151,7 +152,8 @@ export async function sendKept(
   const answer =
     cache.find(keys) ??
     (await cache.answer(keys, `${tag}|${accepted.join(',')}`, async () => {
-      const encoded = await encode(await write(), accepted);
+      // clients taking other encodings that miss at once share one writing of the text
+      const encoded = await encode(await texts(tag, write), accepted);
       // a short answer goes as it is, kept for the encoding the client asked first
       return { ...encoded, key: keyOf(encoded.encoding ?? accepted[0] ?? null) };
     }));
@@ -172,7 +174,10 @@ export type AnswersOptions = {
  */
 export const answersPlugin = fp(
   async (app: FastifyInstance, options: AnswersOptions) => {
-    const cache = answerCache(options.cacheBytes);
+    const kept = {
+      cache: answerCache(options.cacheBytes),
+      texts: singleFlight<readonly Buffer[]>(),
+    };
     const lists = Object.fromEntries(
       Object.entries(listKinds(app)).map(([name, kind]) => [
         name,
@@ -212,7 +217,7 @@ export const answersPlugin = fp(
         const tag = tagOf(list, wanted, versions);
         if (answeredByTag(request, reply, tag)) return reply.send();
 
-        return sendKept(cache, request, reply, tag, () => list.write(wanted, reply));
+        return sendKept(kept, request, reply, tag, () => list.write(wanted, reply));
       },
     } satisfies ListAnswers);
 
