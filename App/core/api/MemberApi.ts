@@ -1,10 +1,14 @@
 import type {
   AppointmentRecord,
   ConnectionRecord,
+  ImportKind,
+  ImportPreview,
+  LeaderboardRecord,
   ContractRecord,
   GoalRecord,
   InstallationRecord,
   MemberRecord,
+  NewInstallation,
   PartnerRecord,
   ProspectActivityRecord,
   ProspectTypeRecord,
@@ -40,6 +44,15 @@ type ConnectionsAnswer = { data: ConnectionRecord[] };
 
 export type MemberApiClient = ReturnType<typeof create>;
 
+/** Sending and reading a file of up to 5 MB takes longer than a record. */
+const IMPORT_TIMEOUT_MS = 60_000;
+
+/** How the client puts a request on the network: `fetch`, unless a test hands it its own. */
+export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+// Looked up on each call, so the runtime's `fetch` is the one in place when the request goes.
+const sendWithFetch: Send = (url, init) => fetch(url, init);
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -58,6 +71,7 @@ export function create(
   token?: string | null,
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
+  send: Send = sendWithFetch,
 ) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -67,16 +81,19 @@ export function create(
     method: string,
     path: string,
     body?: unknown,
+    /** A body sent as the text it is, of this type, and a longer wait for a large one. */
+    raw?: { contentType: string; timeoutMs: number },
   ): Promise<ApiResponse<T>> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), raw?.timeoutMs ?? timeoutMs);
     try {
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
-      if (body !== undefined) requestHeaders['Content-Type'] = 'application/json';
-      const response = await fetch(root + path, {
+      if (body !== undefined)
+        requestHeaders['Content-Type'] = raw?.contentType ?? 'application/json';
+      const response = await send(root + path, {
         method,
         headers: requestHeaders,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
         signal: controller.signal,
       });
       const data = (await parseBody(response)) as T;
@@ -152,7 +169,7 @@ export function create(
     /** Mails the member a new link that confirms their address. */
     resendConfirmation: () => call<unknown>('POST', 'members/me/confirmation'),
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
-    installDevice: (installation: Body) =>
+    installDevice: (installation: NewInstallation) =>
       call<InstallationRecord>('POST', 'installations', installation),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
     /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */
@@ -160,6 +177,23 @@ export function create(
       call<string>(
         'GET',
         `members/me/export?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /** The members who share with the caller, ranked for a month ("2026-03") or a year ("2026"). */
+    getLeaderboard: (period: string, timeZone: string) =>
+      call<LeaderboardRecord>(
+        'GET',
+        `members/leaderboard?period=${encodeURIComponent(period)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /**
+     * Sends a CSV file of one kind: the service answers what it would store and which rows it
+     * cannot, and with `confirm` stores them. A large file gets longer than the usual wait.
+     */
+    importRecords: (kind: ImportKind, timeZone: string, csv: string, confirm: boolean) =>
+      call<ImportPreview>(
+        'POST',
+        `members/me/import?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}&confirm=${confirm}`,
+        csv,
+        { contentType: 'text/csv', timeoutMs: IMPORT_TIMEOUT_MS },
       ),
     /** Makes a new private feed of the appointments (ending any earlier one) and answers its address. */
     createCalendarFeed: () => call<{ url: string }>('POST', 'members/me/calendar-feed'),

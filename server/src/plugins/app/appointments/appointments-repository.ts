@@ -1,11 +1,11 @@
 import type { AppointmentRecord } from '@kelvo/domain';
-import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
 import { appointmentFields, appointmentRecord } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
+import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type AppointmentInput = Stored<typeof appointmentFields>;
@@ -43,8 +43,12 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         .orderBy('id', order.direction)
         .execute(),
     async create(ownerId, input) {
-      const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
-        insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
+      const row = await versionedInsert(
+        db,
+        ownerId,
+        'appointments',
+        'appointments',
+        ownedRow(input, ownerId, nowIso()),
       );
       return success(appointmentRecord(row));
     },
