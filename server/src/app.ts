@@ -3,6 +3,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import { answersPlugin } from './answers/index.ts';
 import type { ScryptCost } from './auth/secrets.ts';
 import type { TrustProxy } from './config.ts';
 import type { Db } from './db/database.ts';
@@ -28,7 +29,6 @@ import passwordResetsRepository from './plugins/app/password-resets/password-res
 import prospectingRepository from './plugins/app/prospecting/prospecting-repository.ts';
 import recordVersionsRepository from './plugins/app/record-versions/record-versions-repository.ts';
 import referralsRepository from './plugins/app/referrals/referrals-repository.ts';
-import compress from './plugins/external/compress.ts';
 import cors from './plugins/external/cors.ts';
 import helmet from './plugins/external/helmet.ts';
 import swagger from './plugins/external/swagger.ts';
@@ -44,7 +44,6 @@ import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
 import pages from './routes/pages/index.ts';
 import partnerRoutes from './routes/partners/index.ts';
-import { listAnswersPlugin } from './routes/answer-cache.ts';
 import prospectingRoutes from './routes/prospecting/index.ts';
 
 export type AppSettings = {
@@ -66,6 +65,8 @@ export type AppSettings = {
   /** True once the service is shutting down: the health check then answers 503. */
   draining?: () => boolean;
   logger: FastifyServerOptions['logger'];
+  /** The room for finished list answers kept in memory, in bytes. */
+  listCacheBytes: number;
 };
 
 const SECRET_QUERY_NAMES = new Set(['token', 'ref']);
@@ -204,11 +205,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
 
-  // what every area uses: security headers, CORS, compression, the API document
+  // what every area uses: security headers, CORS, the API document
   await app.register(helmet, { frameAncestors: settings.allowedOrigins });
   await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
-  await app.register(compress);
-  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
   await app.register(swagger);
 
   // the database, the mailer and one repository per record kind
@@ -234,6 +233,8 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   ])
     await app.register(repository);
   await app.register(authentication);
+  // how answers are made: the lists (ETag, kept answers, SQLite-built JSON) and compression
+  await app.register(answersPlugin, { cacheBytes: settings.listCacheBytes });
 
   // each area is its own scope; the protected ones authenticate every request on arrival
   await app.register(memberRoutes, {

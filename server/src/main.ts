@@ -27,6 +27,7 @@ const started = await startServer({
   logLevel: process.env.LOG_LEVEL ?? 'info',
   demoPassword: settings.demoPassword,
   trustProxy: settings.trustProxy,
+  listCacheBytes: settings.listCacheBytes,
 });
 if (!started.ok) {
   console.error(`Kelvo: ${started.message}`);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
-import { fromRoot, type TrustProxy } from './config.ts';
+import { DEFAULT_LIST_CACHE_MB, fromRoot, type TrustProxy } from './config.ts';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase, type Db, type PostgresSettings } from './db/database.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
@@ -43,6 +43,8 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
   demoPassword?: string | null;
+  /** The room for finished list answers kept in memory, in bytes. Default 64 MB. */
+  listCacheBytes?: number;
 };
 
 export type RunningServer = {
@@ -125,6 +127,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     trustProxy: options.trustProxy ?? false,
     draining: () => draining,
     logger,
+    listCacheBytes: options.listCacheBytes ?? DEFAULT_LIST_CACHE_MB * 1024 * 1024,
   });
 
   const host = options.host ?? '127.0.0.1';

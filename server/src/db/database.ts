@@ -9,7 +9,6 @@ import type { Db } from './db.ts';
 import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
 import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
-import { closeReaders } from './sqlite-readers.ts';
 import { failure, success, type Result } from '../result.ts';
 
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
@@ -147,12 +146,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
     await db.destroy();
     return failure(`cannot bring the database up to date: ${(error as Error).message}`);
   }
-  const close = async () => {
-    // the reader threads of long lists, if any started, go first: they hold the file open too
-    await closeReaders(db);
-    await db.destroy();
-  };
-  return success({ db, kind, close });
+  return success({ db, kind, close: () => db.destroy() });
 }
 
 /** True when the error is a broken unique constraint, in either database. */
