@@ -6,7 +6,7 @@ import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Database } from './schema.ts';
-import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
+import { CachingSqliteDialect, walFlush, type StorageStopped } from './sqlite-driver.ts';
 import { closeReaders } from './sqlite-readers.ts';
 import { failure, success, type Result } from '../result.ts';
 
@@ -16,6 +16,30 @@ pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
 export type Db = Kysely<Database>;
 
 export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
+
+/**
+ * Whether the storage stopped (see `GroupCommit`), and who hears of it. Only a SQLite file in WAL mode
+ * stops: PostgreSQL makes the same choice on its own side, and its client sees a lost connection.
+ */
+type StorageWatch = {
+  stopped: StorageStopped | null;
+  listeners: ((error: StorageStopped) => void)[];
+};
+
+const watches = new WeakMap<Db, StorageWatch>();
+
+/** The failure that stopped the storage of this database, or null while it works. */
+export function storageStopped(db: Db): StorageStopped | null {
+  return watches.get(db)?.stopped ?? null;
+}
+
+/** Calls `listener` once, should the storage of this database stop. */
+export function onStorageStopped(db: Db, listener: (error: StorageStopped) => void): void {
+  const watch = watches.get(db);
+  if (!watch) return;
+  if (watch.stopped) listener(watch.stopped);
+  else watch.listeners.push(listener);
+}
 
 export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string };
 
@@ -59,7 +83,16 @@ function openSqlite(file: string): Db {
   const reader = new SQLite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const flush = wal ? walFlush(file) : null;
-  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader, 500, flush) });
+  const watch: StorageWatch = { stopped: null, listeners: [] };
+  const stop = (error: StorageStopped) => {
+    watch.stopped = error;
+    for (const listener of watch.listeners.splice(0)) listener(error);
+  };
+  const db = new Kysely<Database>({
+    dialect: new CachingSqliteDialect(sqlite, reader, 500, flush, stop),
+  });
+  watches.set(db, watch);
+  return db;
 }
 
 function openPostgres(url: string): Db {
