@@ -1,6 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.ts';
 import { startServer } from './server.ts';
-import { closeOnSignals } from './signals.ts';
+import { closeOnSignals, STORAGE_FAILED_EXIT_CODE } from './signals.ts';
 
 /* The member service as a process: settings from the environment, demo seed in development. */
 
@@ -25,6 +25,14 @@ const started = await startServer({
   logLevel: process.env.LOG_LEVEL ?? 'info',
   demoPassword: settings.demoPassword,
   trustProxy: settings.trustProxy,
+  // the answers under way (503s) go out first; the database is not closed, so nothing more is
+  // written to it (no checkpoint) and SQLite recovers from what is really on disk when it starts
+  onStorageStopped(error) {
+    console.error(
+      `Kelvo: STORAGE FAILED (${error.message}); stopping so that the database recovers on restart.`,
+    );
+    setTimeout(() => process.exit(STORAGE_FAILED_EXIT_CODE), 200);
+  },
 });
 if (!started.ok) {
   console.error(`Kelvo: ${started.message}`);

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
 import { fromRoot, type TrustProxy } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { onStorageStopped, openDatabase, type Db } from './db/database.ts';
+import type { Flush, StorageStopped } from './db/sqlite-driver.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Result } from './result.ts';
@@ -35,6 +36,13 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
   demoPassword?: string | null;
+  /**
+   * Told once when a sync of the SQLite log failed: from then on every API request is answered 503,
+   * and the process should end without closing the database (see `main.ts`).
+   */
+  onStorageStopped?: (error: StorageStopped) => void;
+  /** How the SQLite log is synced; tests hand in one that fails on command. */
+  syncLog?: (databaseFile: string) => Flush;
 };
 
 export type RunningServer = {
@@ -69,7 +77,11 @@ export const DEFAULT_MAIL_LIMITS: MailLimits = {
 export async function startServer(options: ServerOptions = {}): Promise<Result<RunningServer>> {
   const databaseFile = options.databaseFile ?? fromRoot('data/kelvo.sqlite');
   const outboxDir = options.outboxDir ?? path.join(path.dirname(databaseFile), 'outbox');
-  const opened = await openDatabase({ databaseUrl: options.databaseUrl ?? null, databaseFile });
+  const opened = await openDatabase({
+    databaseUrl: options.databaseUrl ?? null,
+    databaseFile,
+    syncLog: options.syncLog,
+  });
   if (!opened.ok) return opened;
   const { db } = opened.data;
 
@@ -111,6 +123,14 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
     trustProxy: options.trustProxy ?? false,
     logger,
+  });
+
+  onStorageStopped(db, (error) => {
+    app.log.fatal(
+      { err: error.reason },
+      'STORAGE FAILED: a sync of the database log failed; every request is refused until the service starts again',
+    );
+    options.onStorageStopped?.(error);
   });
 
   const host = options.host ?? '127.0.0.1';

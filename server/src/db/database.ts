@@ -6,7 +6,12 @@ import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Database } from './schema.ts';
-import { CachingSqliteDialect, walFlush, type StorageStopped } from './sqlite-driver.ts';
+import {
+  CachingSqliteDialect,
+  walFlush,
+  type Flush,
+  type StorageStopped,
+} from './sqlite-driver.ts';
 import { closeReaders } from './sqlite-readers.ts';
 import { failure, success, type Result } from '../result.ts';
 
@@ -41,7 +46,12 @@ export function onStorageStopped(db: Db, listener: (error: StorageStopped) => vo
   else watch.listeners.push(listener);
 }
 
-export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string };
+export type DatabaseTarget = {
+  databaseUrl: string | null;
+  databaseFile: string;
+  /** How the SQLite log is synced after commits; tests hand in one that fails on command. */
+  syncLog?: (databaseFile: string) => Flush;
+};
 
 /**
  * Kysely takes no migration lock on SQLite, so instances sharing a file take one here: an exclusive
@@ -67,7 +77,7 @@ async function withSqliteMigrationLock<T>(file: string, run: () => Promise<T>): 
   }
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, syncLog: (databaseFile: string) => Flush = walFlush): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers and the writer proceed together. Every acknowledged commit is durable: in WAL
@@ -82,7 +92,7 @@ function openSqlite(file: string): Db {
   // that is still open, and need not wait their turn behind the writes
   const reader = new SQLite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
-  const flush = wal ? walFlush(file) : null;
+  const flush = wal ? syncLog(file) : null;
   const watch: StorageWatch = { stopped: null, listeners: [] };
   const stop = (error: StorageStopped) => {
     watch.stopped = error;
@@ -111,7 +121,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
   const kind: DialectKind = target.databaseUrl ? 'postgres' : 'sqlite';
   let db: Db;
   try {
-    db = target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.databaseFile);
+    db = target.databaseUrl
+      ? openPostgres(target.databaseUrl)
+      : openSqlite(target.databaseFile, target.syncLog);
   } catch (error) {
     return failure(`cannot open the database: ${(error as Error).message}`);
   }

@@ -19,6 +19,14 @@ import type {
 import { parseListQuery } from '../query.ts';
 import { refusal, success, type Result } from '../result.ts';
 import { answerForm, answeredByTag, listTag } from './list-tags.ts';
+import {
+  idempotencyKeyOf,
+  KEY_REUSED,
+  KEY_UNDER_WAY,
+  replay,
+  requestFingerprint,
+} from './idempotency.ts';
+import { isUniqueViolation } from '../db/database.ts';
 
 /** One kind of record that each member owns, as the API shows it. */
 export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
@@ -157,9 +165,41 @@ export function ownedRecordRoutes<T extends FieldTable, R, F extends string>(
     async (request, reply) => {
       const input = read(request.body);
       if (!input.ok) return refuseWith(reply, input);
-      const created = await kind.repository.create(request.caller.id, input.data);
-      if (!created.ok) return refuseWith(reply, created);
-      return reply.code(201).send(created.data);
+      const key = idempotencyKeyOf(request);
+      if (!key.ok) return refuseWith(reply, key);
+      if (key.data === null) {
+        const created = await kind.repository.create(request.caller.id, input.data);
+        if (!created.ok) return refuseWith(reply, created);
+        return reply.code(201).send(created.data);
+      }
+      // a create sent again with its key (a retry after a lost answer or a restart) makes nothing new
+      const idempotencyKey = key.data;
+      const fingerprint = requestFingerprint(request);
+      const known = await app.idempotencyKeys.find(request.caller.id, idempotencyKey);
+      if (known)
+        return known.fingerprint === fingerprint
+          ? replay(reply, known.answer)
+          : refuse(reply, 422, KEY_REUSED);
+      let answer = '';
+      try {
+        const created = await kind.repository.create(
+          request.caller.id,
+          input.data,
+          async (trx, record) => {
+            answer = String(reply.code(201).serialize(record));
+            await app.idempotencyKeys.remember(trx, request.caller.id, idempotencyKey, {
+              fingerprint,
+              answer,
+            });
+          },
+        );
+        if (!created.ok) return refuseWith(reply, created);
+      } catch (error) {
+        // the same key sent twice at once: the other one holds it
+        if (isUniqueViolation(error)) return refuse(reply, 409, KEY_UNDER_WAY);
+        throw error;
+      }
+      return reply.code(201).type('application/json; charset=utf-8').send(answer);
     },
   );
 

@@ -54,9 +54,14 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
             versionKind: 'appointments',
           })
         : null,
-    async create(ownerId, input) {
-      const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
-        insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
+    async create(ownerId, input, keptWith) {
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'appointments',
+        (trx) => insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
+        undefined,
+        keptWith && ((trx, stored) => keptWith(trx, appointmentRecord(stored))),
       );
       return success(appointmentRecord(row));
     },

@@ -52,15 +52,21 @@ export function createContractsRepository(db: Db): ContractsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
         .execute(),
-    async create(ownerId, input) {
+    async create(ownerId, input, keptWith) {
       if (input.year === undefined) return refusal(400, 'year is required');
       const year = input.year;
-      const row = await versionedWrite(db, ownerId, 'contracts', (trx) =>
-        insertReturningAll(
-          trx,
-          'contracts',
-          ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
-        ),
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'contracts',
+        (trx) =>
+          insertReturningAll(
+            trx,
+            'contracts',
+            ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
+          ),
+        undefined,
+        keptWith && ((trx, stored) => keptWith(trx, contractRecord(stored))),
       );
       return success(contractRecord(row));
     },

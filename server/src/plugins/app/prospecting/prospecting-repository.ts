@@ -13,7 +13,13 @@ import {
 import { sql } from 'kysely';
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
-import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
+import {
+  deleteOwned,
+  notFound,
+  type KeptWith,
+  type Order,
+  type OwnedRecords,
+} from '../owned-records.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type ActivityInput = Stored<typeof activityFields>;
@@ -106,10 +112,19 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     return records;
   }
 
-  async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
+  async function create(
+    ownerId: number,
+    input: ActivityInput,
+    keptWith?: KeptWith<ActivityRecord>,
+  ): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
-    const row = await versionedWrite(db, ownerId, 'prospectActivities', (trx) =>
-      insertReturningAll(trx, 'prospectActivities', ownedRow(input, ownerId, nowIso())),
+    const row = await versionedWrite(
+      db,
+      ownerId,
+      'prospectActivities',
+      (trx) => insertReturningAll(trx, 'prospectActivities', ownedRow(input, ownerId, nowIso())),
+      undefined,
+      keptWith && ((trx, stored) => keptWith(trx, activityRecord(stored))),
     );
     return success(activityRecord(row));
   }
