@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -343,6 +345,38 @@ describe('commits synced to disk off the event loop', () => {
       assert.deepEqual(stored, ['w', 'x', 'y', 'z']);
     } finally {
       await close();
+    }
+  });
+});
+
+describe('the sync of the log', () => {
+  test("does not wait for libuv's threads: a write commits while every one of them is held", async () => {
+    // a FIFO opened for reading holds a thread of the pool until someone opens it for writing
+    const threads = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+    const { db, close } = await openNotes(walFlush);
+    // the sync thread starts with the first sync, and the folder is synced once, before the pool is held
+    await db.insertInto('notes').values({ text: 'before' }).execute();
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-pool-'));
+    const fifos = Array.from({ length: threads }, (_, i) => path.join(dir, `held-${i}`));
+    for (const fifo of fifos) execFileSync('mkfifo', [fifo]);
+    const held = fifos.map((fifo) => fs.open(fifo, 'r'));
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      for (const fifo of fifos) closeSync(openSync(fifo, 'w'));
+    };
+    const timer = setTimeout(release, 2000);
+    try {
+      await db.insertInto('notes').values({ text: 'while held' }).execute();
+      assert.equal(released, false, 'the write answered while the pool was held');
+      assert.deepEqual(await texts(db), ['before', 'while held']);
+    } finally {
+      clearTimeout(timer);
+      release();
+      for (const handle of await Promise.all(held)) await handle.close();
+      await close();
+      await fs.rm(dir, { recursive: true, force: true });
     }
   });
 });

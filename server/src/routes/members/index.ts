@@ -3,6 +3,7 @@ import { readableOwner } from '../../access.ts';
 import {
   hashingGate,
   newSecret,
+  signInGate,
   UNUSABLE_HASH,
   verifyPassword,
   type ScryptCost,
@@ -82,6 +83,7 @@ export default async function memberRoutes(
   );
   // sign-up and reset share a few hashing threads, so sign-in keeps the others
   const newPasswords = hashingGate();
+  const passwordChecks = signInGate();
 
   app.post(
     '/api/members/login',
@@ -89,7 +91,13 @@ export default async function memberRoutes(
       ...bodyRoute(loginFields, {
         tags: ['members'],
         summary: 'Sign in with email and password',
-        response: { 200: loginAnswer, 400: errorSchema, 401: errorSchema, 429: errorSchema },
+        response: {
+          200: loginAnswer,
+          400: errorSchema,
+          401: errorSchema,
+          429: errorSchema,
+          503: errorSchema,
+        },
       }),
     },
     async (request, reply) => {
@@ -107,11 +115,12 @@ export default async function memberRoutes(
         );
       const member = email ? await app.members.findByEmail(email) : undefined;
       // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
-      const matches = await verifyPassword(
-        body.data.password,
-        member?.passwordHash ?? UNUSABLE_HASH,
+      const matches = await passwordChecks.run(() =>
+        verifyPassword(body.data.password, member?.passwordHash ?? UNUSABLE_HASH),
       );
-      if (!member || !matches) return refuse(reply, 401, 'The email or the password is wrong.');
+      if (!matches.ok) return refuseWith(reply.header('retry-after', '1'), matches);
+      if (!member || !matches.data)
+        return refuse(reply, 401, 'The email or the password is wrong.');
       await signIns.succeeded(email, request.ip);
       const token = newSecret();
       const created = nowIso();
