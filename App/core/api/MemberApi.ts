@@ -38,7 +38,13 @@ export type CalendarFeedState = { active: boolean; created?: string | null };
 /** `getConnections` answers a record whose own `data` holds the list. */
 type ConnectionsAnswer = { data: ConnectionRecord[] };
 
-export type MemberApiClient = ReturnType<typeof create>;
+/**
+ * The client: its operations, and `forSession`, a client of the same service whose every request
+ * carries that session's token (a save made by one member never goes out with the next one's).
+ */
+export type MemberApiClient = ReturnType<typeof operations> & {
+  forSession: (token: string | null) => MemberApiClient;
+};
 
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
@@ -58,7 +64,13 @@ export function create(
   token?: string | null,
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
-) {
+): MemberApiClient {
+  return Object.assign(operations(token, baseURL, timeoutMs), {
+    forSession: (sessionToken: string | null) => create(sessionToken, baseURL, timeoutMs),
+  });
+}
+
+function operations(token: string | null | undefined, baseURL: string, timeoutMs: number) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
   if (token) headers.Authorization = token;
