@@ -326,7 +326,14 @@ try {
 
   const service = await launch(
     ['src/main.ts'],
-    { NODE_ENV: 'production', PORT: '0', DATABASE_FILE: databaseFile, LOG_LEVEL: 'warn' },
+    {
+      NODE_ENV: 'production',
+      PORT: '0',
+      DATABASE_FILE: databaseFile,
+      LOG_LEVEL: 'warn',
+      // the sign-in burst comes from many callers, named in X-Forwarded-For
+      TRUST_PROXY: '127.0.0.1',
+    },
     /open (http:\/\/\S+?)\/\s/,
   );
   children.push(service.child);
@@ -463,11 +470,18 @@ try {
     const alone = await postLatencies(SECONDS);
     let signingIn = true;
     let signIns = 0;
+    let refused = 0;
     const loginBody = JSON.stringify({ email: 'demo@kelvo.app', password: 'bench password' });
-    const burst = Array.from({ length: SIGN_INS }, async () => {
+    // each caller from an address of its own, as people signing in are: no limit is reached
+    const burst = Array.from({ length: SIGN_INS }, async (_, n) => {
+      const caller = { 'x-forwarded-for': `10.0.${Math.floor(n / 250)}.${(n % 250) + 1}` };
       while (signingIn) {
-        await send(`${service.url}/api/members/login`, 'POST', {}, loginBody);
-        signIns += 1;
+        try {
+          await send(`${service.url}/api/members/login`, 'POST', caller, loginBody);
+          signIns += 1;
+        } catch {
+          refused += 1;
+        }
       }
     });
     // the sign-ins fill the hashing gate before the writes are timed
@@ -491,6 +505,7 @@ try {
       at(beside, 0.99).toFixed(1),
       (signInsDuring / SECONDS).toFixed(0),
     ]);
+    if (refused > 0) console.log(`${''.padEnd(38)}${refused} sign-ins refused (429 or 503)`);
   }
 
   if (chosen('heavy record')) {
