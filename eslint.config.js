@@ -10,59 +10,58 @@ const nodeTypeScript = tsPlugin.configs['flat/recommended'].map((config) => ({
   files: ['server/**/*.ts', 'domain/**/*.ts'],
 }));
 
-// Layers, lowest first: platform, lib, core, ui, the feature folders, root. A lower layer never
-// imports a higher one; root, on top, is imported by nobody but test helpers of the features.
-const FEATURES = ['session', 'planning', 'prospecting', 'appointments', 'contracts', 'sharing'];
-const featureImports = FEATURES.map((name) => `**/${name}/**`);
-const layerRule = (groups, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }],
-});
-const layers = [
-  {
-    files: ['App/core/**', 'App/ui/**', 'App/platform/**', 'App/lib/**'],
-    rules: layerRule(
-      [...featureImports, '**/root/**'],
-      'core, ui, platform and lib sit below the features and the root: take what you need as a parameter or from AppState.',
-    ),
-  },
-  {
-    files: ['App/platform/**', 'App/lib/**'],
-    rules: layerRule(
-      [...featureImports, '**/root/**', '**/core/**', '**/ui/**'],
-      'platform and lib are the lowest layers: they import no other part of the app.',
-    ),
-  },
-  {
-    files: FEATURES.map((name) => `App/${name}/**`),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: layerRule(
-      ['**/root/**'],
-      'root is the top of the app: a feature never imports it (tests may use root/testing).',
-    ),
-  },
-  {
-    files: FEATURES.map((name) => `App/${name}/**/*.test.{ts,tsx}`),
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)root/(?!testing/)',
-              message: 'Feature tests take the store and renderScreen from root/testing only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+// Layers, lowest first; each imports only from the layers below it. root, on top, is imported by
+// nobody but the features' tests (through root/testing).
+const LAYERS = [
+  ['platform', 'lib'],
+  ['core'],
+  ['ui'],
+  ['period'],
+  ['session'],
+  ['prospecting', 'appointments', 'contracts'],
+  ['planning'],
+  ['sharing'],
+  ['root'],
 ];
+const FEATURES = LAYERS.slice(4, -1).flat();
+const sourceOf = (names) => names.map((name) => `App/${name}/**`);
+const importsOf = (names) => names.map((name) => `**/${name}/**`);
+
+const ROOT_BUT_TESTING = {
+  regex: '(^|/)root/(?!testing/)',
+  message: 'Tests take the store and renderScreen from root/testing only.',
+};
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const layerRules = LAYERS.slice(0, -1).flatMap((names, index) => {
+  const higher = LAYERS.slice(index + 1).flat();
+  const allowed = LAYERS.slice(0, index).flat();
+  const message = `${names.join(', ')} may import only ${
+    allowed.length ? `${allowed.join(', ')} and their own floor` : 'libraries'
+  }: a lower layer never imports a higher one.`;
+  const upward = (layers) => ({ group: importsOf(layers), message });
+  // Tests above core stand on their own floor too, with root/testing as the one way up.
+  const testsMayUseRootTesting = index >= LAYERS.findIndex((tier) => tier.includes('period'));
+  if (!testsMayUseRootTesting)
+    return [{ files: sourceOf(names), rules: restrict([upward(higher)]) }];
+  return [
+    { files: sourceOf(names), ignores: TESTS, rules: restrict([upward(higher)]) },
+    {
+      files: sourceOf(names).map((glob) => glob.replace('/**', '/**/*.test.{ts,tsx}')),
+      rules: restrict([
+        ...(higher.length > 1 ? [upward(higher.filter((name) => name !== 'root'))] : []),
+        ROOT_BUT_TESTING,
+      ]),
+    },
+  ];
+});
 
 module.exports = defineConfig([
   expoConfig,
   ...nodeTypeScript,
   prettier,
-  ...layers,
+  ...layerRules,
   {
     // JSON files are data, not scripts (a `*.web.*` glob would otherwise take tsconfig.web.json for code).
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*', '**/*.json'],

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { MenuCreators } from '../planning/menuBranch';
-import { MARCH_2026 as MARCH_IN_PLANNING, goal2026 } from '../planning/testPlanning';
+import { MenuCreators } from '../period/selectedPeriodBranch';
+import { MARCH_2026 as MARCH_IN_PLANNING, goal2026 } from '../period/testPeriod';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { Appointment } from './appointmentModel';
 import { AppointmentsCreators } from './appointmentsBranch';

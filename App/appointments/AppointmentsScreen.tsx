@@ -1,8 +1,8 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import { usePeriodControls } from '../planning/usePeriodControls';
+import { usePeriodControls } from '../period/usePeriodControls';
 import type { Appointment } from './appointmentModel';
-import { selectHomeRecordAwaited } from '../planning/menuBranch';
+import { selectHomeRecordAwaited } from '../period/selectedPeriodBranch';
 import { selectAppointmentsTarget, selectPeriodAppointments } from './appointmentSelectors';
 import { AppointmentsView } from './AppointmentsView';
 

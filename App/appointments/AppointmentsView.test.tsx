@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import type { Navigation } from '../core/nav/navigation';
-import type { MenuState } from '../planning/menuBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
 import type { Appointment } from './appointmentModel';
 import type { AppointmentsViewProps } from './AppointmentsView';
 import { AppointmentsView } from './AppointmentsView';

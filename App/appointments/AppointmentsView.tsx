@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../core/nav/navigation';
-import { ScreenFrame } from '../planning/frame/ScreenFrame';
-import type { MenuState } from '../planning/menuBranch';
+import { ScreenFrame } from '../period/frame/ScreenFrame';
+import type { MenuState } from '../period/selectedPeriodBranch';
 import { Colors } from '../ui/theme';
 import type { Appointment } from './appointmentModel';
 import { appointmentsTitle } from './appointmentSelectors';

@@ -1,6 +1,6 @@
-import type { GoalRecord } from '../planning/goalCalculator';
-import type { MenuState } from '../planning/menuBranch';
-import { INITIAL_STATE as MENU } from '../planning/menuBranch';
+import type { GoalRecord } from '../period/goalCalculator';
+import type { MenuState } from '../period/selectedPeriodBranch';
+import { INITIAL_STATE as MENU } from '../period/selectedPeriodBranch';
 import type { Appointment } from './appointmentModel';
 import {
   appointmentsTitle,

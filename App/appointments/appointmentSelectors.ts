@@ -1,9 +1,9 @@
 import { createSelector } from 'reselect';
 
-import type { GoalsState } from '../planning/goalsBranch';
-import { targetsOfYear } from '../planning/goalSelectors';
-import type { MenuState } from '../planning/menuBranch';
-import { localDateOf } from '../planning/periodKeys';
+import type { GoalsState } from '../period/goalsBranch';
+import { targetsOfYear } from '../period/goalSelectors';
+import type { MenuState } from '../period/selectedPeriodBranch';
+import { localDateOf } from '../period/periodKeys';
 import type { Appointment, AppointmentDraft, AppointmentType } from './appointmentModel';
 import { APPOINTMENT_TYPES, appointmentTypeColor } from './appointmentModel';
 import type { AppointmentsState } from './appointmentsBranch';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../root/testing/renderScreen';
-import { goal2026, MARCH_2026 } from '../planning/testPlanning';
+import { goal2026, MARCH_2026 } from '../period/testPeriod';
 import type { Contract } from './contract';
 import { ContractsScreen } from './ContractsScreen';
 import { ContractsView } from './ContractsView';

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { selectTargetsOfSelectedYear } from '../planning/goalSelectors';
+import { selectTargetsOfSelectedYear } from '../period/goalSelectors';
 import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { useContractsLoad } from './contractsHooks';

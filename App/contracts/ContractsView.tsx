@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import type { Navigation } from '../core/nav/navigation';
 import { dayjs } from '../lib/dates';
-import { FooterBar } from '../planning/frame/FooterBar';
-import { ADD_BUTTON_CLEARANCE } from '../planning/frame/AddMenu';
-import { PeriodBar } from '../planning/PeriodBar';
-import { convertToDate } from '../planning/periodDates';
+import { FooterBar } from '../period/frame/FooterBar';
+import { ADD_BUTTON_CLEARANCE } from '../period/frame/AddMenu';
+import { PeriodBar } from '../period/PeriodBar';
+import { convertToDate } from '../period/periodDates';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';

@@ -4,11 +4,11 @@ import { stubMemberApi } from '../core/api/stubMemberApi';
 import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
-import type { GoalRecord } from './goalCalculator';
-import { GoalsCreators, GoalsTypes } from './goalsBranch';
+import type { GoalRecord } from '../period/goalCalculator';
+import { GoalsCreators, GoalsTypes } from '../period/goalsBranch';
 import { GOALS_FORM } from './goalsForm';
 import { GoalsScreen } from './GoalsScreen';
-import { goal2026 } from './testPlanning';
+import { goal2026 } from '../period/testPeriod';
 
 // The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
 const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000 };

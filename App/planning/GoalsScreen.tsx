@@ -1,11 +1,11 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import { FooterBar } from './frame/FooterBar';
-import { selectGoalOfSelectedYear } from './goalSelectors';
-import { selectHomeRecordAwaited } from './menuBranch';
+import { FooterBar } from '../period/frame/FooterBar';
+import { selectGoalOfSelectedYear } from '../period/goalSelectors';
+import { selectHomeRecordAwaited } from '../period/selectedPeriodBranch';
 import { useGoalSave, useGoalsForm } from './goalsHooks';
 import { GoalsView } from './GoalsView';
-import { YearBar } from './YearBar';
+import { YearBar } from '../period/YearBar';
 
 /** The goal record of the selected year as a form, with what it demands; saved on the checkmark. */
 export function GoalsScreen({ navigation }: ScreenProps) {

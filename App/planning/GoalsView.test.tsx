@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import { GOALS_FORM } from './goalsForm';
 import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';
-import { goalOfYear } from './goalSelectors';
+import { goalOfYear } from '../period/goalSelectors';
 import { GoalsView } from './GoalsView';
-import { goal2026 } from './testPlanning';
+import { goal2026 } from '../period/testPeriod';
 
 // The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
 const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' };

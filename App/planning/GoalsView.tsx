@@ -7,11 +7,11 @@ import { WARNING_RED } from '../ui/fields';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
-import type { TargetGroup, Targets } from './goalCalculator';
-import { formatGoal } from './goalCalculator';
+import type { TargetGroup, Targets } from '../period/goalCalculator';
+import { formatGoal } from '../period/goalCalculator';
 import type { GoalField } from './goalsForm';
 import { AVERAGE_FIELDS, GOAL_LABELS } from './goalsForm';
-import { ADD_BUTTON_CLEARANCE } from './frame/AddMenu';
+import { ADD_BUTTON_CLEARANCE } from '../period/frame/AddMenu';
 import { GoalNumberField } from './GoalNumberField';
 
 const DISABLED_GREY = '#9E9E9E';

@@ -14,7 +14,7 @@ import { forgetHomeCopyWorkflow } from './homeCopyWorkflows';
 import { HOME_COPY_KEY } from './homeRecordCopy';
 import { HomeScreen } from './HomeScreen';
 import { IncomeScreen } from './IncomeScreen';
-import { goal2026, MARCH_2026 } from './testPlanning';
+import { goal2026, MARCH_2026 } from '../period/testPeriod';
 
 // Under jest the record copy lives in memory (see jest.setup.ts).
 const recordStorage = platformRecordStorage as MemoryStorage;

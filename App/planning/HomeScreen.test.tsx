@@ -9,7 +9,7 @@ import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import { HomeScreen } from './HomeScreen';
 
 const thisYear = new Date().getFullYear();

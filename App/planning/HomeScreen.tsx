@@ -4,7 +4,7 @@ import { AppointmentsCalendar } from '../appointments/components/AppointmentsCal
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
-import { ScreenFrame } from './frame';
+import { ScreenFrame } from '../period/frame';
 import { useHomeLoad } from './homeHooks';
 import { selectCalendarAppointments, selectHomeFigures } from './homeFigures';
 import { offlineNoticeText } from './offlineNoticeText';
@@ -12,7 +12,7 @@ import { HomeView } from './HomeView';
 import { OfflineNotice } from './OfflineNotice';
 import { selectHomePace } from './pace';
 import { useToday } from './useToday';
-import { periodTitle, usePeriodControls } from './usePeriodControls';
+import { periodTitle, usePeriodControls } from '../period/usePeriodControls';
 
 /**
  * The home dashboard: loads the member's whole record on each opening, then shows the period's

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { aContract } from '../contracts/testContracts';
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import type { HomeFigures } from './homeFigures';
 import { homeFiguresOf } from './homeFigures';
 import type { HomeViewProps } from './HomeView';
 import { HomeView } from './HomeView';
-import type { MenuState } from './menuBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
 
 const goal: GoalRecord = {
   year: 2026,

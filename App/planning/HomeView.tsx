@@ -8,7 +8,7 @@ import { Colors, Metrics } from '../ui/theme';
 import { CardBar } from './CardBar';
 import type { HomeFigures, IncomeCardFigures } from './homeFigures';
 import type { ModeLabel } from './incomeFigures';
-import { formatMoney } from './money';
+import { formatMoney } from '../lib/money';
 import type { HomePace, Pace } from './pace';
 import { PaceBadge } from './PaceBadge';
 

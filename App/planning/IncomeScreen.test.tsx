@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import { IncomeScreen } from './IncomeScreen';
 
 const year = 2026;

@@ -3,14 +3,14 @@ import { useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { ScreenFrame } from './frame';
-import { GoalsCreators } from './goalsBranch';
+import { ScreenFrame } from '../period/frame';
+import { GoalsCreators } from '../period/goalsBranch';
 import { selectModeLabel } from './homeFigures';
 import { reflectedPeriod, selectIncomeFigures } from './incomeFigures';
 import { IncomeView } from './IncomeView';
 import { selectIncomePace } from './pace';
 import { useToday } from './useToday';
-import { periodTitle, usePeriodControls } from './usePeriodControls';
+import { periodTitle, usePeriodControls } from '../period/usePeriodControls';
 
 /**
  * The period's closed and pending firm income against its goal. It loads nothing: the contract

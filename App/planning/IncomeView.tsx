@@ -7,7 +7,7 @@ import { Colors, Metrics } from '../ui/theme';
 import { CardBar } from './CardBar';
 import type { IncomeFigures, ModeLabel } from './incomeFigures';
 import { incomeAmountText } from './incomeFigures';
-import { formatMoney } from './money';
+import { formatMoney } from '../lib/money';
 import type { Pace } from './pace';
 import { PaceBadge } from './PaceBadge';
 

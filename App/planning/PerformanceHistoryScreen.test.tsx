@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { aContract, workedExampleSellers } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
-import { MenuCreators } from './menuBranch';
+import { MenuCreators } from '../period/selectedPeriodBranch';
 import { PerformanceHistoryScreen } from './PerformanceHistoryScreen';
 
 const contracts = [

@@ -1,9 +1,9 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import { selectHomeRecordAwaited } from './menuBranch';
+import { selectHomeRecordAwaited } from '../period/selectedPeriodBranch';
 import { selectPerformanceSections } from './performanceHistory';
 import { PerformanceHistoryView } from './PerformanceHistoryView';
-import { YearBar } from './YearBar';
+import { YearBar } from '../period/YearBar';
 
 /** How each kind of the agent's deals went in the selected year; loads nothing itself (a spinner until the
  * home dashboard's record is in). */

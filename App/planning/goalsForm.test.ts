@@ -1,5 +1,5 @@
 import { goalsControls, goalsTargets, validateGoals } from './goalsForm';
-import { goal2026 } from './testPlanning';
+import { goal2026 } from '../period/testPeriod';
 
 const loaded = goal2026;
 

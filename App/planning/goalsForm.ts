@@ -3,8 +3,8 @@ import { createSelector } from 'reselect';
 
 import type { FormErrors, FormState } from '../ui/form';
 import { sameValues } from '../ui/form';
-import type { GoalRecord, Targets } from './goalCalculator';
-import { complete } from './goalCalculator';
+import type { GoalRecord, Targets } from '../period/goalCalculator';
+import { complete } from '../period/goalCalculator';
 
 /** The goals screen's form; the connection view shares it, and with it the form state. */
 export const GOALS_FORM = 'updateGoals';

@@ -1,4 +1,4 @@
-import { GoalsTypes } from './goalsBranch';
+import { GoalsTypes } from '../period/goalsBranch';
 import type { GoalSaveResult } from './goalsRequests';
 import { goalSavedAction, saveGoal } from './goalsRequests';
 

@@ -4,8 +4,8 @@
  */
 import type { MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
-import type { GoalRecord } from './goalCalculator';
-import { GoalsCreators } from './goalsBranch';
+import type { GoalRecord } from '../period/goalCalculator';
+import { GoalsCreators } from '../period/goalsBranch';
 
 type GoalsApi = Pick<MemberApiClient, 'updateGoal' | 'createGoal'>;
 

@@ -5,13 +5,13 @@ import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { ProspectsState } from '../prospecting/prospectsBranch';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
 import { anActivity } from '../prospecting/testProspects';
-import type { GoalRecord } from './goalCalculator';
-import { INITIAL_STATE as GOALS } from './goalsBranch';
+import type { GoalRecord } from '../period/goalCalculator';
+import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import type { HomeSlices } from './homeFigures';
 import { homeFiguresOf, incomeCardFigures, selectHomeFigures } from './homeFigures';
-import type { MenuState } from './menuBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
 import { dealFigures } from './periodDeals';
-import { goal2026, MARCH_2026 } from './testPlanning';
+import { goal2026, MARCH_2026 } from '../period/testPeriod';
 
 // The 2026 goal, a month: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
 function stateOf(

@@ -12,16 +12,16 @@ import { chartContracts, contractsOfYear } from '../contracts/contractSelection'
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { totalPoints } from '../prospecting/prospectModel';
 import type { ProspectsState } from '../prospecting/prospectsBranch';
-import type { TargetGroup, Targets } from './goalCalculator';
-import type { GoalsState } from './goalsBranch';
-import { targetsOfYear } from './goalSelectors';
+import type { TargetGroup, Targets } from '../period/goalCalculator';
+import type { GoalsState } from '../period/goalsBranch';
+import { targetsOfYear } from '../period/goalSelectors';
 import type { ModeLabel } from './incomeFigures';
 import { modeLabelOf, selectPeriod } from './incomeFigures';
-import type { MenuState } from './menuBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
 import type { DealFigures } from './periodDeals';
 import { dealFigures, periodDeals } from './periodDeals';
-import type { Period } from './periodKeys';
-import { recordsInPeriod } from './periodKeys';
+import type { Period } from '../period/periodKeys';
+import { recordsInPeriod } from '../period/periodKeys';
 
 export type HomeSlices = {
   menu: MenuState;

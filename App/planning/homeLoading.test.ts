@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/api/MemberApi';
 import { aContract } from '../contracts/testContracts';
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import type { HomeApi, HomeRecord } from './homeLoading';
 import {
   createNewYearGoal,

@@ -18,11 +18,11 @@ import type { AuthAction, AuthState } from '../session/authBranch';
 import { AuthCreators } from '../session/authBranch';
 import type { MemberRecord, ProfileAction } from '../session/profileBranch';
 import { ProfileCreators } from '../session/profileBranch';
-import type { GoalRecord } from './goalCalculator';
-import type { GoalsAction } from './goalsBranch';
-import { GoalsCreators, isOfYear } from './goalsBranch';
-import type { MenuAction } from './menuBranch';
-import { MenuCreators } from './menuBranch';
+import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalsAction } from '../period/goalsBranch';
+import { GoalsCreators, isOfYear } from '../period/goalsBranch';
+import type { MenuAction } from '../period/selectedPeriodBranch';
+import { MenuCreators } from '../period/selectedPeriodBranch';
 
 export type HomeApi = Pick<
   MemberApiClient,

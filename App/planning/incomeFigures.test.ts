@@ -1,15 +1,15 @@
 import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
-import { INITIAL_STATE as GOALS } from './goalsBranch';
+import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import {
   incomeAmountText,
   incomeFigures,
   reflectedPeriod,
   selectIncomeFigures,
 } from './incomeFigures';
-import { INITIAL_STATE as MENU } from './menuBranch';
+import { INITIAL_STATE as MENU } from '../period/selectedPeriodBranch';
 import { periodDeals } from './periodDeals';
-import type { Period } from './periodKeys';
+import type { Period } from '../period/periodKeys';
 
 const march: Period = { selectedMonth: 3, selectedYear: 2026, monthlyMode: true };
 const year2026: Period = { ...march, monthlyMode: false };

@@ -2,12 +2,12 @@ import { createSelector } from 'reselect';
 
 import type { ContractsState } from '../contracts/contractsBranch';
 import type { Contract } from '../contracts/contract';
-import type { GoalsState } from './goalsBranch';
-import type { MenuState } from './menuBranch';
-import { formatMoney } from './money';
+import type { GoalsState } from '../period/goalsBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
+import { formatMoney } from '../lib/money';
 import type { DealFigures } from './periodDeals';
 import { dealFigures, periodDeals } from './periodDeals';
-import type { Period } from './periodKeys';
+import type { Period } from '../period/periodKeys';
 
 export type ModeLabel = 'Monthly' | 'Yearly';
 

@@ -8,9 +8,9 @@ import type { ProspectActivity } from '../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
 import { anActivity } from '../prospecting/testProspects';
 import { Colors } from '../ui/theme';
-import { INITIAL_STATE as GOALS } from './goalsBranch';
+import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import type { HomeSlices } from './homeFigures';
-import type { MenuState } from './menuBranch';
+import type { MenuState } from '../period/selectedPeriodBranch';
 import type { PeriodShare } from './pace';
 import {
   attendedCountOf,
@@ -20,8 +20,8 @@ import {
   selectHomePace,
   selectIncomePace,
 } from './pace';
-import type { Period } from './periodKeys';
-import { goal2026, MARCH_2026 } from './testPlanning';
+import type { Period } from '../period/periodKeys';
+import { goal2026, MARCH_2026 } from '../period/testPeriod';
 
 const month = (selectedMonth: number, selectedYear: number): Period => ({
   selectedMonth,

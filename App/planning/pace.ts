@@ -19,9 +19,9 @@ import type { HomeFigures, HomeSlices } from './homeFigures';
 import { selectHomeFigures } from './homeFigures';
 import type { IncomeFigures } from './incomeFigures';
 import { selectIncomeFigures, selectPeriod } from './incomeFigures';
-import { formatMoney, groupThousands } from './money';
-import type { Period } from './periodKeys';
-import { recordsInPeriod } from './periodKeys';
+import { formatMoney, groupThousands } from '../lib/money';
+import type { Period } from '../period/periodKeys';
+import { recordsInPeriod } from '../period/periodKeys';
 
 /** How much of the period has gone by at the end of today. */
 export type PeriodShare = {

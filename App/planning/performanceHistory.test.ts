@@ -1,5 +1,5 @@
 import { aContract, workedExampleSellers } from '../contracts/testContracts';
-import { formatMoney } from './money';
+import { formatMoney } from '../lib/money';
 import {
   formatTwoDecimals,
   performanceSections,

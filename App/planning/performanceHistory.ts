@@ -2,8 +2,8 @@ import { createSelector } from 'reselect';
 
 import type { Contract, ContractType } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';
-import { formatMoney, groupThousands } from './money';
-import type { MenuState } from './menuBranch';
+import { formatMoney, groupThousands } from '../lib/money';
+import type { MenuState } from '../period/selectedPeriodBranch';
 
 /** What one deal type added up to in one year. */
 export type TypeTotals = {

@@ -1,8 +1,8 @@
 import type { Contract, ContractType } from '../contracts/contract';
 import { CONTRACT_TYPES } from '../contracts/contract';
-import { amountOf } from './money';
-import type { Period } from './periodKeys';
-import { isKeyInPeriod, monthKeysOf } from './periodKeys';
+import { amountOf } from '../lib/money';
+import type { Period } from '../period/periodKeys';
+import { isKeyInPeriod, monthKeysOf } from '../period/periodKeys';
 
 /** The deals that count for income in a period. */
 export type PeriodDeals = {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
-import { complete } from '../planning/goalCalculator';
-import { MARCH_2026, goal2026 } from '../planning/testPlanning';
+import { complete } from '../period/goalCalculator';
+import { MARCH_2026, goal2026 } from '../period/testPeriod';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { ProspectActivity } from './prospectModel';
 import { ProspectsScreen } from './ProspectsScreen';

@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { FooterBar } from '../planning/frame/FooterBar';
-import { PeriodBar } from '../planning/PeriodBar';
+import { FooterBar } from '../period/frame/FooterBar';
+import { PeriodBar } from '../period/PeriodBar';
 import { useProspectingLoad } from './prospectingHooks';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import { ProspectsCreators } from './prospectsBranch';

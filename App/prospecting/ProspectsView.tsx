@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ADD_BUTTON_CLEARANCE } from '../planning/frame/AddMenu';
+import { ADD_BUTTON_CLEARANCE } from '../period/frame/AddMenu';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';

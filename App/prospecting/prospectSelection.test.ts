@@ -1,8 +1,8 @@
 import { rootReducer } from '../root/testing/tree';
-import type { GoalRecord } from '../planning/goalCalculator';
-import { complete } from '../planning/goalCalculator';
-import type { MenuState } from '../planning/menuBranch';
-import { goal2026 } from '../planning/testPlanning';
+import type { GoalRecord } from '../period/goalCalculator';
+import { complete } from '../period/goalCalculator';
+import type { MenuState } from '../period/selectedPeriodBranch';
+import { goal2026 } from '../period/testPeriod';
 import { ProspectsCreators } from './prospectsBranch';
 import type { PeriodSelection } from './prospectSelection';
 import {

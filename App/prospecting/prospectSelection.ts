@@ -6,11 +6,11 @@
 import { createSelector } from 'reselect';
 
 import { dayjs } from '../lib/dates';
-import type { Targets } from '../planning/goalCalculator';
-import type { GoalsState } from '../planning/goalsBranch';
-import { targetsOfYear } from '../planning/goalSelectors';
-import type { MenuState } from '../planning/menuBranch';
-import { convertToDate } from '../planning/periodDates';
+import type { Targets } from '../period/goalCalculator';
+import type { GoalsState } from '../period/goalsBranch';
+import { targetsOfYear } from '../period/goalSelectors';
+import type { MenuState } from '../period/selectedPeriodBranch';
+import { convertToDate } from '../period/periodDates';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import { totalPoints, typeLabel } from './prospectModel';
 import type { ProspectsState } from './prospectsBranch';

@@ -1,4 +1,4 @@
-import { INITIAL_STATE as MENU_INITIAL } from '../planning/menuBranch';
+import { INITIAL_STATE as MENU_INITIAL } from '../period/selectedPeriodBranch';
 import { AuthCreators } from '../session/authBranch';
 import { NavCreators } from '../core/nav/navBranch';
 import { makeTestStore } from './testing/renderScreen';

@@ -11,8 +11,8 @@ import { combineBranches } from '../core/state/combineBranches';
 import { reducer as nav, INITIAL_STATE as navInitial } from '../core/nav/navBranch';
 import { reducer as network } from '../core/network/networkBranch';
 import { resettable } from '../core/state/reset';
-import { reducer as goals, INITIAL_STATE as goalsInitial } from '../planning/goalsBranch';
-import { reducer as menu, INITIAL_STATE as menuInitial } from '../planning/menuBranch';
+import { reducer as goals, INITIAL_STATE as goalsInitial } from '../period/goalsBranch';
+import { reducer as menu, INITIAL_STATE as menuInitial } from '../period/selectedPeriodBranch';
 import {
   reducer as prospects,
   INITIAL_STATE as prospectsInitial,

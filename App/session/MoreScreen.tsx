@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
-import { ScreenFrame } from '../planning/frame';
+import { ScreenFrame } from '../period/frame';
 import { Colors } from '../ui/theme';
 import { useRecordExport } from './accountHooks';
 import { useSignOut } from './sessionHooks';

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import { selectHomeRecordAwaited } from '../planning/menuBranch';
+import { selectHomeRecordAwaited } from '../period/selectedPeriodBranch';
 import type { BoundField } from '../ui/form';
 import { useForm } from '../ui/form';
 import type { ProfileField, ProfileValues } from './profileForm';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { pick, pickerLabels } from '../contracts/testContracts';
+import { pick, pickerLabels } from '../ui/fields/testFields';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';

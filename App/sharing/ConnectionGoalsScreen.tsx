@@ -3,7 +3,7 @@ import { useAppSelector } from '../core/state/hooks';
 import type { GoalValues } from '../planning/goalsForm';
 import { useGoalFieldsForm } from '../planning/goalsHooks';
 import { GoalsView } from '../planning/GoalsView';
-import { YearBar } from '../planning/YearBar';
+import { YearBar } from '../period/YearBar';
 import { ConnectionGate } from './components/ConnectionGate';
 import { selectConnectionGoalOfYear, selectConnectionTargets } from './connectionSelectors';
 

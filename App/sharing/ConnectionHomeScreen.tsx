@@ -4,7 +4,7 @@ import { AppointmentsCalendar } from '../appointments/components/AppointmentsCal
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { HomeView } from '../planning/HomeView';
-import { PeriodBar } from '../planning/PeriodBar';
+import { PeriodBar } from '../period/PeriodBar';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
 import { ConnectionFooter } from './components/ConnectionFooter';
 import { ConnectionGate } from './components/ConnectionGate';

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { GoalsCreators } from '../planning/goalsBranch';
+import { GoalsCreators } from '../period/goalsBranch';
 import { selectModeLabel } from '../planning/homeFigures';
 import { reflectedPeriod } from '../planning/incomeFigures';
 import { IncomeView } from '../planning/IncomeView';
-import { PeriodBar } from '../planning/PeriodBar';
+import { PeriodBar } from '../period/PeriodBar';
 import { ConnectionGate } from './components/ConnectionGate';
 import { ConnectionPage } from './components/ConnectionPage';
 import { selectConnectionIncome, selectConnectionPeriodText } from './connectionSelectors';

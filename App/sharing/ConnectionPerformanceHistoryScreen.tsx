@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { PerformanceHistoryView } from '../planning/PerformanceHistoryView';
-import { YearBar } from '../planning/YearBar';
+import { YearBar } from '../period/YearBar';
 import { ConnectionGate } from './components/ConnectionGate';
 import { selectConnectionPerformance } from './connectionSelectors';
 

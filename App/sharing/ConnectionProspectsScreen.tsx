@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import { PeriodBar } from '../planning/PeriodBar';
+import { PeriodBar } from '../period/PeriodBar';
 import { ProspectsView } from '../prospecting/ProspectsView';
 import { ConnectionGate } from './components/ConnectionGate';
 import {

@@ -5,7 +5,7 @@ import type { Appointment } from '../appointments/appointmentModel';
 import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
 import { aContract } from '../contracts/testContracts';
-import { MARCH_2026, goal2026 } from '../planning/testPlanning';
+import { MARCH_2026, goal2026 } from '../period/testPeriod';
 import { renderScreen } from '../root/testing/renderScreen';
 import { ConnectionAppointmentsScreen } from './ConnectionAppointmentsScreen';
 import { ConnectionContractDetailsScreen } from './ConnectionContractDetailsScreen';

@@ -2,7 +2,7 @@
 import type { Contract } from '../contracts/contract';
 import { isContractType, priceLabel, statusEntry, typeLabel } from '../contracts/contract';
 import { dayjs } from '../lib/dates';
-import { formatMoney, groupThousands } from '../planning/money';
+import { formatMoney, groupThousands } from '../lib/money';
 
 export type DetailRow = { label: string; value: string };
 

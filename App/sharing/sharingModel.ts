@@ -11,7 +11,7 @@ import {
 } from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
 import type { Contract } from '../contracts/contract';
-import type { GoalRecord } from '../planning/goalCalculator';
+import type { GoalRecord } from '../period/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { MemberRecord } from '../session/profileBranch';
 

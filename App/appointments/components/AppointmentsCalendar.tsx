@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '../../lib/dates';
-import { formatGoal } from '../../planning/goalCalculator';
-import type { MenuState } from '../../planning/menuBranch';
+import { formatGoal } from '../../period/goalCalculator';
+import type { MenuState } from '../../period/selectedPeriodBranch';
 import { Colors } from '../../ui/theme';
 import type { Appointment } from '../appointmentModel';
 import type { CalendarDay } from '../appointmentSelectors';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { convertToDate } from '../../planning/periodDates';
+import { convertToDate } from '../../period/periodDates';
 import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
 import type { Appointment } from '../appointmentModel';

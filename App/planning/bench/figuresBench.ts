@@ -21,12 +21,12 @@ import { CONTRACT_TYPES } from '../../contracts/contract';
 import type { ContractsState } from '../../contracts/contractsBranch';
 import type { ProspectActivity, ProspectType } from '../../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../../prospecting/prospectsBranch';
-import type { GoalRecord } from '../goalCalculator';
-import { INITIAL_STATE as GOALS } from '../goalsBranch';
+import type { GoalRecord } from '../../period/goalCalculator';
+import { INITIAL_STATE as GOALS } from '../../period/goalsBranch';
 import type { HomeSlices } from '../homeFigures';
 import { selectCalendarAppointments, selectHomeFigures } from '../homeFigures';
 import { selectIncomeFigures } from '../incomeFigures';
-import type { MenuState } from '../menuBranch';
+import type { MenuState } from '../../period/selectedPeriodBranch';
 import { selectPerformanceSections } from '../performanceHistory';
 
 const FIRST_YEAR = 2017;

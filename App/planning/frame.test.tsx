@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Navigation, ScreenProps } from '../../core/nav/navigation';
-import { renderScreen } from '../../root/testing/renderScreen';
-import { HomeScreen } from '../HomeScreen';
-import { FooterBar, STANDALONE_ADD_COLOR } from './FooterBar';
-import { ScreenFrame } from './ScreenFrame';
+import type { Navigation, ScreenProps } from '../core/nav/navigation';
+import { renderScreen } from '../root/testing/renderScreen';
+import { HomeScreen } from './HomeScreen';
+import { FooterBar, STANDALONE_ADD_COLOR } from '../period/frame/FooterBar';
+import { ScreenFrame } from '../period/frame/ScreenFrame';
 
 const stack = (state: { nav: { routes: { routeName: string }[] } }) =>
   state.nav.routes.map((route) => route.routeName);

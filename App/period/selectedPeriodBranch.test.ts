@@ -1,5 +1,5 @@
-import type { MenuState } from './menuBranch';
-import { INITIAL_STATE, MenuCreators, reducer } from './menuBranch';
+import type { MenuState } from './selectedPeriodBranch';
+import { INITIAL_STATE, MenuCreators, reducer } from './selectedPeriodBranch';
 import { convertToDate, formatFullTitle, formatFullYear } from './periodDates';
 
 const monthly = (month: number, year: number, limitedDate: MenuState['limitedDate']) => ({

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Navigation } from '../../core/nav/navigation';
 import { HEADER_BACKGROUND, HeaderIconButton, ScreenHeader, SegmentButtons } from '../../ui/header';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import type { MenuState } from '../menuBranch';
+import type { MenuState } from '../selectedPeriodBranch';
 import { ADD_BUTTON_CLEARANCE } from './AddMenu';
 import { FooterBar } from './FooterBar';
 

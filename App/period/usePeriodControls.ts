@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import type { MenuState } from './menuBranch';
-import { _DIRECTION_BACKWARD, _DIRECTION_FORWARD, MenuCreators } from './menuBranch';
+import type { MenuState } from './selectedPeriodBranch';
+import { _DIRECTION_BACKWARD, _DIRECTION_FORWARD, MenuCreators } from './selectedPeriodBranch';
 import { formatFullTitle, formatFullYear } from './periodDates';
 
 type PeriodControls = {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { HEADER_TEXT, HeaderIconButton } from '../ui/header';
-import { MenuCreators } from './menuBranch';
+import { MenuCreators } from './selectedPeriodBranch';
 import { barStyles } from './PeriodBar';
 import { usePeriodControls } from './usePeriodControls';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavCreators } from '../core/nav/navBranch';
 import { renderScreen } from '../root/testing/renderScreen';
-import { MenuCreators } from './menuBranch';
+import { MenuCreators } from './selectedPeriodBranch';
 import { PeriodBar } from './PeriodBar';
 import { YearBar } from './YearBar';
 

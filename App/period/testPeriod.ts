@@ -1,5 +1,5 @@
 import type { GoalRecord } from './goalCalculator';
-import type { MenuState } from './menuBranch';
+import type { MenuState } from './selectedPeriodBranch';
 
 /** The period the screen tests open on: March 2026, month by month. */
 export const MARCH_2026: MenuState = {
