@@ -90,9 +90,7 @@ export type Flush = { (): Promise<void>; close?: () => Promise<void> };
 export class StorageStopped extends Error {
   readonly code = 'KELVO_STORAGE_STOPPED';
   constructor(readonly reason: unknown) {
-    super(
-      `storage stopped: ${reason instanceof Error ? `${(reason as { code?: string }).code ?? ''} ${reason.message}`.trim() : String(reason)}`,
-    );
+    super(`storage stopped: ${reason instanceof Error ? reason.message : String(reason)}`);
   }
 }
 
