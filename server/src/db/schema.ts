@@ -100,7 +100,7 @@ export type LimitCountTable = {
   ends: number;
 };
 
-/** A create's `Idempotency-Key`, kept a day with the answer it got (see 0006-idempotency-keys). */
+/** A create's `Idempotency-Key`, kept a day with the answer it got (see 0008-idempotency-keys). */
 export type IdempotencyKeyTable = {
   memberId: number;
   idempotencyKey: string;

@@ -4,7 +4,7 @@ import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
-import { idempotencyKeys } from './0006-idempotency-keys.ts';
+import { idempotencyKeys } from './0008-idempotency-keys.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -19,7 +19,7 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
     '0003-address-confirmation-and-calendar-feeds': addressConfirmationAndCalendarFeeds,
     '0004-record-versions': recordVersions(dialect),
     '0005-limit-counts': limitCounts,
-    '0006-idempotency-keys': idempotencyKeys,
+    '0008-idempotency-keys': idempotencyKeys,
   };
   return { getMigrations: async () => migrations };
 }
