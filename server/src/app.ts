@@ -10,7 +10,7 @@ import type { ScryptCost } from './auth/secrets.ts';
 import type { TrustProxy } from './config.ts';
 import { storageStopped, type Db } from './db/database.ts';
 import { isStorageStopped } from './db/sqlite-driver.ts';
-import { errorBody } from './http.ts';
+import { errorBody, STORAGE_RETRY_AFTER_SECONDS } from './http.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import type { Mailer } from './mail.ts';
 import accessTokensRepository from './plugins/app/access-tokens/access-tokens-repository.ts';
@@ -21,6 +21,8 @@ import contractsRepository from './plugins/app/contracts/contracts-repository.ts
 import database from './plugins/app/database.ts';
 import emailConfirmationsRepository from './plugins/app/email-confirmations/email-confirmations-repository.ts';
 import limitCounts from './plugins/app/limits.ts';
+import leaderboardRepository from './plugins/app/leaderboard/leaderboard-repository.ts';
+import importsRepository from './plugins/app/imports/imports-repository.ts';
 import goalsRepository from './plugins/app/goals/goals-repository.ts';
 import idempotencyKeysRepository from './plugins/app/idempotency-keys/idempotency-keys-repository.ts';
 import installationsRepository from './plugins/app/installations/installations-repository.ts';
@@ -41,6 +43,8 @@ import contractRoutes from './routes/contracts/index.ts';
 import docsRoutes from './routes/docs/index.ts';
 import exportRoutes from './routes/exports/index.ts';
 import goalRoutes from './routes/goals/index.ts';
+import importRoutes from './routes/imports/index.ts';
+import leaderboardRoutes from './routes/leaderboard/index.ts';
 import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
 import pages from './routes/pages/index.ts';
@@ -64,11 +68,11 @@ export type AppSettings = {
   sharedLimits: boolean;
   /** Behind a load balancer: the proxies whose `X-Forwarded-For` names the caller of each limit. */
   trustProxy?: TrustProxy;
+  /** True once the service is shutting down: the health check then answers 503. */
+  draining?: () => boolean;
   logger: FastifyServerOptions['logger'];
 };
 
-/** How long a caller is asked to wait while the service restarts after a storage failure. */
-export const STORAGE_RETRY_AFTER_SECONDS = 5;
 const STORAGE_STOPPED_MESSAGE =
   'The service is restarting after a storage failure and could not confirm this request; please try again in a few seconds.';
 
@@ -234,7 +238,13 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
       .type('application/json; charset=utf-8')
       .send(errorBody(503, STORAGE_STOPPED_MESSAGE));
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/api') && storageStopped(settings.db)) return refuseStopped(reply);
+    // the health check says it itself, in its own form
+    if (
+      request.url.startsWith('/api') &&
+      !request.url.startsWith('/api/health') &&
+      storageStopped(settings.db)
+    )
+      return refuseStopped(reply);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -278,6 +288,8 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     installationsRepository,
     calendarFeedsRepository,
     idempotencyKeysRepository,
+    leaderboardRepository,
+    importsRepository,
   ])
     await app.register(repository);
   await app.register(authentication);
@@ -298,10 +310,15 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     partnerRoutes,
     installationRoutes,
     exportRoutes,
+    leaderboardRoutes,
+    importRoutes,
   ])
     await app.register(area);
   await app.register(calendarRoutes, { publicUrl: settings.publicUrl });
-  await app.register(docsRoutes);
+  await app.register(docsRoutes, {
+    draining: settings.draining ?? (() => false),
+    storageStopped: () => storageStopped(settings.db) !== null,
+  });
   await app.register(pages, {
     webDir: settings.webDir,
     appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])],

@@ -26,6 +26,9 @@ const NAMES: Record<number, string> = {
   503: 'ServiceUnavailableError',
 };
 
+/** How long a caller is asked to wait while the service restarts after a storage failure. */
+export const STORAGE_RETRY_AFTER_SECONDS = 5;
+
 export type ErrorBody = { error: { statusCode: number; name: string; message: string } };
 
 export function errorBody(statusCode: number, message: string): ErrorBody {

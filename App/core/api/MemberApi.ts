@@ -1,6 +1,9 @@
 import type {
   AppointmentRecord,
   ConnectionRecord,
+  ImportKind,
+  ImportPreview,
+  LeaderboardRecord,
   ContractRecord,
   GoalRecord,
   InstallationRecord,
@@ -46,6 +49,9 @@ export type MemberApiClient = ReturnType<typeof operations> & {
   forSession: (token: string | null) => MemberApiClient;
 };
 
+/** Sending and reading a file of up to 5 MB takes longer than a record. */
+const IMPORT_TIMEOUT_MS = 60_000;
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -79,16 +85,19 @@ function operations(token: string | null | undefined, baseURL: string, timeoutMs
     method: string,
     path: string,
     body?: unknown,
+    /** A body sent as the text it is, of this type, and a longer wait for a large one. */
+    raw?: { contentType: string; timeoutMs: number },
   ): Promise<ApiResponse<T>> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), raw?.timeoutMs ?? timeoutMs);
     try {
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
-      if (body !== undefined) requestHeaders['Content-Type'] = 'application/json';
+      if (body !== undefined)
+        requestHeaders['Content-Type'] = raw?.contentType ?? 'application/json';
       const response = await fetch(root + path, {
         method,
         headers: requestHeaders,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
         signal: controller.signal,
       });
       const data = (await parseBody(response)) as T;
@@ -172,6 +181,23 @@ function operations(token: string | null | undefined, baseURL: string, timeoutMs
       call<string>(
         'GET',
         `members/me/export?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /** The members who share with the caller, ranked for a month ("2026-03") or a year ("2026"). */
+    getLeaderboard: (period: string, timeZone: string) =>
+      call<LeaderboardRecord>(
+        'GET',
+        `members/leaderboard?period=${encodeURIComponent(period)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /**
+     * Sends a CSV file of one kind: the service answers what it would store and which rows it
+     * cannot, and with `confirm` stores them. A large file gets longer than the usual wait.
+     */
+    importRecords: (kind: ImportKind, timeZone: string, csv: string, confirm: boolean) =>
+      call<ImportPreview>(
+        'POST',
+        `members/me/import?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}&confirm=${confirm}`,
+        csv,
+        { contentType: 'text/csv', timeoutMs: IMPORT_TIMEOUT_MS },
       ),
     /** Makes a new private feed of the appointments (ending any earlier one) and answers its address. */
     createCalendarFeed: () => call<{ url: string }>('POST', 'members/me/calendar-feed'),

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
+import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
 import {
   CachingSqliteDialect,
@@ -46,11 +47,28 @@ export function onStorageStopped(db: Db, listener: (error: StorageStopped) => vo
   else watch.listeners.push(listener);
 }
 
+/** How the service uses a PostgreSQL server. */
+export type PostgresSettings = {
+  /** Connections each instance keeps at most. */
+  poolSize: number;
+  /** A statement running longer is cancelled (ms; 0: never). */
+  statementTimeoutMs: number;
+  /** A transaction left idle this long is ended by the server, its locks freed (ms; 0: never). */
+  idleInTransactionTimeoutMs: number;
+};
+
+export const DEFAULT_POSTGRES_SETTINGS: PostgresSettings = {
+  poolSize: 10,
+  statementTimeoutMs: 30_000,
+  idleInTransactionTimeoutMs: 15_000,
+};
+
 export type DatabaseTarget = {
   databaseUrl: string | null;
   databaseFile: string;
   /** How the SQLite log is synced after commits; tests hand in one that fails on command. */
   syncLog?: (databaseFile: string) => Flush;
+  postgres?: PostgresSettings;
 };
 
 /**
@@ -105,12 +123,22 @@ function openSqlite(file: string, syncLog: (databaseFile: string) => Flush = wal
   return db;
 }
 
-function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+function openPostgres(url: string, settings: PostgresSettings): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: settings.poolSize,
+    // sent when each connection starts, so they hold for every statement on it
+    ...(settings.statementTimeoutMs > 0 ? { statement_timeout: settings.statementTimeoutMs } : {}),
+    ...(settings.idleInTransactionTimeoutMs > 0
+      ? { idle_in_transaction_session_timeout: settings.idleInTransactionTimeoutMs }
+      : {}),
+  });
   // an idle connection the server ends (restart, fail-over, idle time-out) is dropped by the pool and
   // the next query opens another; unheard, its error would end the whole process
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPool(db, pool);
+  return db;
 }
 
 /**
@@ -122,17 +150,35 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
   let db: Db;
   try {
     db = target.databaseUrl
-      ? openPostgres(target.databaseUrl)
+      ? openPostgres(target.databaseUrl, target.postgres ?? DEFAULT_POSTGRES_SETTINGS)
       : openSqlite(target.databaseFile, target.syncLog);
   } catch (error) {
     return failure(`cannot open the database: ${(error as Error).message}`);
   }
-  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
   let error: unknown;
   try {
-    ({ error } = target.databaseUrl
-      ? await migrator.migrateToLatest()
-      : await withSqliteMigrationLock(target.databaseFile, () => migrator.migrateToLatest()));
+    if (target.databaseUrl) {
+      // a migration of a large table may run far longer than any request: not under the time-out
+      const settings = target.postgres ?? DEFAULT_POSTGRES_SETTINGS;
+      const migrating = openPostgres(target.databaseUrl, {
+        ...settings,
+        poolSize: 2,
+        statementTimeoutMs: 0,
+      });
+      try {
+        ({ error } = await new Migrator({
+          db: migrating,
+          provider: migrationProvider(kind),
+        }).migrateToLatest());
+      } finally {
+        await migrating.destroy();
+      }
+    } else {
+      const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+      ({ error } = await withSqliteMigrationLock(target.databaseFile, () =>
+        migrator.migrateToLatest(),
+      ));
+    }
   } catch (lockError) {
     error = lockError;
   }

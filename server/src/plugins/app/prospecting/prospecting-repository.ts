@@ -1,4 +1,3 @@
-import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import type { ProspectTypeRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
@@ -20,6 +19,7 @@ import {
   type Order,
   type OwnedRecords,
 } from '../owned-records.ts';
+import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type ActivityInput = Stored<typeof activityFields>;
@@ -118,12 +118,12 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     keptWith?: KeptWith<ActivityRecord>,
   ): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
-    const row = await versionedWrite(
+    const row = await versionedInsert(
       db,
       ownerId,
       'prospectActivities',
-      (trx) => insertReturningAll(trx, 'prospectActivities', ownedRow(input, ownerId, nowIso())),
-      undefined,
+      'prospectActivities',
+      ownedRow(input, ownerId, nowIso()),
       keptWith && ((trx, stored) => keptWith(trx, activityRecord(stored))),
     );
     return success(activityRecord(row));
