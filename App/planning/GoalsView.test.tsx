@@ -4,16 +4,17 @@ import { Provider } from 'react-redux';
 
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
 import { GOALS_FORM } from './goalsForm';
 import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';
 import { goalOfYear } from '../period/goalSelectors';
 import { GoalsView } from './GoalsView';
-import { goal2026 } from '../period/testPeriod';
+import { goal2026, goalAsSent } from '../period/testPeriod';
 
 // The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
-const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' };
+const record2026 = goalAsSent({ ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' });
 const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 80000 };
 
 type Api = Parameters<typeof saveGoal>[0];
@@ -117,7 +118,7 @@ describe('GoalsView bound to the goals form', () => {
   });
 
   it('shows Infinity where a divisor is 0, and 0 below a zero factor', () => {
-    renderGoals({ goals: [{ ...record2026, contactsNeeded: '0' }] });
+    renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
     type('Avg GCI Per Close', '');
     expect(table()).toEqual([
       'Infinity/Infinity/Infinity',
@@ -129,7 +130,7 @@ describe('GoalsView bound to the goals form', () => {
   });
 
   it('shows an infinite week for 52 weeks of vacation (0 for a yearly 0), and does not save it', () => {
-    renderGoals({ goals: [{ ...record2026, contactsNeeded: '0' }] });
+    renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
     type('Weeks Vacation', '52');
     expect(table().map((row) => row.split('/')[1])).toEqual([
       'Infinity',

@@ -8,6 +8,7 @@ import type {
   GoalRecord,
   InstallationRecord,
   MemberRecord,
+  NewInstallation,
   PartnerRecord,
   ProspectActivityRecord,
   ProspectTypeRecord,
@@ -52,6 +53,12 @@ export type MemberApiClient = ReturnType<typeof operations> & {
 /** Sending and reading a file of up to 5 MB takes longer than a record. */
 const IMPORT_TIMEOUT_MS = 60_000;
 
+/** How the client puts a request on the network: `fetch`, unless a test hands it its own. */
+export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+// Looked up on each call, so the runtime's `fetch` is the one in place when the request goes.
+const sendWithFetch: Send = (url, init) => fetch(url, init);
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -70,13 +77,19 @@ export function create(
   token?: string | null,
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
+  send: Send = sendWithFetch,
 ): MemberApiClient {
-  return Object.assign(operations(token, baseURL, timeoutMs), {
-    forSession: (sessionToken: string | null) => create(sessionToken, baseURL, timeoutMs),
+  return Object.assign(operations(token, baseURL, timeoutMs, send), {
+    forSession: (sessionToken: string | null) => create(sessionToken, baseURL, timeoutMs, send),
   });
 }
 
-function operations(token: string | null | undefined, baseURL: string, timeoutMs: number) {
+function operations(
+  token: string | null | undefined,
+  baseURL: string,
+  timeoutMs: number,
+  send: Send,
+) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
   if (token) headers.Authorization = token;
@@ -94,7 +107,7 @@ function operations(token: string | null | undefined, baseURL: string, timeoutMs
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
       if (body !== undefined)
         requestHeaders['Content-Type'] = raw?.contentType ?? 'application/json';
-      const response = await fetch(root + path, {
+      const response = await send(root + path, {
         method,
         headers: requestHeaders,
         body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
@@ -173,7 +186,7 @@ function operations(token: string | null | undefined, baseURL: string, timeoutMs
     /** Mails the member a new link that confirms their address. */
     resendConfirmation: () => call<unknown>('POST', 'members/me/confirmation'),
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
-    installDevice: (installation: Body) =>
+    installDevice: (installation: NewInstallation) =>
       call<InstallationRecord>('POST', 'installations', installation),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
     /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
+import type { Db } from './db.ts';
 import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
 import {
@@ -19,7 +20,7 @@ import { failure, success, type Result } from '../result.ts';
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
 pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
 
-export type Db = Kysely<Database>;
+export type { Db } from './db.ts';
 
 export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
 

@@ -4,7 +4,7 @@ import { insertReturningAll, runCompiled } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { poolOf } from '../../../db/named-statements.ts';
 import type { Database } from '../../../db/schema.ts';
-import { repositoryPlugin } from '../repository.ts';
+import { repositoryPlugin } from '../repository-plugin.ts';
 
 /** The kinds whose lists are named by a version; owner 0 (`SHARED`) holds the shared catalogues'. */
 export type VersionKind =
