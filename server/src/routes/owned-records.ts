@@ -14,6 +14,14 @@ import { normalize, type FieldTable, type JsonSchema, type Stored } from '../rec
 import { notFound, type Order, type OwnedRecords } from '../plugins/app/owned-records.ts';
 import { parseListQuery } from '../query.ts';
 import { refusal, success, type Result } from '../result.ts';
+import {
+  idempotencyKeyOf,
+  KEY_REUSED,
+  KEY_UNDER_WAY,
+  replay,
+  requestFingerprint,
+} from './idempotency.ts';
+import { isUniqueViolation } from '../db/database.ts';
 
 /** One kind of record that each member owns, as the API shows it. */
 export type OwnedRoutes<T extends FieldTable, R, F extends string> = {
@@ -104,7 +112,7 @@ function bodyOptions<T extends FieldTable, R, F extends string>(
   });
 }
 
-/** POST of a new record, owned by the caller. */
+/** POST of a new record, owned by the caller; a create sent again with its key makes nothing new. */
 function createRoute<T extends FieldTable, R, F extends string>(
   app: FastifyInstance,
   kind: OwnedRoutes<T, R, F>,
@@ -113,9 +121,41 @@ function createRoute<T extends FieldTable, R, F extends string>(
   app.post(ownPath(kind), bodyOptions(kind, `Create a ${kind.noun}`), async (request, reply) => {
     const input = read(request.body);
     if (!input.ok) return refuseWith(reply, input);
-    const created = await kind.repository.create(request.caller.id, input.data);
-    if (!created.ok) return refuseWith(reply, created);
-    return reply.code(201).send(created.data);
+    const key = idempotencyKeyOf(request);
+    if (!key.ok) return refuseWith(reply, key);
+    if (key.data === null) {
+      const created = await kind.repository.create(request.caller.id, input.data);
+      if (!created.ok) return refuseWith(reply, created);
+      return reply.code(201).send(created.data);
+    }
+    // a retry after a lost answer or a restart
+    const idempotencyKey = key.data;
+    const fingerprint = requestFingerprint(request);
+    const known = await app.idempotencyKeys.find(request.caller.id, idempotencyKey);
+    if (known)
+      return known.fingerprint === fingerprint
+        ? replay(reply, known.answer)
+        : refuse(reply, 422, KEY_REUSED);
+    let answer = '';
+    try {
+      const created = await kind.repository.create(
+        request.caller.id,
+        input.data,
+        async (trx, record) => {
+          answer = String(reply.code(201).serialize(record));
+          await app.idempotencyKeys.remember(trx, request.caller.id, idempotencyKey, {
+            fingerprint,
+            answer,
+          });
+        },
+      );
+      if (!created.ok) return refuseWith(reply, created);
+    } catch (error) {
+      // the same key sent twice at once: the other one holds it
+      if (isUniqueViolation(error)) return refuse(reply, 409, KEY_UNDER_WAY);
+      throw error;
+    }
+    return reply.code(201).type('application/json; charset=utf-8').send(answer);
   });
 }
 

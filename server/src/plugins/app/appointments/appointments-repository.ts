@@ -42,13 +42,14 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
         .execute(),
-    async create(ownerId, input) {
+    async create(ownerId, input, keptWith) {
       const row = await versionedInsert(
         db,
         ownerId,
         'appointments',
         'appointments',
         ownedRow(input, ownerId, nowIso()),
+        keptWith && ((trx, stored) => keptWith(trx, appointmentRecord(stored))),
       );
       return success(appointmentRecord(row));
     },

@@ -5,7 +5,13 @@ import type { Stored } from '../../../records/fields.ts';
 import { activityFields, activityRecord, type ActivityRecord } from '../../../records/records.ts';
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
-import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
+import {
+  deleteOwned,
+  notFound,
+  type KeptWith,
+  type Order,
+  type OwnedRecords,
+} from '../owned-records.ts';
 import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
@@ -67,7 +73,11 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     return records;
   }
 
-  async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
+  async function create(
+    ownerId: number,
+    input: ActivityInput,
+    keptWith?: KeptWith<ActivityRecord>,
+  ): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
     const row = await versionedInsert(
       db,
@@ -75,6 +85,7 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
       'prospectActivities',
       'prospectActivities',
       ownedRow(input, ownerId, nowIso()),
+      keptWith && ((trx, stored) => keptWith(trx, activityRecord(stored))),
     );
     return success(activityRecord(row));
   }
