@@ -6,7 +6,8 @@ import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
 import { workingDaysAndImportKeys } from './0007-working-days-and-import-keys.ts';
-import { webPush } from './0008-web-push.ts';
+import { idempotencyKeys } from './0008-idempotency-keys.ts';
+import { webPush } from './0009-web-push.ts';
 
 export type { DialectKind } from '../dialect.ts';
 
@@ -22,7 +23,8 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
     '0004-record-versions': recordVersions(dialect),
     '0005-limit-counts': limitCounts,
     '0007-working-days-and-import-keys': workingDaysAndImportKeys,
-    '0008-web-push': webPush,
+    '0008-idempotency-keys': idempotencyKeys,
+    '0009-web-push': webPush,
   };
   return { getMigrations: async () => migrations };
 }
