@@ -129,7 +129,7 @@ describe('getPushnotification', () => {
     expect(memory.scheduled).toEqual([
       {
         message:
-          'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+          'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
         sound: 'default',
         hour: 20,
         minute: 0,

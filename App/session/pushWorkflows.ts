@@ -18,7 +18,7 @@ import { registerInstallation } from './sessionRequests';
 const PUSH_APP_ID = 'push-app-quorvane';
 
 export const DAILY_REMINDER: DailyReminder = {
-  message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+  message: 'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
   sound: 'default',
   hour: 20,
   minute: 0,

@@ -55,7 +55,7 @@ describe('Refer a Friend', () => {
     open(referralService(), { account_balance: -2500 });
     for (const text of [
       'Refer a Friend',
-      'Share Quorvane App with your colleagues.',
+      'Share Kelvo with your colleagues.',
       'You will receive $10.00 credit for each user that signs up with your email address.',
       'Referral Credit: $25.00',
       "Reference's Email",

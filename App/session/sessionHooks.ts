@@ -15,8 +15,16 @@ import { INITIAL_REFERRAL_STATE, referralRefused, referralSent, referralStarted 
 import { requestPasswordReset, sendReferral, signIn } from './sessionRequests';
 import { signOut } from './signOut';
 
-function showInvalidLogin(): void {
-  showToast({ text: 'Invalid login', position: 'top', buttonText: 'Dismiss', duration: 2500 });
+export const SIGN_IN_NOT_REACHED = 'Not signed in: the service could not be reached';
+
+/** A refusal says the login is wrong; no answer at all (offline, a time-out) says so instead. */
+function showSignInFailure(reached: boolean): void {
+  showToast({
+    text: reached ? 'Invalid login' : SIGN_IN_NOT_REACHED,
+    position: 'top',
+    buttonText: 'Dismiss',
+    duration: reached ? 2500 : 5000,
+  });
 }
 
 /** The sign-in answer, or null when an accepted answer carries no usable token. */
@@ -30,7 +38,8 @@ function accessTokenOf(response: ApiResponse<AccessTokenRecord>): AccessTokenRec
 
 /**
  * Signs in with the typed values: `authRequest`, then `authSuccess` with the answer's token,
- * or `authFailure` and the "Invalid login" toast.
+ * or `authFailure` and a toast: "Invalid login" for a refusal, the unreachable service named
+ * as such when no answer came.
  */
 export function useSignIn() {
   const api = useMemberApi();
@@ -43,7 +52,7 @@ export function useSignIn() {
       const answer = response.ok ? accessTokenOf(response) : null;
       if (!answer) {
         dispatch(AuthCreators.authFailure());
-        showInvalidLogin();
+        showSignInFailure(response.status !== undefined);
         return;
       }
       dispatch(
