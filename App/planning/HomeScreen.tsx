@@ -1,5 +1,4 @@
-import { useWindowDimensions } from 'react-native';
-
+import { useColumnWidth } from '../ui/theme';
 import { AppointmentsCalendar } from '../appointments/components/AppointmentsCalendar';
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
@@ -27,7 +26,7 @@ export function HomeScreen({ navigation }: ScreenProps) {
   const { menu } = controls;
   const figures = useAppSelector(selectHomeFigures);
   const appointments = useAppSelector(selectCalendarAppointments);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>

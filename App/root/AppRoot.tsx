@@ -11,7 +11,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { prerendered } from '../platform/prerendered';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { secureStorage } from '../platform/secureStorage';
-import { Colors } from '../ui/theme';
+import { Colors, COLUMN_WIDTH } from '../ui/theme';
 import { prefetchScreen, SCREENS } from './screens';
 import { SessionApiProvider } from './SessionApiProvider';
 import type { KelvoStore } from './store';
@@ -53,9 +53,6 @@ export default function App() {
   const [store] = useState(() => createKelvoStore({ secureStorage, keyValueStorage }));
   return <AppRoot store={store} />;
 }
-
-/** On a wide screen the app stays a phone-wide column, centred on the theme's background. */
-export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', backgroundColor: Colors.background },
