@@ -7,7 +7,10 @@ import { NavCreators } from '../core/nav/navBranch';
 import type { ScreenTable } from '../core/nav/navigation';
 import { NavigationHost } from '../core/nav/NavigationHost';
 import { ROUTES } from '../core/nav/routeNames';
+import { NetworkCreators } from '../core/network/networkBranch';
+import { subscribeToToasts } from '../core/toast/toast';
 import { createTestAppStore } from '../root/testing/appStore';
+import { NOT_REACHED } from '../ui/form/saveFailure';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { TYPE_OPTIONS, STATUS_OPTIONS } from './appointmentForm';
@@ -134,6 +137,36 @@ const screens = {
   AppointmentsScreen,
   ManageAppointment,
 } as ScreenTable;
+
+describe('while the member service cannot be reached', () => {
+  it('keeps the form open with its values, says so, and saves once the service is back', () => {
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToToasts((toast) => toasts.push(toast.text));
+    const { store } = renderScreen(ManageAppointment, {
+      routeName: 'ManageAppointment',
+      state: {
+        auth: { token: 'token-1' },
+        appointments: { data: [stored], unsaved: null },
+        network: { isConnected: false },
+      },
+    });
+    const routesBefore = store.getState().nav.routes.length;
+    fillIn(typed);
+    save();
+
+    unsubscribe();
+    expect(toasts).toEqual([NOT_REACHED]);
+    expect(store.getState().nav.routes).toHaveLength(routesBefore);
+    expect(nameValue()).toBe('K. Osei');
+    expect(store.getState().appointments.unsaved).toBeNull();
+
+    act(() => {
+      store.dispatch(NetworkCreators.connectionChange(true));
+    });
+    save();
+    expect(topRoute(store)).not.toBe('ManageAppointment');
+  });
+});
 
 describe('a save the service does not store', () => {
   it('warns by name after the form closed, and reopens the form with the typed values', async () => {

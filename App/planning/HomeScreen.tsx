@@ -19,7 +19,10 @@ import { periodTitle, usePeriodControls } from '../period/usePeriodControls';
  * header opens the screen that holds its details.
  */
 export function HomeScreen({ navigation }: ScreenProps) {
-  const { loading, offlineSince } = useHomeLoad();
+  const { loading, offlineSince, loadedAt } = useHomeLoad();
+  const isConnected = useAppSelector((state) => state.network.isConnected);
+  // The service gone mid-session: what is shown is what was loaded last, until it answers again.
+  const shownSince = offlineSince ?? (isConnected ? null : loadedAt);
   const today = useToday();
   const pace = useAppSelector((state) => selectHomePace(state, today));
   const controls = usePeriodControls();
@@ -30,7 +33,7 @@ export function HomeScreen({ navigation }: ScreenProps) {
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
-      {offlineSince !== null && <OfflineNotice text={offlineNoticeText(offlineSince, today)} />}
+      {shownSince !== null && <OfflineNotice text={offlineNoticeText(shownSince, today)} />}
       <HomeView
         loading={loading}
         pace={pace}

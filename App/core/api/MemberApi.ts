@@ -11,6 +11,7 @@ import type {
 } from '@kelvo/domain';
 
 import { apiUrl, REQUEST_TIMEOUT_MS } from '../config/config';
+import { reportReachability } from './reachability';
 
 /** Every outcome of a call: `ok` for a 2xx answer; `data` the parsed body (absent after a transport failure). */
 export type ApiResponse<T = unknown> = { ok: boolean; status?: number; data?: T };
@@ -79,9 +80,11 @@ export function create(
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
+      reportReachability(true);
       const data = (await parseBody(response)) as T;
       return { ok: response.ok, status: response.status, data };
     } catch {
+      reportReachability(false);
       return { ok: false };
     } finally {
       clearTimeout(timer);

@@ -6,7 +6,7 @@ import { lazily } from '../../lib/lazily';
 import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/appState';
-import { showToast } from '../toast/toast';
+import { dismissToast, showToast } from '../toast/toast';
 import { ToastHost } from '../toast/ToastHost';
 import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
@@ -88,6 +88,11 @@ export function NavigationHost({
   useEffect(() => {
     if (!isConnected) showToast(OFFLINE_NOTICE);
   }, [nav, isConnected]);
+
+  // The warning goes as soon as the service answers again, not at the end of its time.
+  useEffect(() => {
+    if (isConnected) dismissToast(OFFLINE_NOTICE.text);
+  }, [isConnected]);
 
   useEffect(
     () =>
