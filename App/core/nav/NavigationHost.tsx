@@ -4,6 +4,8 @@ import { useStore } from 'react-redux';
 
 import { lazily } from '../../lib/lazily';
 import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
+import { browserHistory } from '../../platform/browserHistory';
+import { syncAddress } from './addressSync';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/appState';
 import { dismissToast, showToast } from '../toast/toast';
@@ -94,18 +96,27 @@ export function NavigationHost({
     if (isConnected) dismissToast(OFFLINE_NOTICE.text);
   }, [isConnected]);
 
+  // In a browser the address follows the stack, and Back and Forward move through its history.
+  useEffect(
+    () => (browserHistory ? syncAddress(store, browserHistory, { isSignedIn }) : undefined),
+    [store, isSignedIn],
+  );
+
   useEffect(
     () =>
-      addBackKeyListener(() => {
-        const state = store.getState();
-        const press = backPressOf(state.nav, {
-          leavesApp: backKeyLeavesApp(),
-          signedIn: isSignedIn(state),
-        });
-        if (press === 'leave') return false; // the system leaves the app
-        if (press === 'back') store.dispatch(NavCreators.back());
-        return true;
-      }),
+      // The browser's Back button is the history's, above: only a phone's key is handled here.
+      browserHistory
+        ? undefined
+        : addBackKeyListener(() => {
+            const state = store.getState();
+            const press = backPressOf(state.nav, {
+              leavesApp: backKeyLeavesApp(),
+              signedIn: isSignedIn(state),
+            });
+            if (press === 'leave') return false; // the system leaves the app
+            if (press === 'back') store.dispatch(NavCreators.back());
+            return true;
+          }),
     [store, isSignedIn],
   );
 

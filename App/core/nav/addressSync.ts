@@ -1,0 +1,203 @@
+import type { Store } from 'redux';
+
+import type { BrowserHistory } from '../../platform/browserHistory.types';
+import type { AppState } from '../state/appState';
+import { SIGNED_OUT_ROUTES } from './backPress';
+import type { NavState, Route } from './navBranch';
+import { NavCreators } from './navBranch';
+import type { RouteName } from './routeNames';
+import { ROUTES } from './routeNames';
+
+/** What one history entry holds: the stack it shows and its place among the app's entries. */
+export type HistoryEntry = { routes: Route[]; position: number };
+
+const PATHS = new Map<RouteName, string | null>(
+  ROUTES.map((route) => [route.routeName, route.path]),
+);
+const BY_PATH = new Map<string, RouteName>(
+  ROUTES.filter((route) => route.path !== null).map((route) => [
+    route.path as string,
+    route.routeName,
+  ]),
+);
+
+/**
+ * Screens drawn from a record that another screen chose and that lives only in memory (the
+ * contract being edited, the connection being viewed): opened afresh, they fall back to the
+ * list the record is chosen from.
+ */
+const CHOSEN_FROM: Partial<Record<RouteName, RouteName>> = {
+  ContractsUpdateScreen: 'ContractsScreen',
+  ProspectsUpdateScreen: 'ProspectsScreen',
+  ConnectionHomeScreen: 'ConnectionsScreen',
+  ConnectionGoalsScreen: 'ConnectionsScreen',
+  ConnectionPerformanceHistoryScreen: 'ConnectionsScreen',
+  ConnectionContractsScreen: 'ConnectionsScreen',
+  ConnectionProspectsScreen: 'ConnectionsScreen',
+  ConnectionAppointmentsScreen: 'ConnectionsScreen',
+  ConnectionContractDetailsScreen: 'ConnectionsScreen',
+  ConnectionIncomeScreen: 'ConnectionsScreen',
+};
+
+/** The address of a stack: the path of its top route, or of the nearest below that has one. */
+export function addressOf(routes: readonly Route[]): string {
+  for (let position = routes.length - 1; position >= 0; position -= 1) {
+    const path = PATHS.get(routes[position].routeName);
+    if (path !== null && path !== undefined) return path;
+  }
+  return '';
+}
+
+function isRoute(value: unknown): value is Route {
+  if (typeof value !== 'object' || value === null) return false;
+  const route = value as Partial<Route>;
+  return typeof route.key === 'string' && PATHS.has(route.routeName as RouteName);
+}
+
+/** A history entry of the app's own making, or null for any other (or a damaged) one. */
+export function historyEntryOf(value: unknown): HistoryEntry | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { routes, position } = value as Partial<HistoryEntry>;
+  if (!Array.isArray(routes) || routes.length === 0 || !routes.every(isRoute)) return null;
+  if (typeof position !== 'number' || !Number.isInteger(position) || position < 0) return null;
+  return { routes, position };
+}
+
+const keysOf = (routes: readonly Route[]) => routes.map((route) => route.key).join('\n');
+const sameStack = (a: readonly Route[], b: readonly Route[]) => keysOf(a) === keysOf(b);
+const isPushOf = (next: readonly Route[], previous: readonly Route[]) =>
+  next.length === previous.length + 1 && sameStack(next.slice(0, -1), previous);
+
+/**
+ * The screens above Home that a fresh page load opens again: up to the first one drawn from a
+ * record held in memory only, which is replaced by its list.
+ */
+export function reopenedAboveHome(routes: readonly Route[]): Route[] {
+  const home = routes.findIndex((route) => route.routeName === 'HomeScreen');
+  const above = (home < 0 ? routes : routes.slice(home + 1)).filter(
+    (route) => !SIGNED_OUT_ROUTES.includes(route.routeName) && route.routeName !== 'HomeScreen',
+  );
+  const kept: Route[] = [];
+  for (const route of above) {
+    const list = CHOSEN_FROM[route.routeName];
+    if (list) {
+      if (kept.at(-1)?.routeName !== list) kept.push({ key: `${route.key}-list`, routeName: list });
+      break;
+    }
+    kept.push(route);
+  }
+  return kept;
+}
+
+/** The screen an address typed by hand names, as the routes to open above Home. */
+export function routesOfAddress(path: string): Route[] {
+  const routeName = BY_PATH.get(path.replace(/\/+$/, ''));
+  if (!routeName || routeName === 'HomeScreen' || SIGNED_OUT_ROUTES.includes(routeName)) return [];
+  return reopenedAboveHome([{ key: `address-${routeName}`, routeName }]);
+}
+
+type SyncOptions = { isSignedIn: (state: AppState) => boolean };
+
+/**
+ * Keeps the browser's address and history in step with the `nav` stack, both ways. A push
+ * adds an entry holding the new stack, back from a screen returns to the entry below when it
+ * holds that stack, anything else rewrites the current entry; Back and Forward put back the
+ * stack of the entry they reach. Once a session shows Home, the stack of the entry the page was
+ * loaded on (a reload) or of the address typed by hand is opened above it. A session never
+ * moves back to the sign-in screen, nor a signed-out agent forward into a session.
+ */
+export function syncAddress(
+  store: Store<AppState>,
+  history: BrowserHistory,
+  { isSignedIn }: SyncOptions,
+): () => void {
+  const loadedOn = historyEntryOf(history.entry());
+  const reopened = loadedOn
+    ? reopenedAboveHome(loadedOn.routes)
+    : routesOfAddress(history.address().path);
+  let pending: Route[] | null = reopened.length > 0 ? reopened : null;
+  let position = loadedOn?.position ?? 0;
+  const entries: (Route[] | undefined)[] = [];
+  let shown: Route[] = [];
+  let written = false;
+
+  const entryOf = (routes: Route[], at: number): HistoryEntry => ({ routes, position: at });
+
+  function write(nav: NavState) {
+    const routes = nav.routes.slice(0, nav.index + 1);
+    const address = addressOf(routes);
+    if (written && isPushOf(routes, shown)) {
+      position += 1;
+      history.push(address, entryOf(routes, position));
+      entries.length = position;
+    } else if (
+      written &&
+      position > 0 &&
+      entries[position - 1] &&
+      sameStack(entries[position - 1]!, routes)
+    ) {
+      position -= 1;
+      history.back();
+    } else {
+      history.replace(address, entryOf(routes, position));
+    }
+    entries[position] = routes;
+    shown = routes;
+    written = true;
+  }
+
+  function onChange() {
+    const state = store.getState();
+    const { nav } = state;
+    if (nav.routes === shown) return;
+    const top = nav.routes[nav.index];
+    if (pending !== null && isSignedIn(state) && top.routeName === 'HomeScreen') {
+      const above = pending;
+      pending = null;
+      shown = nav.routes;
+      store.dispatch(NavCreators.restore([...nav.routes, ...above]));
+      return;
+    }
+    // Signed out, the address typed or reloaded on waits in memory for the session.
+    if (pending !== null && !isSignedIn(state)) {
+      shown = nav.routes;
+      return;
+    }
+    write(nav);
+  }
+
+  function onMove(value: unknown) {
+    const entry = historyEntryOf(value);
+    if (!entry) return; // not one of the app's entries
+    const state = store.getState();
+    const current = state.nav.routes;
+    if (sameStack(entry.routes, current)) {
+      position = entry.position;
+      entries[position] = current;
+      return;
+    }
+    const top = entry.routes[entry.routes.length - 1];
+    const signedIn = isSignedIn(state);
+    const wrongSide = signedIn === SIGNED_OUT_ROUTES.includes(top.routeName);
+    if (wrongSide) {
+      // Refused: the stack shown stays, on a new entry above the one reached.
+      position = entry.position + 1;
+      history.push(addressOf(current), entryOf(current, position));
+      entries.length = position;
+      entries[position] = current;
+      return;
+    }
+    position = entry.position;
+    entries[position] = entry.routes;
+    shown = entry.routes;
+    store.dispatch(NavCreators.restore(entry.routes));
+  }
+
+  const stopMoves = history.onMove(onMove);
+  const stopChanges = store.subscribe(onChange);
+  onChange();
+  return () => {
+    stopMoves();
+    stopChanges();
+  };
+}
