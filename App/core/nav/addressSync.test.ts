@@ -102,7 +102,7 @@ it.each([
 it('takes only entries of its own making', () => {
   expect(historyEntryOf({ kelvoBackKey: true })).toBeNull();
   expect(historyEntryOf({ routes: [{ key: 'a', routeName: 'Nowhere' }], position: 0 })).toBeNull();
-  expect(historyEntryOf({ routes: [], position: 0 })).toBeNull();
+  expect(historyEntryOf({ routes: [], position: 0, generation: 0 })).toBeNull();
 });
 
 describe('the address follows the stack', () => {
@@ -138,7 +138,7 @@ describe('the address follows the stack', () => {
     expect(names(store).at(-1)).toBe('ContractsScreen');
   });
 
-  it('a reset rewrites the current entry', () => {
+  it('a reset rewrites the current entry, and Back stays on its screen', () => {
     const browser = fakeBrowser();
     const store = start(browser);
     signIn(store);
@@ -146,6 +146,9 @@ describe('the address follows the stack', () => {
     store.dispatch(NavCreators.reset('MoreScreen'));
     expect(browser.address()).toBe('more');
     expect(browser.count()).toBe(before);
+    browser.pressBack();
+    expect(names(store)).toEqual(['MoreScreen']);
+    expect(browser.address()).toBe('more');
   });
 
   it('never goes back to the sign-in screen of a session, nor forward into one signed out', () => {

@@ -8,8 +8,11 @@ import { NavCreators } from './navBranch';
 import type { RouteName } from './routeNames';
 import { ROUTES } from './routeNames';
 
-/** What one history entry holds: the stack it shows and its place among the app's entries. */
-export type HistoryEntry = { routes: Route[]; position: number };
+/**
+ * What one history entry holds: the stack it shows, its place among the app's entries, and
+ * how many times the whole stack had been replaced (a footer tab, a sign-out) when it was made.
+ */
+export type HistoryEntry = { routes: Route[]; position: number; generation: number };
 
 const PATHS = new Map<RouteName, string | null>(
   ROUTES.map((route) => [route.routeName, route.path]),
@@ -57,12 +60,16 @@ function isRoute(value: unknown): value is Route {
 /** A history entry of the app's own making, or null for any other (or a damaged) one. */
 export function historyEntryOf(value: unknown): HistoryEntry | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { routes, position } = value as Partial<HistoryEntry>;
+  const { routes, position, generation } = value as Partial<HistoryEntry>;
   if (!Array.isArray(routes) || routes.length === 0 || !routes.every(isRoute)) return null;
-  if (typeof position !== 'number' || !Number.isInteger(position) || position < 0) return null;
-  return { routes, position };
+  const isCount = (n: unknown): n is number =>
+    typeof n === 'number' && Number.isInteger(n) && n >= 0;
+  if (!isCount(position) || !isCount(generation)) return null;
+  return { routes, position, generation };
 }
 
+const sharesNone = (a: readonly Route[], b: readonly Route[]) =>
+  !a.some((route) => b.some((other) => other.key === route.key));
 const keysOf = (routes: readonly Route[]) => routes.map((route) => route.key).join('\n');
 const sameStack = (a: readonly Route[], b: readonly Route[]) => keysOf(a) === keysOf(b);
 const isPushOf = (next: readonly Route[], previous: readonly Route[]) =>
@@ -104,7 +111,8 @@ type SyncOptions = { isSignedIn: (state: AppState) => boolean };
  * holds that stack, anything else rewrites the current entry; Back and Forward put back the
  * stack of the entry they reach. Once a session shows Home, the stack of the entry the page was
  * loaded on (a reload) or of the address typed by hand is opened above it. A session never
- * moves back to the sign-in screen, nor a signed-out agent forward into a session.
+ * moves back to the sign-in screen, nor a signed-out agent forward into a session, and no move
+ * reaches behind a stack replaced whole (a footer tab): as on a phone, Back then stays.
  */
 export function syncAddress(
   store: Store<AppState>,
@@ -117,11 +125,16 @@ export function syncAddress(
     : routesOfAddress(history.address().path);
   let pending: Route[] | null = reopened.length > 0 ? reopened : null;
   let position = loadedOn?.position ?? 0;
+  let generation = loadedOn?.generation ?? 0;
   const entries: (Route[] | undefined)[] = [];
   let shown: Route[] = [];
   let written = false;
 
-  const entryOf = (routes: Route[], at: number): HistoryEntry => ({ routes, position: at });
+  const entryOf = (routes: Route[], at: number): HistoryEntry => ({
+    routes,
+    position: at,
+    generation,
+  });
 
   function write(nav: NavState) {
     const routes = nav.routes.slice(0, nav.index + 1);
@@ -139,6 +152,8 @@ export function syncAddress(
       position -= 1;
       history.back();
     } else {
+      // A stack replaced whole leaves the entries below behind, as a phone's stack does.
+      if (written && sharesNone(routes, shown)) generation += 1;
       history.replace(address, entryOf(routes, position));
     }
     entries[position] = routes;
@@ -179,7 +194,7 @@ export function syncAddress(
     const top = entry.routes[entry.routes.length - 1];
     const signedIn = isSignedIn(state);
     const wrongSide = signedIn === SIGNED_OUT_ROUTES.includes(top.routeName);
-    if (wrongSide) {
+    if (wrongSide || entry.generation !== generation) {
       // Refused: the stack shown stays, on a new entry above the one reached.
       position = entry.position + 1;
       history.push(addressOf(current), entryOf(current, position));
