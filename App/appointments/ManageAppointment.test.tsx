@@ -76,13 +76,16 @@ const topRoute = (store: ReturnType<typeof open>['store']) => {
 describe('ManageAppointment', () => {
   it('hands a new appointment to the save workflow and closes at once', () => {
     const { dispatched, store } = open();
+    // opening asks whether the service answers, so that saving can close at once
+    const others = () =>
+      dispatched.filter((action) => !action.type.startsWith('FORM_')).map((action) => action.type);
+    expect(others()).toEqual(['CONNECTION_CHECK']);
     save();
-    expect(dispatched.filter((action) => !action.type.startsWith('FORM_'))).toEqual([]);
+    expect(others()).toEqual(['CONNECTION_CHECK']);
 
     fillIn(typed);
     save();
-    const types = dispatched.map((action) => action.type).filter((t) => !t.startsWith('FORM_'));
-    expect(types).toEqual([AppointmentsTypes.APPOINTMENTS_SAVE, 'NAV_BACK']);
+    expect(others()).toEqual(['CONNECTION_CHECK', AppointmentsTypes.APPOINTMENTS_SAVE, 'NAV_BACK']);
     expect(dispatched.find((a) => a.type === AppointmentsTypes.APPOINTMENTS_SAVE)).toEqual(
       AppointmentsCreators.appointmentsSave(typed),
     );

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
+import { NetworkCreators } from '../core/network/networkBranch';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { announceSaveFailure, useForm } from '../ui/form';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
@@ -25,6 +26,10 @@ export function ManageAppointment({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const unsaved = useAppSelector(selectUnsavedAppointment);
   const isConnected = useAppSelector((state) => state.network.isConnected);
+  // Saving closes at once only while the service answers: whether it does is checked afresh.
+  useEffect(() => {
+    dispatch(NetworkCreators.connectionCheck());
+  }, [dispatch]);
   // Fixed when the form opens: a save failing meanwhile must not replace what is being typed.
   const [initialValues] = useState<AppointmentValues>(() => {
     const appointment = appointmentParam(navigation.state.params);

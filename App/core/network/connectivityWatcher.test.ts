@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { UnknownAction } from 'redux';
-import { channel, runSaga } from 'redux-saga';
+import { channel, runSaga, stdChannel } from 'redux-saga';
 
 import {
   answerJson,
@@ -75,8 +75,10 @@ describe('connectivity watcher', () => {
       probe,
       connectionChanges: () => device,
     };
+    const actions = stdChannel<UnknownAction>();
     const task = runSaga(
       {
+        channel: actions,
         dispatch: (action: UnknownAction) => {
           dispatched.push(action);
           if (action.type === 'CONNECTION_CHANGE') isConnected = action.isConnected as boolean;
@@ -86,7 +88,8 @@ describe('connectivity watcher', () => {
       connectivityWatcher,
       options,
     );
-    return { probe, device, dispatched, task };
+    const ask = () => actions.put(NetworkCreators.connectionCheck());
+    return { probe, device, dispatched, task, ask };
   }
 
   afterEach(() => jest.clearAllTimers());
@@ -148,6 +151,15 @@ describe('connectivity watcher', () => {
       NetworkCreators.connectionChange(true),
     ]);
     expect(probe).toHaveBeenCalledTimes(1);
+    task.cancel();
+  });
+
+  it('checks at once when a screen asks', async () => {
+    const { probe, task, ask } = watch([true, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    ask();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(probe).toHaveBeenCalledTimes(2);
     task.cancel();
   });
 

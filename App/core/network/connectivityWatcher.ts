@@ -6,7 +6,7 @@ import { watchDeviceConnection } from '../../platform/deviceConnection';
 import { subscribeToReachability } from '../api/reachability';
 import { apiUrl } from '../config/config';
 import type { AppState } from '../state/appState';
-import { NetworkCreators } from './networkBranch';
+import { NetworkCreators, NetworkTypes } from './networkBranch';
 
 export const REACHABILITY_TIMEOUT_MS = 5000;
 export const RECHECK_INTERVAL_MS = 40000;
@@ -68,7 +68,7 @@ function* report(isConnected: boolean) {
 /**
  * Keeps `isConnected` of `network` current: checks the member service at launch, again every
  * `recheckIntervalMs` (every `offlineRecheckIntervalMs` while it cannot be reached), and at
- * once whenever the device's connection changes. Every call of the service also tells: one
+ * once whenever the device's connection changes or a screen asks (`connectionCheck`). Every call of the service also tells: one
  * that got no answer marks it unreachable, one that got any answer marks it reachable.
  */
 export function* connectivityWatcher({
@@ -90,6 +90,7 @@ export function* connectivityWatcher({
         interval: delay(reachable ? recheckIntervalMs : offlineRecheckIntervalMs),
         change: take(changes),
         callReport: take(calls),
+        asked: take(NetworkTypes.CONNECTION_CHECK),
       });
       if (callReport) {
         // A call's own outcome is as good as a check; no probe needed.

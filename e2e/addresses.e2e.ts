@@ -1,0 +1,135 @@
+/**
+ * What a new agent meets with the member service gone and on a wide screen, and the web
+ * addresses: signing in while the service is down, the contracts ring in the column at 1280 px,
+ * an appointment kept open while the service cannot be reached, a reload that returns to the
+ * screen it was on, and Forward after Back.
+ */
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { RunningApp, StartAppOptions } from './harness';
+import { startApp } from './harness';
+import {
+  appRunning,
+  button,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  field,
+  signIn,
+  text,
+  visible,
+  WAIT,
+} from './journey';
+
+const running: RunningApp[] = [];
+after(async () => {
+  await Promise.all(running.map((app) => app.close()));
+});
+
+async function openApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  const app = await startApp({ demoPassword: DEMO_PASSWORD, ...options });
+  running.push(app);
+  return app;
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await visible(page.getByTestId('footer-bar')).waitFor(WAIT);
+}
+
+async function openAppointments(page: Page): Promise<void> {
+  await button(page, 'More').first().click();
+  await text(page, 'My Appointments').click();
+  await button(page, 'Add Appointment').waitFor(WAIT);
+}
+
+const COLUMN = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+
+async function assertInColumn(locator: Locator, what: string): Promise<void> {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  assert.ok(box.x >= COLUMN.left - 1, `${what} starts at ${box.x} px`);
+  assert.ok(box.x + box.width <= COLUMN.right + 1, `${what} ends at ${box.x + box.width} px`);
+}
+
+describe('with the service gone, on a wide screen, and by address', () => {
+  it('says the service could not be reached at sign-in, and keeps the typed values', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await button(page, 'Log me In').waitFor(WAIT);
+    await appRunning(page);
+    await app.stopService();
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log me In').click();
+
+    await text(page, 'Not signed in: the service could not be reached').waitFor(WAIT);
+    assert.equal(await text(page, 'Invalid login').count(), 0);
+    assert.equal(await field(page, 'Email').inputValue(), DEMO_EMAIL);
+    assert.equal(await field(page, 'Password').inputValue(), DEMO_PASSWORD);
+    assert.equal(await field(page, 'Password').getAttribute('autocomplete'), 'current-password');
+  });
+
+  it('draws the contracts ring inside the column at 1280 px, on Home and on Contracts', async () => {
+    const { page, baseUrl } = await openApp({ viewport: { width: 1280, height: 900 } });
+    await signInAsDemo(page);
+    const ring = visible(page.getByTestId('dealChart'));
+    await ring.waitFor(WAIT);
+    await assertInColumn(ring, 'the ring on Home');
+    await assertInColumn(visible(page.getByTestId('dealChart.count')), 'its count on Home');
+
+    await page.goto(`${baseUrl}/contracts`);
+    await text(page, 'New / Active').waitFor(WAIT);
+    await assertInColumn(visible(page.getByTestId('dealChart')), 'the ring on Contracts');
+  });
+
+  it('keeps an appointment open with its values while the service cannot be reached', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await signInAsDemo(page);
+    await app.stopService();
+    // Opening the list asks the service, which does not answer.
+    await openAppointments(page);
+    await button(page, 'Add Appointment').click();
+    await field(page, 'Client or Property').fill('Offline Court');
+    await field(page, 'Type').selectOption({ label: 'Buyer' });
+    await field(page, 'Status').selectOption({ label: 'Scheduled' });
+    await button(page, 'Choose Date').click();
+    await button(page, 'OK').click();
+    await button(page, 'Save changes').click();
+
+    await text(page, 'Not saved: the service could not be reached').waitFor(WAIT);
+    assert.equal(await field(page, 'Client or Property').inputValue(), 'Offline Court');
+    await button(page, 'Save changes').waitFor(WAIT);
+    assert.equal(await text(page, /was not saved$/).count(), 0);
+  });
+
+  it('reloads on the appointments screen and comes back to it, list loaded', async () => {
+    const { page, baseUrl } = await openApp();
+    await signInAsDemo(page);
+    await openAppointments(page);
+    assert.equal(new URL(page.url()).pathname, '/appointments');
+
+    await page.reload();
+    await button(page, 'Add Appointment').waitFor(WAIT);
+    assert.equal(page.url(), `${baseUrl}/appointments`);
+    await visible(page.getByTestId(/^appointment-/))
+      .first()
+      .waitFor(WAIT);
+  });
+
+  it('moves Forward again after Back', async () => {
+    const { page } = await openApp();
+    await signInAsDemo(page);
+    await openAppointments(page);
+
+    await page.goBack();
+    await text(page, 'My Appointments').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/more');
+    await page.goForward();
+    await button(page, 'Add Appointment').waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/appointments');
+  });
+});
