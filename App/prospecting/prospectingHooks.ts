@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
+import { recordStorage } from '../platform/recordStorage';
 import { announceSaveFailure } from '../ui/form';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { LoadResult } from './prospectRequests';
@@ -10,9 +11,9 @@ import {
   createProspect,
   deleteProspect,
   loadProspectActivities,
-  loadProspectTypes,
   updateProspect,
 } from './prospectRequests';
+import { loadProspectTypesKept } from './prospectTypeCopy';
 import type { ProspectValues } from './prospectRules';
 import { ProspectsCreators } from './prospectsBranch';
 
@@ -48,7 +49,7 @@ export function useProspectingLoad(enabled = true): boolean {
       ProspectsCreators.prospectActivitiesFailure,
     );
     store(
-      loadProspectTypes(api),
+      loadProspectTypesKept(api, recordStorage),
       ProspectsCreators.prospectTypesSuccess,
       ProspectsCreators.prospectTypesFailure,
     );
