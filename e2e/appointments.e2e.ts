@@ -2,7 +2,7 @@
  * Appointments in the web app against a real member service, for a member who signed up just
  * now: added from the appointments screen (the date and time through the dialog), shown as a
  * row and a calendar dot, set to attended, counted in the yearly grid, kept across a reload; and
- * with the service stopped, a save warns by name and the typed values can be reopened.
+ * with the service stopped, the form stays open with the typed values and says why.
  */
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
@@ -143,16 +143,14 @@ describe('appointments', () => {
     await visible(rows(page).first().getByLabel('Attended', { exact: true })).waitFor(WAIT);
     assert.equal(await rows(page).count(), 1);
 
-    // The service stops: the save is lost, the notice names it and brings the values back.
+    // The service stops: the form stays open with its values and says why.
     await app.stopService();
     await button(page, 'Add Appointment').click();
     await fillIn(page, '9 Oak Ave', today);
     await button(page, 'Save changes').click();
-    await button(page, 'Add Appointment').waitFor(WAIT);
     await visible(page.getByRole('alert'))
-      .getByText('Appointment for 9 Oak Ave was not saved')
+      .getByText('Not saved: the service could not be reached')
       .waitFor(WAIT);
-    await button(page, 'Reopen').click();
     await text(page, 'Appointment').waitFor(WAIT);
     assert.equal(await field(page, 'Client or Property').inputValue(), '9 Oak Ave');
     assert.equal(await field(page, 'Type').inputValue(), 'buyer');
