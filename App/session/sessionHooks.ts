@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { AccessTokenRecord, ApiResponse } from '../core/api/MemberApi';
 import { useMemberApi } from '../core/api/MemberApiContext';
+import { isEmailAddress } from '../lib/email';
 import type { Navigation } from '../core/nav/navigation';
 import { useAfterSaved, useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { showToast } from '../core/toast/toast';
@@ -14,6 +15,21 @@ import type { ReferralState } from './referral';
 import { INITIAL_REFERRAL_STATE, referralRefused, referralSent, referralStarted } from './referral';
 import { requestPasswordReset, sendReferral, signIn } from './sessionRequests';
 import { signOut } from './signOut';
+
+export const EMAIL_NEEDED = 'Please enter a valid email address';
+
+/** An empty or malformed address goes nowhere: the agent is told before anything is sent. */
+function checkedEmail(email: string): boolean {
+  if (isEmailAddress(email)) return true;
+  showToast({
+    text: EMAIL_NEEDED,
+    position: 'bottom',
+    buttonText: 'Dismiss',
+    type: 'warning',
+    duration: 4000,
+  });
+  return false;
+}
 
 export const SIGN_IN_NOT_REACHED = 'Not signed in: the service could not be reached';
 
@@ -104,7 +120,7 @@ export function usePasswordReset() {
   const inFlight = useRef(false);
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || !checkedEmail(email)) return;
     inFlight.current = true;
     setSubmitting(true);
     const response = await requestPasswordReset(api, email);
@@ -159,7 +175,7 @@ export function useReferral(): ReferralHandle {
   );
 
   const send = async () => {
-    if (sending.current) return;
+    if (sending.current || !checkedEmail(state.email)) return;
     sending.current = true;
     setState(referralStarted);
     const response = await sendReferral(api, state.email);
