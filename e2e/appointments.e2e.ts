@@ -42,7 +42,7 @@ const MONTHS = [
   'Dec',
 ];
 
-/** The four fields, the date and time through the dialog: today, 10:15 AM. */
+/** The four fields, the date and time through the dialog: today, 12:15 AM, so it has started. */
 async function fillIn(page: Page, name: string, today: Date): Promise<void> {
   await text(page, 'Appointment').waitFor(WAIT);
   await field(page, 'Client or Property').fill(name);
@@ -50,11 +50,11 @@ async function fillIn(page: Page, name: string, today: Date): Promise<void> {
   await field(page, 'Status').selectOption({ label: 'Scheduled' });
   await button(page, 'Choose Date').click();
   await field(page, 'Date').fill(dayKey(today));
-  await field(page, 'Hour').selectOption('10');
+  await field(page, 'Hour').selectOption('12');
   await field(page, 'Minute').selectOption('15');
   await field(page, 'AM or PM').selectOption('AM');
   await button(page, 'OK').click();
-  await text(page, /10:15 AM$/).waitFor(WAIT);
+  await text(page, /12:15 AM$/).waitFor(WAIT);
 }
 
 const isAppointmentCall = (url: string) =>
@@ -100,7 +100,7 @@ describe('appointments', () => {
     await rows(page).first().waitFor(WAIT);
     const row = rows(page).first();
     await row.getByText('12 Elm St', { exact: true }).waitFor(WAIT);
-    await row.getByText('Buyer - 10:15 am', { exact: true }).waitFor(WAIT);
+    await row.getByText('Buyer - 12:15 am', { exact: true }).waitFor(WAIT);
     await row.getByText(`   ${dayText(today)}`, { exact: true }).waitFor(WAIT);
     await day.getByTestId('dot-buyer').waitFor(WAIT);
     assert.equal(await barWidth(page), 0);
@@ -155,7 +155,7 @@ describe('appointments', () => {
     assert.equal(await field(page, 'Client or Property').inputValue(), '9 Oak Ave');
     assert.equal(await field(page, 'Type').inputValue(), 'buyer');
     assert.equal(await field(page, 'Status').inputValue(), 'scheduled');
-    await text(page, /10:15 AM$/).waitFor(WAIT);
+    await text(page, /12:15 AM$/).waitFor(WAIT);
     assert.equal(await rows(page).count(), 0, 'no row is drawn on the form');
     assert.deepEqual(pageErrors, []);
   });
