@@ -237,7 +237,7 @@ describe('ContractsView in connection mode', () => {
 
 describe('on a wide screen', () => {
   const phone = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
 
   it('draws the ring in the app column, not across the window', async () => {
     const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };

@@ -370,7 +370,7 @@ describe('the cards over the period', () => {
 
 describe('on a wide screen', () => {
   const phone = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: phone, screen: phone }));
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
 
   it('sizes the contracts ring to the app column, so its centre figures show', async () => {
     const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
