@@ -36,7 +36,7 @@ export function ManageAppointmentView({ form, onBack, onSave }: ManageAppointmen
     onSave(toAppointmentDraft(form.values));
   };
   return (
-    <FormLayout onBack={onBack} title="Appointment">
+    <FormLayout onBack={onBack} title="Appointment" unsaved={!form.pristine}>
       <AppointmentTextField field={form.field('contact_name')} label="Client or Property" />
       <PickerField
         field={form.field('type')}

@@ -151,6 +151,8 @@ describe('ProspectsUpdateScreen', () => {
     const { sent, isOpen } = open(7);
     fireEvent.changeText(amount(), '15');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // the typed values go only once the agent agrees
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(isOpen()).toBe(false);
     expect(sent('updateProspectActivity')).toEqual([]);
   });

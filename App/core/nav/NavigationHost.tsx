@@ -14,7 +14,12 @@ import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
 import type { PrefetchScreen, ScreenTable } from './navigation';
-import { makeNavigation, NavigationContext, PrefetchContext } from './navigation';
+import {
+  makeNavigation,
+  NavigationContext,
+  PrefetchContext,
+  ScreenShownContext,
+} from './navigation';
 
 const OFFLINE_NOTICE = {
   text: 'Please check your internet connection',
@@ -55,9 +60,11 @@ const StackScreen = memo(function StackScreen({
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <NavigationContext.Provider value={navigation}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen navigation={navigation} />
-        </Suspense>
+        <ScreenShownContext.Provider value={shown}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen navigation={navigation} />
+          </Suspense>
+        </ScreenShownContext.Provider>
       </NavigationContext.Provider>
     </View>
   );
