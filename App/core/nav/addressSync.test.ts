@@ -91,6 +91,8 @@ it.each([
   ['appointments', ['AppointmentsScreen']],
   ['appointments/', ['AppointmentsScreen']],
   ['contractsUpdate', ['ContractsScreen']],
+  ['prospectsAdd', ['ProspectsScreen']],
+  ['contractsAdd', ['ContractsAddScreen']],
   ['connectionContractDetails', ['ConnectionsScreen']],
   ['', []],
   ['login', []],

@@ -31,6 +31,7 @@ const BY_PATH = new Map<string, RouteName>(
  */
 const CHOSEN_FROM: Partial<Record<RouteName, RouteName>> = {
   ContractsUpdateScreen: 'ContractsScreen',
+  ProspectsAddScreen: 'ProspectsScreen',
   ProspectsUpdateScreen: 'ProspectsScreen',
   ConnectionHomeScreen: 'ConnectionsScreen',
   ConnectionGoalsScreen: 'ConnectionsScreen',
