@@ -23,6 +23,7 @@ jest.mock('./App/platform/recordStorage', () => require('./App/platform/memory/r
 // Exported files and copied texts are kept in memory for tests to read.
 jest.mock('./App/platform/fileExport', () => require('./App/platform/memory/fileExport'));
 jest.mock('./App/platform/clipboard', () => require('./App/platform/memory/clipboard'));
+jest.mock('./App/platform/filePicker', () => require('./App/platform/memory/filePicker'));
 // Icon fonts count as loaded, so icons do not redraw after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

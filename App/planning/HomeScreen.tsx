@@ -3,6 +3,8 @@ import { AppointmentsCalendar } from '../appointments/components/AppointmentsCal
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
+import { StreakLine } from '../prospecting/components/StreakLine';
+import { selectProspectingStreak } from '../prospecting/prospectingStreak';
 import { ScreenFrame } from '../period/frame';
 import { useHomeLoad } from './homeHooks';
 import { selectCalendarAppointments, selectHomeFigures } from './homeFigures';
@@ -30,6 +32,7 @@ export function HomeScreen({ navigation }: ScreenProps) {
   const figures = useAppSelector(selectHomeFigures);
   const appointments = useAppSelector(selectCalendarAppointments);
   const width = useColumnWidth();
+  const streak = useAppSelector((state) => selectProspectingStreak(state, today));
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
@@ -40,7 +43,10 @@ export function HomeScreen({ navigation }: ScreenProps) {
         figures={figures}
         windowWidth={width}
         pointsSummary={
-          <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+          <>
+            <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+            <StreakLine streak={streak} />
+          </>
         }
         calendar={
           <AppointmentsCalendar

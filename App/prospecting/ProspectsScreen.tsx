@@ -2,7 +2,10 @@ import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { FooterBar } from '../period/frame/FooterBar';
 import { PeriodBar } from '../period/PeriodBar';
+import { useToday } from '../period/useToday';
+import { StreakLine } from './components/StreakLine';
 import { useProspectingLoad } from './prospectingHooks';
+import { selectProspectingStreak } from './prospectingStreak';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import { ProspectsCreators } from './prospectsBranch';
 import {
@@ -21,6 +24,8 @@ export function ProspectsScreen({ navigation }: ScreenProps) {
   const typeOptions = useAppSelector(selectTypeOptions);
   const dispatch = useAppDispatch();
   const answered = useProspectingLoad();
+  const today = useToday();
+  const streak = useAppSelector((state) => selectProspectingStreak(state, today));
 
   const handleAddPress = (typeId: ProspectType['id']) => {
     dispatch(ProspectsCreators.setSelectedTypeId(typeId));
@@ -42,6 +47,7 @@ export function ProspectsScreen({ navigation }: ScreenProps) {
       handleUpdatePress={handleUpdatePress}
       loading={!answered && activities.length === 0}
       periodBar={<PeriodBar />}
+      streak={<StreakLine streak={streak} />}
       footer={<FooterBar navigation={navigation} standalone />}
     />
   );

@@ -34,6 +34,8 @@ export type ProspectsViewProps = {
   connectionMode?: boolean;
   /** The log has not had its first answer: a spinner stands in for the figures and rows. */
   loading?: boolean;
+  /** The streak line under the points. */
+  streak?: ReactNode;
 };
 
 /** The points of the period against its target, the Add Prospecting bar and the activities. */
@@ -49,6 +51,7 @@ export function ProspectsView({
   footer,
   connectionMode = false,
   loading = false,
+  streak,
 }: ProspectsViewProps) {
   const [choosing, setChoosing] = useState(false);
   const choose = (typeId: ProspectType['id']) => {
@@ -63,6 +66,7 @@ export function ProspectsView({
       />
       {periodBar}
       {loading ? <LoadingIndicator /> : <PointsSummary activities={activities} goal={goal} />}
+      {loading ? null : streak}
       {connectionMode || loading ? null : (
         <Pressable
           accessibilityRole="button"

@@ -39,12 +39,13 @@ it.each([
 it('lists the entries in order, icons in grey, a forward arrow on all that open a screen', () => {
   openMore();
   const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(labels.slice(0, 10)).toEqual([
+  expect(labels.slice(0, 11)).toEqual([
     'My Prospecting',
     'My Appointments',
     'My Contracts',
     'My Performance History',
     'Export my record',
+    'Import',
     'Profile',
     'Accountability Partners',
     'Connections',

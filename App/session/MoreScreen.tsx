@@ -6,13 +6,19 @@ import type { ScreenProps } from '../core/nav/navigation';
 import type { RouteName } from '../core/nav/routeNames';
 import { ScreenFrame } from '../period/frame';
 import { Colors } from '../ui/theme';
-import { useRecordExport } from './accountHooks';
+import { useRecordExport, useRecordImport } from './accountHooks';
+import { ImportDialog } from './ImportDialog';
 import { useSignOut } from './sessionHooks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** An entry opens its screen on top of this one, or runs its action (signing out without one). */
-export type Entry = { icon: IconName; label: string; routeName?: RouteName; action?: 'export' };
+export type Entry = {
+  icon: IconName;
+  label: string;
+  routeName?: RouteName;
+  action?: 'export' | 'import';
+};
 
 const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'bulb', label: 'My Prospecting', routeName: 'ProspectsScreen' },
@@ -20,6 +26,7 @@ const RECORD_ENTRIES: readonly Entry[] = [
   { icon: 'folder', label: 'My Contracts', routeName: 'ContractsScreen' },
   { icon: 'stats-chart', label: 'My Performance History', routeName: 'PerformanceHistoryScreen' },
   { icon: 'download-outline', label: 'Export my record', action: 'export' },
+  { icon: 'push-outline', label: 'Import', action: 'import' },
 ];
 
 const ACCOUNT_ENTRIES: readonly Entry[] = [
@@ -34,12 +41,24 @@ const ACCOUNT_ENTRIES: readonly Entry[] = [
 export function MoreScreen({ navigation }: ScreenProps) {
   const signOut = useSignOut();
   const recordExport = useRecordExport();
+  const recordImport = useRecordImport();
   const open = (entry: Entry) => {
     if (entry.routeName) navigation.navigate(entry.routeName);
     else if (entry.action === 'export') recordExport.run();
+    else if (entry.action === 'import') recordImport.open();
     else signOut();
   };
-  return <MoreView navigation={navigation} onOpen={open} busy={recordExport.exporting} />;
+  return (
+    <>
+      <MoreView navigation={navigation} onOpen={open} busy={recordExport.exporting} />
+      <ImportDialog
+        step={recordImport.step}
+        onChoose={recordImport.choose}
+        onConfirm={recordImport.confirm}
+        onClose={recordImport.close}
+      />
+    </>
+  );
 }
 
 /** The two entry lists in the screen frame. */
@@ -78,7 +97,7 @@ function EntryList({
           key={entry.label}
           accessibilityRole="button"
           accessibilityLabel={entry.label}
-          accessibilityState={entry.action ? { busy } : undefined}
+          accessibilityState={entry.action === 'export' ? { busy } : undefined}
           onPress={() => onPress(entry)}
           style={({ pressed }) => [
             styles.entry,
@@ -91,7 +110,7 @@ function EntryList({
           {entry.routeName ? (
             <Ionicons name="chevron-forward" size={20} color={Colors.grey} />
           ) : null}
-          {entry.action && busy ? <ActivityIndicator color={Colors.grey} /> : null}
+          {entry.action === 'export' && busy ? <ActivityIndicator color={Colors.grey} /> : null}
         </Pressable>
       ))}
     </View>

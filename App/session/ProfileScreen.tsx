@@ -8,6 +8,7 @@ import { PROFILE_FIELDS, PROFILE_FORM, profileValidation } from './profileForm';
 import { useProfileSave } from './profileHooks';
 import { CalendarFeedSection } from './CalendarFeedSection';
 import { ProfileView } from './ProfileView';
+import { WorkingDaysField } from './WorkingDaysField';
 
 const NO_RECORD: ProfileValues = {};
 
@@ -38,7 +39,12 @@ export function ProfileScreen({ navigation }: ScreenProps) {
       onSave={() => form.submit(save)}
       loading={awaited}
       onBack={navigation.goBack}
-      footer={<CalendarFeedSection />}
+      footer={
+        <>
+          <WorkingDaysField field={form.field('workingDays')} />
+          <CalendarFeedSection />
+        </>
+      }
     />
   );
 }

@@ -1,3 +1,5 @@
+import type { ImportKind, ImportPreview } from '@kelvo/domain';
+import { IMPORT_MAX_BYTES, IMPORT_TOO_LARGE } from '@kelvo/domain';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
@@ -5,12 +7,14 @@ import type { ToastOptions } from '../core/toast/toast';
 import { showToast } from '../core/toast/toast';
 import { clipboard } from '../platform/clipboard';
 import { fileExport } from '../platform/fileExport';
+import { filePicker } from '../platform/filePicker';
 import type { FeedState } from './accountRequests';
 import {
   exportRecord,
   makeCalendarFeed,
   readCalendarFeed,
   revokeCalendarFeed,
+  sendImport,
 } from './accountRequests';
 
 const notice = (text: string, type: ToastOptions['type']): ToastOptions => ({
@@ -129,5 +133,95 @@ export function useCalendarFeed(): CalendarFeed {
     make: alone(make),
     revoke: alone(revoke),
     copy: () => void copy(),
+  };
+}
+
+export type ImportStep =
+  | { step: 'closed' }
+  /** Asking what the file holds. */
+  | { step: 'choose'; message?: string }
+  | { step: 'reading'; kind: ImportKind }
+  /** What the file would give; nothing is stored yet. */
+  | { step: 'preview'; kind: ImportKind; name: string; text: string; preview: ImportPreview }
+  | { step: 'storing'; kind: ImportKind; name: string; preview: ImportPreview }
+  | { step: 'stored'; kind: ImportKind; preview: ImportPreview };
+
+const PICKED_TOO_LARGE = IMPORT_TOO_LARGE;
+const NOT_READ = 'The file could not be read on this device.';
+
+/**
+ * "Import": pick a CSV file of contracts or prospecting, see what it would create and which rows
+ * it cannot, then store it on confirming. Each step waits for the one before; a press meanwhile
+ * does nothing.
+ */
+export function useRecordImport() {
+  const api = useMemberApi();
+  const [step, setStep] = useState<ImportStep>({ step: 'closed' });
+  const busy = useRef(false);
+  const alone = (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void work().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const choose = (kind: ImportKind) =>
+    alone(async () => {
+      setStep({ step: 'reading', kind });
+      const pick = await filePicker.pickText({
+        mimeTypes: [
+          'text/csv',
+          'text/comma-separated-values',
+          'text/plain',
+          'application/vnd.ms-excel',
+        ],
+        extensions: ['.csv', '.txt'],
+        maxBytes: IMPORT_MAX_BYTES,
+      });
+      if (!pick.ok) {
+        if (pick.reason === 'cancelled') setStep({ step: 'choose' });
+        else
+          setStep({
+            step: 'choose',
+            message: pick.reason === 'too-large' ? PICKED_TOO_LARGE : NOT_READ,
+          });
+        return;
+      }
+      const outcome = await sendImport(api, kind, pick.file.text, false);
+      if (!outcome.ok) setStep({ step: 'choose', message: outcome.message });
+      else
+        setStep({
+          step: 'preview',
+          kind,
+          name: pick.file.name,
+          text: pick.file.text,
+          preview: outcome.preview,
+        });
+    });
+
+  const confirm = () =>
+    alone(async () => {
+      if (step.step !== 'preview') return;
+      const { kind, name, text, preview } = step;
+      setStep({ step: 'storing', kind, name, preview });
+      const outcome = await sendImport(api, kind, text, true);
+      if (!outcome.ok) {
+        // nothing was stored: the preview stays, to try again
+        setStep({ step: 'preview', kind, name, text, preview });
+        showToast(notice(`Not imported: ${outcome.message}`, 'warning'));
+        return;
+      }
+      setStep({ step: 'stored', kind, preview: outcome.preview });
+    });
+
+  return {
+    step,
+    open: () => setStep({ step: 'choose' }),
+    close: () => {
+      if (!busy.current) setStep({ step: 'closed' });
+    },
+    choose,
+    confirm,
   };
 }

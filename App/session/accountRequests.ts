@@ -2,6 +2,8 @@
  * The member's own record handed out of the app: the CSV export of each kind, and the private
  * calendar feed of the appointments. Every operation settles to a value and never throws.
  */
+import type { ImportKind, ImportPreview } from '@kelvo/domain';
+
 import type { ExportKind, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
 import type { ExportFile } from '../platform/fileExport.types';
@@ -72,4 +74,45 @@ export async function revokeCalendarFeed(
   api: Pick<AccountApi, 'deleteCalendarFeed'>,
 ): Promise<boolean> {
   return (await settled(() => api.deleteCalendarFeed())).ok;
+}
+
+export type ImportOutcome =
+  | { ok: true; preview: ImportPreview }
+  /** The service's own words when it refused the file, else why it could not be asked. */
+  | { ok: false; message: string };
+
+export const IMPORT_NOT_REACHED = 'The service could not be reached. Please try again.';
+const IMPORT_REFUSED = 'The service could not read this file.';
+
+/** Whether a reply is an answer about the file (a preview, or the rows stored). */
+function isPreview(data: unknown): data is ImportPreview {
+  const preview = data as Partial<ImportPreview> | null | undefined;
+  return (
+    typeof preview === 'object' &&
+    preview !== null &&
+    Array.isArray(preview.created) &&
+    Array.isArray(preview.refused) &&
+    typeof preview.stored === 'boolean'
+  );
+}
+
+/**
+ * Sends a CSV file of one kind: `confirm` false only asks what would be stored, true stores the
+ * rows (all of them or none). The dates of the file are days of the device's zone.
+ */
+export async function sendImport(
+  api: Pick<MemberApiClient, 'importRecords'>,
+  kind: ImportKind,
+  text: string,
+  confirm: boolean,
+  timeZone: string = deviceTimeZone(),
+): Promise<ImportOutcome> {
+  const answer = await settled(() => api.importRecords(kind, timeZone, text, confirm));
+  if (answer.ok && isPreview(answer.data)) return { ok: true, preview: answer.data };
+  if (answer.status === undefined) return { ok: false, message: IMPORT_NOT_REACHED };
+  const said = (answer.data as { error?: { message?: unknown } } | undefined)?.error?.message;
+  return {
+    ok: false,
+    message: answer.status < 500 && typeof said === 'string' ? said : IMPORT_REFUSED,
+  };
 }

@@ -4,7 +4,9 @@ import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { HomeView } from '../planning/HomeView';
 import { PeriodBar } from '../period/PeriodBar';
+import { useToday } from '../period/useToday';
 import { PointsSummary } from '../prospecting/components/PointsSummary';
+import { StreakLine } from '../prospecting/components/StreakLine';
 import { ConnectionFooter } from './components/ConnectionFooter';
 import { ConnectionGate } from './components/ConnectionGate';
 import { ConnectionPage } from './components/ConnectionPage';
@@ -14,6 +16,7 @@ import {
   selectConnectionHomeFigures,
   selectConnectionName,
   selectConnectionPeriodText,
+  selectConnectionStreak,
 } from './connectionSelectors';
 
 /**
@@ -37,6 +40,8 @@ function ConnectionHome({ navigation }: ScreenProps) {
   const appointments = useAppSelector(selectConnectionAppointments);
   const menu = useAppSelector((state) => state.menu);
   const width = useColumnWidth();
+  const today = useToday();
+  const streak = useAppSelector((state) => selectConnectionStreak(state, today));
 
   return (
     <ConnectionPage
@@ -54,7 +59,10 @@ function ConnectionHome({ navigation }: ScreenProps) {
         windowWidth={width}
         sections={access.cards}
         pointsSummary={
-          <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+          <>
+            <PointsSummary activities={figures.periodActivities} goal={figures.targets.contacts} />
+            <StreakLine streak={streak} />
+          </>
         }
         calendar={
           <AppointmentsCalendar

@@ -1,12 +1,15 @@
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
 import { PeriodBar } from '../period/PeriodBar';
+import { useToday } from '../period/useToday';
+import { StreakLine } from '../prospecting/components/StreakLine';
 import { ProspectsView } from '../prospecting/ProspectsView';
 import { ConnectionGate } from './components/ConnectionGate';
 import {
   selectConnectionPeriodActivities,
   selectConnectionPeriodText,
   selectConnectionProspectingGoal,
+  selectConnectionStreak,
 } from './connectionSelectors';
 
 const nothing = () => {};
@@ -24,6 +27,8 @@ function ConnectionProspects({ navigation }: ScreenProps) {
   const periodText = useAppSelector(selectConnectionPeriodText);
   const activities = useAppSelector(selectConnectionPeriodActivities);
   const goal = useAppSelector(selectConnectionProspectingGoal);
+  const today = useToday();
+  const streak = useAppSelector((state) => selectConnectionStreak(state, today));
   return (
     <ProspectsView
       periodText={periodText}
@@ -34,6 +39,7 @@ function ConnectionProspects({ navigation }: ScreenProps) {
       handleAddPress={nothing}
       handleUpdatePress={nothing}
       periodBar={<PeriodBar />}
+      streak={<StreakLine streak={streak} />}
       connectionMode
     />
   );

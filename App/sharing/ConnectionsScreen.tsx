@@ -1,10 +1,18 @@
+import { writeLeaderboardPeriod } from '@kelvo/domain';
+import { useState } from 'react';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
+import { PeriodBar } from '../period/PeriodBar';
+import type { ConnectionsShown } from './components/ViewSwitch';
+import { selectConnectionPeriodText } from './connectionSelectors';
 import { ConnectionsView } from './ConnectionsView';
+import { LeaderboardView } from './LeaderboardView';
 import {
   useAddressConfirmation,
   useConnectionOpener,
   useConnectionsLoad,
+  useLeaderboard,
   useRouteOnTop,
 } from './sharingHooks';
 import type { Connection } from './sharingModel';
@@ -19,6 +27,7 @@ export function ConnectionsScreen({ navigation }: ScreenProps) {
   const confirmation = useAddressConfirmation(reload);
   const openConnection = useConnectionOpener();
   const isShown = useRouteOnTop(navigation.state.key);
+  const [shown, setShown] = useState<ConnectionsShown>('connections');
 
   const open = async (connection: Connection) => {
     const outcome = await openConnection(connection);
@@ -35,6 +44,23 @@ export function ConnectionsScreen({ navigation }: ScreenProps) {
       addressUnconfirmed={confirmation.unconfirmed}
       resendState={confirmation.resendState}
       onResendConfirmation={() => void confirmation.resend()}
+      shown={shown}
+      onShow={setShown}
+      periodBar={<PeriodBar />}
+      leaderboard={shown === 'leaderboard' ? <Leaderboard /> : null}
     />
   );
+}
+
+/** The boards of the period the bar selects, loaded again as the period changes. */
+function Leaderboard() {
+  const period = useAppSelector(({ menu }) =>
+    writeLeaderboardPeriod({
+      year: menu.selectedYear,
+      month: menu.monthlyMode ? menu.selectedMonth : null,
+    }),
+  );
+  const periodText = useAppSelector(selectConnectionPeriodText);
+  const load = useLeaderboard(period);
+  return <LeaderboardView load={load} periodText={periodText} />;
 }

@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors } from '../ui/theme';
 import { ForwardRow } from './components/ForwardRow';
+import type { ConnectionsShown } from './components/ViewSwitch';
+import { ViewSwitch } from './components/ViewSwitch';
 import type { ResendState } from './sharingHooks';
 import type { Connection } from './sharingModel';
 
@@ -19,6 +22,13 @@ export type ConnectionsViewProps = {
   onResendConfirmation?: () => void;
   /** The list has not had its first answer: a spinner stands in for it. */
   loading?: boolean;
+  /** Which view is shown, when the screen offers the leaderboard beside the list. */
+  shown?: ConnectionsShown;
+  onShow?: (shown: ConnectionsShown) => void;
+  /** The period bar and boards, drawn in place of the list in the leaderboard view. */
+  leaderboard?: ReactNode;
+  /** The period bar of the leaderboard view, above its scrolling boards. */
+  periodBar?: ReactNode;
 };
 
 const RESEND_LINES: Partial<Record<ResendState, string>> = {
@@ -35,6 +45,10 @@ export function ConnectionsView({
   resendState = 'idle',
   onResendConfirmation,
   loading = false,
+  shown = 'connections',
+  onShow,
+  leaderboard,
+  periodBar,
 }: ConnectionsViewProps) {
   const resendLine = RESEND_LINES[resendState];
   return (
@@ -43,6 +57,8 @@ export function ConnectionsView({
         left={<HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />}
         title="Connections"
       />
+      {onShow && <ViewSwitch shown={shown} onShow={onShow} />}
+      {shown === 'leaderboard' && periodBar}
       <ScrollView style={styles.list}>
         {addressUnconfirmed && (
           <View style={styles.notice} testID="confirmationNotice">
@@ -64,7 +80,9 @@ export function ConnectionsView({
             {resendLine !== undefined && <Text style={styles.resendLine}>{resendLine}</Text>}
           </View>
         )}
-        {loading ? (
+        {shown === 'leaderboard' ? (
+          leaderboard
+        ) : loading ? (
           <LoadingIndicator />
         ) : connections.length === 0 ? (
           <Text style={styles.empty}>You do not have any Connections.</Text>

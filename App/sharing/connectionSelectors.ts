@@ -13,6 +13,7 @@ import { incomeFigures, selectPeriod } from '../planning/incomeFigures';
 import type { MenuState } from '../period/selectedPeriodBranch';
 import { performanceSections, totalsOfYear } from '../planning/performanceHistory';
 import { activitiesOfPeriod, periodText, prospectingGoal } from '../prospecting/prospectSelection';
+import { makeStreakSelector, workingDaysOf } from '../prospecting/prospectingStreak';
 import type { ConnectionsState } from './connectionsBranch';
 
 type ConnectionSlices = { connections: ConnectionsState; menu: MenuState };
@@ -88,3 +89,11 @@ export const selectConnectionProspectingGoal = createSelector(
   [selectConnectionTargets, selectMonthlyMode],
   (targets, monthlyMode) => prospectingGoal(targets, { monthlyMode }),
 );
+
+/** `selectConnectionStreak(state, today)`: the viewed member's streak, on their working days. */
+export const selectConnectionStreak = makeStreakSelector<ConnectionSlices>({
+  activities: selectActivities,
+  // the connections list carries them where prospecting is shared
+  workingDays: (state) => workingDaysOf(state.connections.activeConnection),
+  goals: selectGoals,
+});

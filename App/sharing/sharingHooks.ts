@@ -1,3 +1,4 @@
+import type { LeaderboardRecord } from '@kelvo/domain';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
@@ -293,4 +294,30 @@ export function useAddressConfirmation(onConfirmed: () => void) {
   }, [api, onConfirmed]);
 
   return { unconfirmed: (fresh ?? stored) === false, resendState, resend };
+}
+
+export type LeaderboardLoad =
+  { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; leaderboard: LeaderboardRecord };
+
+/** The leaderboard of `period` ("2026-03" or "2026"), loaded again whenever the period changes. */
+export function useLeaderboard(period: string): LeaderboardLoad {
+  const api = useMemberApi();
+  // the answer is kept with the period it is for: another period shows loading until its own comes
+  const [answer, setAnswer] = useState<{ period: string; load: LeaderboardLoad } | null>(null);
+  useEffect(() => {
+    let current = true;
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    void requests.fetchLeaderboard(api, period, zone).then((leaderboard) => {
+      // an answer for a period the agent has already left is dropped
+      if (current)
+        setAnswer({
+          period,
+          load: leaderboard ? { state: 'loaded', leaderboard } : { state: 'failed' },
+        });
+    });
+    return () => {
+      current = false;
+    };
+  }, [api, period]);
+  return answer?.period === period ? answer.load : { state: 'loading' };
 }

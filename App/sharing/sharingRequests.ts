@@ -2,6 +2,8 @@
  * The sharing calls of the member service, as small named operations over a client. Each
  * settles to a response value and never throws; the hooks decide what an answer does.
  */
+import type { LeaderboardRecord } from '@kelvo/domain';
+
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
 import type { PartnerFormValues } from './partnerForm';
@@ -71,3 +73,23 @@ export const fetchConnectionData = (
     settled(() => api.getAppointments(id)),
     settled(() => api.getContracts(id)),
   ]);
+
+/**
+ * The leaderboard of the selected month or year, months and years taken in the device's zone;
+ * null when the service could not be reached or answered something else.
+ */
+export async function fetchLeaderboard(
+  api: Pick<MemberApiClient, 'getLeaderboard'>,
+  period: string,
+  timeZone: string,
+): Promise<LeaderboardRecord | null> {
+  const answer = await settled(() => api.getLeaderboard(period, timeZone));
+  const data = answer.data as Partial<LeaderboardRecord> | undefined;
+  const boards = data?.boards;
+  if (!answer.ok || !boards) return null;
+  return Array.isArray(boards.prospects) &&
+    Array.isArray(boards.appointments) &&
+    Array.isArray(boards.income)
+    ? (data as LeaderboardRecord)
+    : null;
+}

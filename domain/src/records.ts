@@ -31,6 +31,8 @@ export type MemberRecord = {
   country: string | null;
   /** Whether the member has opened the confirmation link of `email`; sharing waits for it. */
   emailConfirmed: boolean;
+  /** The days the agent works (see workingDays.ts); absent or null: Monday to Friday. */
+  workingDays?: string | null;
 } & Stamps;
 
 /** What another member sees of a member who shares with them. */
@@ -115,6 +117,8 @@ export type ConnectionRecord = {
   firstName: string;
   lastName: string;
   sections: SectionName[];
+  /** The member's working days (as on the member record), for the streak: only with `prospects`. */
+  workingDays?: string | null;
 };
 
 export type InstallationRecord = {

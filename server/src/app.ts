@@ -17,6 +17,8 @@ import contractsRepository from './plugins/app/contracts/contracts-repository.ts
 import database from './plugins/app/database.ts';
 import emailConfirmationsRepository from './plugins/app/email-confirmations/email-confirmations-repository.ts';
 import limitCounts from './plugins/app/limits.ts';
+import leaderboardRepository from './plugins/app/leaderboard/leaderboard-repository.ts';
+import importsRepository from './plugins/app/imports/imports-repository.ts';
 import goalsRepository from './plugins/app/goals/goals-repository.ts';
 import installationsRepository from './plugins/app/installations/installations-repository.ts';
 import mailer from './plugins/app/mailer.ts';
@@ -36,6 +38,8 @@ import contractRoutes from './routes/contracts/index.ts';
 import docsRoutes from './routes/docs/index.ts';
 import exportRoutes from './routes/exports/index.ts';
 import goalRoutes from './routes/goals/index.ts';
+import importRoutes from './routes/imports/index.ts';
+import leaderboardRoutes from './routes/leaderboard/index.ts';
 import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
 import pages from './routes/pages/index.ts';
@@ -223,6 +227,8 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     partnersRepository,
     installationsRepository,
     calendarFeedsRepository,
+    leaderboardRepository,
+    importsRepository,
   ])
     await app.register(repository);
   await app.register(authentication);
@@ -243,6 +249,8 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     partnerRoutes,
     installationRoutes,
     exportRoutes,
+    leaderboardRoutes,
+    importRoutes,
   ])
     await app.register(area);
   await app.register(calendarRoutes, { publicUrl: settings.publicUrl });

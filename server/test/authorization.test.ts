@@ -69,6 +69,8 @@ const EVERY_ENDPOINT = (): [string, string, unknown?][] => [
   ['GET', `members/${owner.id}`],
   ['PATCH', 'members/me', { city: 'Nowhere' }],
   ['GET', 'members/mentees'],
+  ['GET', 'members/leaderboard?period=2026-03'],
+  ['POST', 'members/me/import?kind=contracts', { csv: 'Client or Property' }],
   ['POST', 'members/me/referral', { email: 'friend@example.com' }],
   [
     'POST',

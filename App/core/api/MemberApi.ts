@@ -1,6 +1,9 @@
 import type {
   AppointmentRecord,
   ConnectionRecord,
+  ImportKind,
+  ImportPreview,
+  LeaderboardRecord,
   ContractRecord,
   GoalRecord,
   InstallationRecord,
@@ -41,6 +44,9 @@ type ConnectionsAnswer = { data: ConnectionRecord[] };
 
 export type MemberApiClient = ReturnType<typeof create>;
 
+/** Sending and reading a file of up to 5 MB takes longer than a record. */
+const IMPORT_TIMEOUT_MS = 60_000;
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -68,16 +74,19 @@ export function create(
     method: string,
     path: string,
     body?: unknown,
+    /** A body sent as the text it is, of this type, and a longer wait for a large one. */
+    raw?: { contentType: string; timeoutMs: number },
   ): Promise<ApiResponse<T>> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const timer = setTimeout(() => controller.abort(), raw?.timeoutMs ?? timeoutMs);
     try {
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
-      if (body !== undefined) requestHeaders['Content-Type'] = 'application/json';
+      if (body !== undefined)
+        requestHeaders['Content-Type'] = raw?.contentType ?? 'application/json';
       const response = await fetch(root + path, {
         method,
         headers: requestHeaders,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
         signal: controller.signal,
       });
       reportReachability(true);
@@ -163,6 +172,23 @@ export function create(
       call<string>(
         'GET',
         `members/me/export?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /** The members who share with the caller, ranked for a month ("2026-03") or a year ("2026"). */
+    getLeaderboard: (period: string, timeZone: string) =>
+      call<LeaderboardRecord>(
+        'GET',
+        `members/leaderboard?period=${encodeURIComponent(period)}&tz=${encodeURIComponent(timeZone)}`,
+      ),
+    /**
+     * Sends a CSV file of one kind: the service answers what it would store and which rows it
+     * cannot, and with `confirm` stores them. A large file gets longer than the usual wait.
+     */
+    importRecords: (kind: ImportKind, timeZone: string, csv: string, confirm: boolean) =>
+      call<ImportPreview>(
+        'POST',
+        `members/me/import?kind=${encodeURIComponent(kind)}&tz=${encodeURIComponent(timeZone)}&confirm=${confirm}`,
+        csv,
+        { contentType: 'text/csv', timeoutMs: IMPORT_TIMEOUT_MS },
       ),
     /** Makes a new private feed of the appointments (ending any earlier one) and answers its address. */
     createCalendarFeed: () => call<{ url: string }>('POST', 'members/me/calendar-feed'),

@@ -8,7 +8,7 @@ import type {
   ProspectActivityRecord,
   ProspectTypeRecord,
 } from '@kelvo/domain';
-import type { Generated, Selectable } from 'kysely';
+import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /*
  * Columns carry the names the records use on the wire, so most rows map to records field by field.
@@ -19,7 +19,9 @@ import type { Generated, Selectable } from 'kysely';
 type TableOf<R extends { id: number }> = Omit<R, 'id'> & { id: Generated<number> };
 type OwnedTableOf<R extends { id: number }> = TableOf<R> & { memberId: number };
 
-export type MemberTable = TableOf<Omit<MemberRecord, 'emailConfirmed'>> & {
+export type MemberTable = TableOf<Omit<MemberRecord, 'emailConfirmed' | 'workingDays'>> & {
+  /** ISO weekday digits joined by commas; null: Monday to Friday. */
+  workingDays: string | null;
   passwordHash: string;
   /** Cents; a credit owed to the member is negative. */
   accountBalance: number;
@@ -71,13 +73,17 @@ export type InstallationTable = OwnedTableOf<Omit<InstallationRecord, 'userId'>>
 
 export type ProspectTypeTable = TableOf<ProspectTypeRecord>;
 
-export type ProspectActivityTable = OwnedTableOf<Omit<ProspectActivityRecord, 'prospecttype'>>;
+/** Made from the content of the file a row was imported from; null for a row entered in the app. */
+type ImportKeyColumn = { importKey: ColumnType<string | null, string | null | undefined, never> };
+
+export type ProspectActivityTable = OwnedTableOf<Omit<ProspectActivityRecord, 'prospecttype'>> &
+  ImportKeyColumn;
 
 export type AppointmentTable = OwnedTableOf<AppointmentRecord>;
 
 export type GoalTable = OwnedTableOf<GoalRecord>;
 
-export type ContractTable = OwnedTableOf<ContractRecord>;
+export type ContractTable = OwnedTableOf<ContractRecord> & ImportKeyColumn;
 
 export type PartnerTable = OwnedTableOf<Omit<PartnerRecord, 'agreed' | 'sections'>> & {
   agreed: number;

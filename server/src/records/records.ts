@@ -16,6 +16,7 @@ import {
   orderedSections,
   PARTNER_TYPES,
   TEXT_LIMITS,
+  WORKING_DAYS_PATTERN,
   type AppointmentRecord,
   type ContractRecord,
   type GoalRecord,
@@ -64,6 +65,15 @@ export const memberFields = {
     nullable: true,
   },
   country: { type: oneOf(COUNTRIES), nullable: true },
+  workingDays: {
+    type: {
+      kind: 'pattern',
+      pattern: WORKING_DAYS_PATTERN,
+      maxLength: 13,
+      description: 'distinct ISO weekday digits (1 Monday to 7 Sunday) joined by commas',
+    },
+    nullable: true,
+  },
 } as const satisfies FieldTable;
 
 /** What a profile update may change: the profile, and the address (which then needs confirming). */

@@ -4,6 +4,7 @@ import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
+import { workingDaysAndImportKeys } from './0007-working-days-and-import-keys.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
@@ -18,6 +19,7 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
     '0003-address-confirmation-and-calendar-feeds': addressConfirmationAndCalendarFeeds,
     '0004-record-versions': recordVersions(dialect),
     '0005-limit-counts': limitCounts,
+    '0007-working-days-and-import-keys': workingDaysAndImportKeys,
   };
   return { getMigrations: async () => migrations };
 }

@@ -39,6 +39,10 @@ export default async function partnerRoutes(app: FastifyInstance): Promise<void>
                     firstName: { type: 'string' },
                     lastName: { type: 'string' },
                     sections: { type: 'array', items: { type: 'string' } },
+                    workingDays: {
+                      type: ['string', 'null'],
+                      description: 'with the prospects section only',
+                    },
                   },
                 },
               },

@@ -93,7 +93,13 @@ export function createPartnersRepository(db: Db): PartnersRepository {
       const rows = await db
         .selectFrom('partners')
         .innerJoin('members', 'members.id', 'partners.memberId')
-        .select(['members.id', 'members.firstName', 'members.lastName', 'partners.sections'])
+        .select([
+          'members.id',
+          'members.firstName',
+          'members.lastName',
+          'members.workingDays',
+          'partners.sections',
+        ])
         .where('partners.email', '=', email)
         .where('partners.agreed', '=', 1)
         .where('partners.memberId', '<>', callerId)
@@ -111,7 +117,13 @@ export function createPartnersRepository(db: Db): PartnersRepository {
           sections: orderedSections([...(known?.sections ?? []), ...readSections(row.sections)]),
         });
       }
-      return [...byMember.values()];
+      // the working days belong with the prospecting: they go only where it is granted
+      const working = new Map(rows.map((row) => [row.id, row.workingDays]));
+      return [...byMember.values()].map((connection) =>
+        connection.sections.includes('prospects')
+          ? { ...connection, workingDays: working.get(connection.id) ?? null }
+          : connection,
+      );
     },
   };
 }

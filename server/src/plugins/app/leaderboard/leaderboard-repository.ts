@@ -1,0 +1,109 @@
+import { activityPoints } from '@kelvo/domain';
+import { sql } from 'kysely';
+import type { Db } from '../../../db/database.ts';
+import { repositoryPlugin } from '../repository.ts';
+
+/** Instants as stored (UTC ISO texts, which sort as text): `from` included, `to` not. */
+export type InstantRange = { from: string; to: string };
+
+/** Each measure's score by member id; a member without any record in the range is absent. */
+export type LeaderboardRepository = {
+  /** Prospecting points: each activity's points rounded up on its own, then added. */
+  prospectingPoints: (
+    memberIds: readonly number[],
+    range: InstantRange,
+  ) => Promise<Map<number, number>>;
+  attendedAppointments: (
+    memberIds: readonly number[],
+    range: InstantRange,
+  ) => Promise<Map<number, number>>;
+  /** GCI of the closed contracts whose closing date is in the range. */
+  closedIncome: (memberIds: readonly number[], range: InstantRange) => Promise<Map<number, number>>;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    leaderboard: LeaderboardRepository;
+  }
+}
+
+/** SQLite takes at most 32,766 bound values; a caller has far fewer connections than one batch. */
+const BATCH = 500;
+
+function batches(ids: readonly number[]): number[][] {
+  const out: number[][] = [];
+  for (let start = 0; start < ids.length; start += BATCH) out.push(ids.slice(start, start + BATCH));
+  return out;
+}
+
+export function createLeaderboardRepository(db: Db): LeaderboardRepository {
+  return {
+    async prospectingPoints(memberIds, range) {
+      const scores = new Map<number, number>();
+      for (const ids of batches(memberIds)) {
+        const rows = await db
+          .selectFrom('prospectActivities')
+          .innerJoin('prospectTypes', 'prospectTypes.id', 'prospectActivities.prospecttypeId')
+          .select([
+            'prospectActivities.memberId',
+            'prospectActivities.input_value',
+            'prospectTypes.entrypoints',
+            'prospectTypes.points',
+            'prospectTypes.input_label',
+          ])
+          .where('prospectActivities.memberId', 'in', ids)
+          .where('prospectActivities.activity_date', '>=', range.from)
+          .where('prospectActivities.activity_date', '<', range.to)
+          .execute();
+        for (const row of rows) {
+          const points = activityPoints(row.input_value, row);
+          if (Number.isFinite(points))
+            scores.set(row.memberId, (scores.get(row.memberId) ?? 0) + points);
+        }
+      }
+      return scores;
+    },
+
+    async attendedAppointments(memberIds, range) {
+      const scores = new Map<number, number>();
+      for (const ids of batches(memberIds)) {
+        const rows = await db
+          .selectFrom('appointments')
+          .select(['memberId', sql<number>`count(*)`.as('score')])
+          .where('memberId', 'in', ids)
+          .where('status', '=', 'attended')
+          .where('appdate', '>=', range.from)
+          .where('appdate', '<', range.to)
+          .groupBy('memberId')
+          .execute();
+        for (const row of rows) scores.set(row.memberId, Number(row.score));
+      }
+      return scores;
+    },
+
+    async closedIncome(memberIds, range) {
+      const scores = new Map<number, number>();
+      for (const ids of batches(memberIds)) {
+        const rows = await db
+          .selectFrom('contracts')
+          // PostgreSQL sums into numeric, which pg hands over as text
+          .select([
+            'memberId',
+            sql<number | string>`coalesce(sum("grossCommissionIncome"), 0)`.as('score'),
+          ])
+          .where('memberId', 'in', ids)
+          .where('status', '=', 'closed')
+          .where('closeDate', '>=', range.from)
+          .where('closeDate', '<', range.to)
+          .groupBy('memberId')
+          .execute();
+        for (const row of rows) scores.set(row.memberId, Number(row.score));
+      }
+      return scores;
+    },
+  };
+}
+
+export default repositoryPlugin('leaderboard', (app) =>
+  app.decorate('leaderboard', createLeaderboardRepository(app.db)),
+);
