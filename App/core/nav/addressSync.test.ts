@@ -14,6 +14,7 @@ function fakeBrowser(start: { address: string; entry?: unknown }[] = [{ address:
     entry: item.entry ?? null,
   }));
   let cursor = entries.length - 1;
+  const writes = { count: 0 };
   const listeners = new Set<(entry: unknown) => void>();
   const move = (by: number) => {
     const next = cursor + by;
@@ -32,6 +33,7 @@ function fakeBrowser(start: { address: string; entry?: unknown }[] = [{ address:
       cursor += 1;
     },
     replace: (address, entry) => {
+      writes.count += 1;
       entries[cursor] = { address, entry };
     },
     // a real browser moves after the current task; the app must not rely on either
@@ -47,6 +49,7 @@ function fakeBrowser(start: { address: string; entry?: unknown }[] = [{ address:
     pressBack: () => move(-1),
     pressForward: () => move(1),
     count: () => entries.length,
+    writes,
   };
 }
 
@@ -138,6 +141,15 @@ describe('the address follows the stack', () => {
     expect(browser.address()).toBe('');
     browser.pressForward();
     expect(names(store).at(-1)).toBe('ContractsScreen');
+  });
+
+  it('leaves the history alone for actions that do not move the stack', () => {
+    const browser = fakeBrowser();
+    const store = start(browser);
+    signIn(store);
+    const before = browser.writes.count;
+    for (let typed = 0; typed < 200; typed += 1) store.dispatch({ type: 'FORM_CHANGE' });
+    expect(browser.writes.count).toBe(before);
   });
 
   it('a reset rewrites the current entry, and Back stays on its screen', () => {

@@ -138,7 +138,9 @@ export function syncAddress(
   });
 
   function write(nav: NavState) {
-    const routes = nav.routes.slice(0, nav.index + 1);
+    // The stack itself, not a copy: an action that leaves `nav` alone must find nothing new.
+    const routes =
+      nav.index === nav.routes.length - 1 ? nav.routes : nav.routes.slice(0, nav.index + 1);
     const address = addressOf(routes);
     if (written && isPushOf(routes, shown)) {
       position += 1;
