@@ -70,8 +70,12 @@ const isSignedIn = (state: AppState) => Boolean((state as unknown as TestState).
 const names = (store: ReturnType<typeof appStore>) =>
   store.getState().nav.routes.map((route) => route.routeName);
 
-function start(browser: ReturnType<typeof fakeBrowser>, store = appStore()) {
-  syncAddress(store as unknown as Store<AppState>, browser.history, { isSignedIn });
+function start(
+  browser: ReturnType<typeof fakeBrowser>,
+  store = appStore(),
+  answerBack = () => false,
+) {
+  syncAddress(store as unknown as Store<AppState>, browser.history, { isSignedIn, answerBack });
   return store;
 }
 
@@ -163,6 +167,24 @@ describe('the address follows the stack', () => {
     browser.pressBack();
     expect(names(store)).toEqual(['MoreScreen']);
     expect(browser.address()).toBe('more');
+  });
+
+  it('lets an open dialog take Back for itself: it closes, the screen stays', () => {
+    const browser = fakeBrowser();
+    let dialogOpen = true;
+    const store = start(browser, appStore(), () => {
+      if (!dialogOpen) return false;
+      dialogOpen = false;
+      return true;
+    });
+    signIn(store);
+    store.dispatch(NavCreators.navigate('ContractsAddScreen'));
+    browser.pressBack();
+    expect(dialogOpen).toBe(false);
+    expect(names(store).at(-1)).toBe('ContractsAddScreen');
+    expect(browser.address()).toBe('contractsAdd');
+    browser.pressBack();
+    expect(names(store).at(-1)).toBe('HomeScreen');
   });
 
   it('never goes back to the sign-in screen of a session, nor forward into one signed out', () => {

@@ -1,5 +1,6 @@
 import type { Store } from 'redux';
 
+import { answerBrowserBack } from '../../platform/backKey';
 import type { BrowserHistory } from '../../platform/browserHistory.types';
 import type { AppState } from '../state/appState';
 import { SIGNED_OUT_ROUTES } from './backPress';
@@ -104,7 +105,11 @@ export function routesOfAddress(path: string): Route[] {
   return reopenedAboveHome([{ key: `address-${routeName}`, routeName }]);
 }
 
-type SyncOptions = { isSignedIn: (state: AppState) => boolean };
+type SyncOptions = {
+  isSignedIn: (state: AppState) => boolean;
+  /** Asks what is open above the screen (a dialog) to take a Back for itself. */
+  answerBack?: () => boolean;
+};
 
 /**
  * Keeps the browser's address and history in step with the `nav` stack, both ways. A push
@@ -118,7 +123,7 @@ type SyncOptions = { isSignedIn: (state: AppState) => boolean };
 export function syncAddress(
   store: Store<AppState>,
   history: BrowserHistory,
-  { isSignedIn }: SyncOptions,
+  { isSignedIn, answerBack = answerBrowserBack }: SyncOptions,
 ): () => void {
   const loadedOn = historyEntryOf(history.entry());
   const reopened = loadedOn
@@ -194,15 +199,23 @@ export function syncAddress(
       entries[position] = current;
       return;
     }
-    const top = entry.routes[entry.routes.length - 1];
-    const signedIn = isSignedIn(state);
-    const wrongSide = signedIn === SIGNED_OUT_ROUTES.includes(top.routeName);
-    if (wrongSide || entry.generation !== generation) {
-      // Refused: the stack shown stays, on a new entry above the one reached.
+    // The stack shown stays, on a new entry above the one reached.
+    const stay = () => {
       position = entry.position + 1;
       history.push(addressOf(current), entryOf(current, position));
       entries.length = position;
       entries[position] = current;
+    };
+    // An open dialog takes the press: it closes, the screen stays.
+    if (answerBack()) {
+      stay();
+      return;
+    }
+    const top = entry.routes[entry.routes.length - 1];
+    const signedIn = isSignedIn(state);
+    const wrongSide = signedIn === SIGNED_OUT_ROUTES.includes(top.routeName);
+    if (wrongSide || entry.generation !== generation) {
+      stay();
       return;
     }
     position = entry.position;
