@@ -132,4 +132,30 @@ describe('with the service gone, on a wide screen, and by address', () => {
     await button(page, 'Add Appointment').waitFor(WAIT);
     assert.equal(new URL(page.url()).pathname, '/appointments');
   });
+
+  it('closes an open dialog on Back, asks before Back drops a changed form', async () => {
+    const { page } = await openApp();
+    await signInAsDemo(page);
+    await button(page, 'Add').click();
+    await visible(page.getByLabel('Add Contract', { exact: true })).click();
+    await field(page, 'Client/Property').fill('Dialog Lane');
+    await button(page, 'Show errors').click();
+    await text(page, 'Contract Errors').waitFor(WAIT);
+
+    await page.goBack();
+    await text(page, 'Contract Errors').waitFor({ state: 'hidden', ...WAIT });
+    assert.equal(await field(page, 'Client/Property').inputValue(), 'Dialog Lane');
+    assert.equal(new URL(page.url()).pathname, '/contractsAdd');
+
+    await page.goBack();
+    await text(page, 'Discard the changes not yet saved?').waitFor(WAIT);
+    await button(page, 'Keep editing').click();
+    assert.equal(await field(page, 'Client/Property').inputValue(), 'Dialog Lane');
+    assert.equal(new URL(page.url()).pathname, '/contractsAdd');
+
+    await page.goBack();
+    await button(page, 'Discard').click();
+    await visible(page.getByTestId('footer-bar')).waitFor(WAIT);
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
 });

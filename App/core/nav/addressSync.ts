@@ -201,6 +201,7 @@ export function syncAddress(
     }
     // The stack shown stays, on a new entry above the one reached.
     const stay = () => {
+      entries[entry.position] = entry.routes;
       position = entry.position + 1;
       history.push(addressOf(current), entryOf(current, position));
       entries.length = position;

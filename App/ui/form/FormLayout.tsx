@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenShownContext } from '../../core/nav/navigation';
 import { addBackKeyListener } from '../../platform/backKey';
-import { browserHistory } from '../../platform/browserHistory';
 import { ErrorDialog, ErrorMessages, SaveControl, useDiscardGuard } from '../fields';
 import { HeaderIconButton, ScreenHeader } from '../header';
 
@@ -39,19 +38,18 @@ export type FormLayoutProps = SaveProps & {
   /** Stands in the header's middle instead of a title (a delete button, a segment). */
   middle?: ReactNode;
   /**
-   * The form holds values that leaving would drop: the back arrow (and a phone's back key)
-   * then asks first. By default, a form given for the save control that was changed.
+   * The form holds values that leaving would drop: the back arrow (and the back key, or the
+   * browser's Back button) then asks first. By default, a form given for the save control that was changed.
    */
   unsaved?: boolean;
   children: ReactNode;
 };
 
-/** A phone's back key asks too while the form's screen is the one shown. */
+/** The back key (a browser's Back button too) asks as well while the form's screen is shown. */
 function useGuardedBackKey(active: boolean, leave: () => void) {
   const onTop = useContext(ScreenShownContext);
   const press = useEffectEvent(leave);
-  // In a browser, Back moves through the history of screens, which this cannot hold up.
-  const listens = active && onTop && browserHistory === null;
+  const listens = active && onTop;
   useEffect(
     () =>
       listens
