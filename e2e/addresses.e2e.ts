@@ -1,8 +1,10 @@
 /**
  * What a new agent meets with the member service gone and on a wide screen, and the web
  * addresses: signing in while the service is down, the contracts ring in the column at 1280 px,
- * an appointment kept open while the service cannot be reached, a reload that returns to the
- * screen it was on, and Forward after Back.
+ * an appointment kept open while the service cannot be reached, Home's offline notice coming and
+ * going with the service, the prospect types kept for offline use, a reload that returns to the
+ * screen it was on, Forward after Back, and Back closing a dialog or asking before a changed form
+ * is dropped.
  */
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
@@ -104,6 +106,50 @@ describe('with the service gone, on a wide screen, and by address', () => {
     assert.equal(await field(page, 'Client or Property').inputValue(), 'Offline Court');
     await button(page, 'Save changes').waitFor(WAIT);
     assert.equal(await text(page, /was not saved$/).count(), 0);
+  });
+
+  it('says Home is offline while the service is gone mid-session, and clears within 5 s of its return', async () => {
+    const { page } = await openApp();
+    await signInAsDemo(page);
+    const notice = visible(page.getByTestId('offlineNotice'));
+    assert.equal(await notice.count(), 0);
+
+    // The service stops answering the page: every call to it fails as a lost connection does.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await button(page, 'Add').click();
+    // Opening the appointment form asks whether the service answers.
+    await visible(page.getByLabel('Add Appointment', { exact: true })).click();
+    await text(page, 'Please check your internet connection').waitFor(WAIT);
+    await button(page, 'Back').click();
+    await notice.waitFor(WAIT);
+
+    await page.unroute('**/api/**');
+    const back = Date.now();
+    await notice.waitFor({ state: 'hidden', timeout: 5000 });
+    await text(page, 'Please check your internet connection').waitFor({
+      state: 'hidden',
+      timeout: Math.max(0, 5000 - (Date.now() - back)),
+    });
+  });
+
+  it('lists the prospect types kept on the device while the service cannot be reached', async () => {
+    const { page } = await openApp();
+    await signInAsDemo(page);
+    const typesLoaded = page.waitForResponse((r) => r.url().includes('/api/prospecttypes'), WAIT);
+    await button(page, 'Add').click();
+    await visible(page.getByLabel('Add Prospecting', { exact: true })).click();
+    await button(page, 'Add Prospecting').waitFor(WAIT);
+    assert.ok((await typesLoaded).ok());
+    // kept on the device once the answer is stored
+    await page.waitForTimeout(500);
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await button(page, 'Add Prospecting').waitFor(WAIT);
+    await button(page, 'Add Prospecting').click();
+    await visible(page.getByRole('button', { name: 'Phone Calls', exact: false }))
+      .first()
+      .waitFor(WAIT);
   });
 
   it('reloads on the appointments screen and comes back to it, list loaded', async () => {
