@@ -10,41 +10,46 @@ const nodeTypeScript = tsPlugin.configs['flat/recommended'].map((config) => ({
   files: ['server/**/*.ts', 'domain/**/*.ts'],
 }));
 
-// Layers, lowest first; each imports only from the layers below it. root, on top, is imported by
-// nobody but the features' tests (through root/testing).
-const LAYERS = [
-  ['platform', 'lib'],
-  ['core'],
-  ['ui'],
-  ['period'],
-  ['session'],
-  ['prospecting', 'appointments', 'contracts'],
-  ['planning'],
-  ['sharing'],
-  ['root'],
-];
-const FEATURES = LAYERS.slice(4, -1).flat();
+const {
+  floors,
+  upwardMessage,
+  ROOT_TESTING_MESSAGE,
+  WITHOUT_DOMAIN,
+  WITHOUT_DOMAIN_MESSAGE,
+} = require('./appLayers');
+
 const sourceOf = (names) => names.map((name) => `App/${name}/**`);
-const importsOf = (names) => names.map((name) => `**/${name}/**`);
+// A folder's files and the folder itself (its index).
+const importsOf = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
 
 const ROOT_BUT_TESTING = {
   regex: '(^|/)root/(?!testing/)',
-  message: 'Tests take the store and renderScreen from root/testing only.',
+  message: ROOT_TESTING_MESSAGE,
+};
+const NO_DOMAIN = {
+  group: ['@kelvo/domain', '@kelvo/domain/**'],
+  message: WITHOUT_DOMAIN_MESSAGE,
 };
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
-const layerRules = LAYERS.slice(0, -1).flatMap((names, index) => {
-  const higher = LAYERS.slice(index + 1).flat();
-  const allowed = LAYERS.slice(0, index).flat();
-  const message = `${names.join(', ')} may import only ${
-    allowed.length ? `${allowed.join(', ')} and their own floor` : 'libraries'
-  }: a lower layer never imports a higher one.`;
-  const upward = (layers) => ({ group: importsOf(layers), message });
-  // Tests above core stand on their own floor too, with root/testing as the one way up.
-  const testsMayUseRootTesting = index >= LAYERS.findIndex((tier) => tier.includes('period'));
-  if (!testsMayUseRootTesting)
-    return [{ files: sourceOf(names), rules: restrict([upward(higher)]) }];
+// root, on top, is imported by nobody but the features' tests (through root/testing).
+const layerRules = floors().flatMap((floor) => {
+  const { names, higher } = floor;
+  const upward = (layers) => ({ group: importsOf(layers), message: upwardMessage(floor) });
+  // Tests of period and above stand on their own floor too, with root/testing as the one way up.
+  if (!floor.testsMayUseRootTesting) {
+    const withDomain = names.filter((name) => !WITHOUT_DOMAIN.includes(name));
+    const withoutDomain = names.filter((name) => WITHOUT_DOMAIN.includes(name));
+    return [
+      ...(withDomain.length
+        ? [{ files: sourceOf(withDomain), rules: restrict([upward(higher)]) }]
+        : []),
+      ...(withoutDomain.length
+        ? [{ files: sourceOf(withoutDomain), rules: restrict([upward(higher), NO_DOMAIN]) }]
+        : []),
+    ];
+  }
   return [
     { files: sourceOf(names), ignores: TESTS, rules: restrict([upward(higher)]) },
     {

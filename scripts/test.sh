@@ -6,8 +6,9 @@ export TZ=America/Toronto
 
 step() { printf '\n==> %s\n' "$*"; }
 
-step 'lint (eslint, prettier)'
+step 'lint (eslint, import cycles and layers, prettier)'
 npx eslint .
+npm run --silent lint:deps
 npx prettier --check .
 
 step 'types (tsc)'

@@ -1,4 +1,4 @@
-import type { AppointmentStatus, AppointmentType } from '@kelvo/domain';
+import type { AppointmentRecord, AppointmentStatus, AppointmentType, Stamps } from '@kelvo/domain';
 import {
   APPOINTMENT_STATUS_LABELS,
   APPOINTMENT_TYPE_LABELS,
@@ -10,15 +10,11 @@ import { Colors } from '../ui/theme';
 
 export type { AppointmentStatus, AppointmentType };
 
-/** An appointment as the service stores it; fields it adds beyond these travel along. */
-export type Appointment = {
-  id: number | string;
-  contact_name: string;
-  type: AppointmentType;
-  status: AppointmentStatus;
-  /** ISO 8601 date-time text, read in local time. */
-  appdate: string;
-};
+/**
+ * An appointment as the service stores it. The stamps and any further fields travel along unread;
+ * one built here before the service stored it has none.
+ */
+export type Appointment = Omit<AppointmentRecord, keyof Stamps> & Partial<Stamps>;
 
 /** What the form hands to the save workflow: without `id` it is created, with one updated. */
 export type AppointmentDraft = Omit<Appointment, 'id' | 'appdate'> & {

@@ -1,4 +1,3 @@
-import type { GoalRecord } from '../period/goalCalculator';
 import type { MenuState } from '../period/selectedPeriodBranch';
 import { INITIAL_STATE as MENU } from '../period/selectedPeriodBranch';
 import type { Appointment } from './appointmentModel';
@@ -13,6 +12,7 @@ import {
   selectPeriodAppointments,
   unsavedFor,
 } from './appointmentSelectors';
+import { goalAsSent } from '../period/testPeriod';
 
 let nextId = 1;
 function appointment(fields: Partial<Appointment> & Pick<Appointment, 'appdate'>): Appointment {
@@ -199,13 +199,13 @@ describe('screen selectors', () => {
     selectedYear: 2026,
     ...changes,
   });
-  const goal: GoalRecord = {
+  const goal = goalAsSent({
     year: 2026,
     goalGCI: 120000,
     avgGCIPerSale: 10000,
     closedSalePct: 50,
     appointmentsNeeded: 2,
-  };
+  });
 
   it('takes the target from the goal of the selected year and the mode', () => {
     const goals = { data: [{ ...goal, year: 2025, goalGCI: 1 }, goal] };

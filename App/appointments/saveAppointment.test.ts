@@ -2,7 +2,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 import type { Middleware, UnknownAction } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import type { MemberApiClient } from '../core/api/MemberApi';
+import type { MemberApiClient, Send } from '../core/api/MemberApi';
 import { MemberApi } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
 import type { RootState } from '../root/testing/tree';
@@ -20,11 +20,14 @@ const BASE_URL = 'https://members.test/api/';
 type Reply = { status: number; body?: unknown } | 'offline';
 type PendingRequest = { url: string; init: RequestInit; reply: (reply: Reply) => Promise<void> };
 
-/** A stub network whose requests wait until the test answers them, in any order. */
+/**
+ * A stub network whose requests wait until the test answers them, in any order, and a real
+ * client that sends over it.
+ */
 function stubNetwork() {
   const requests: PendingRequest[] = [];
-  global.fetch = jest.fn(
-    (url: RequestInfo | URL, init: RequestInit = {}) =>
+  const send: Send = jest.fn(
+    (url: string, init: RequestInit = {}) =>
       new Promise<Response>((resolve, reject) => {
         requests.push({
           url: String(url),
@@ -43,18 +46,15 @@ function stubNetwork() {
           },
         });
       }),
-  ) as typeof fetch;
-  return requests;
+  );
+  return { requests, client: MemberApi.create('stale-token', BASE_URL, undefined, send) };
 }
 
 /** Lets the pending replies and the workflow's steps after them run. */
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The real transition tables with the save workflow handling every save in turn. */
-function startApp(
-  appointments: Appointment[] | null,
-  api: MemberApiClient = MemberApi.create('stale-token', BASE_URL),
-) {
+function startApp(appointments: Appointment[] | null, api: MemberApiClient) {
   const initial = rootReducer(undefined, { type: '@@test/INIT' });
   const preloadedState: RootState = {
     ...initial,
@@ -99,9 +99,9 @@ describe('saveAppointment', () => {
   afterEach(() => app.stop());
 
   it('updates a stored appointment with the current token and stores the answer in place', async () => {
-    const requests = stubNetwork();
+    const { requests, client } = stubNetwork();
     const other = { ...viewing, id: 2, contact_name: 'J. Park' };
-    app = startApp([viewing, other]);
+    app = startApp([viewing, other], client);
 
     app.save({ ...viewing, status: 'attended' });
 
@@ -120,8 +120,8 @@ describe('saveAppointment', () => {
   });
 
   it('creates a new appointment and appends the record the service gave back', async () => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     const appdate = new Date(2026, 2, 14, 10, 30);
     const draft: AppointmentDraft = {
       contact_name: 'K. Osei',
@@ -151,8 +151,8 @@ describe('saveAppointment', () => {
     ['an update without connection', { ...viewing, status: 'canceled' }, 'offline'],
     ['a create without connection', { ...viewing, id: undefined }, 'offline'],
   ])('%s keeps the list, warns by name and keeps the values', async (_case, draft, reply) => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     const before = app.store.getState().appointments.data;
 
     app.save(draft);
@@ -190,8 +190,8 @@ describe('saveAppointment', () => {
   });
 
   it('sending the kept values again clears them, and a success keeps nothing', async () => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     const draft = { ...viewing, status: 'attended' as const };
 
     app.save(draft);
@@ -208,8 +208,8 @@ describe('saveAppointment', () => {
     ['a stored appointment on its record', { ...viewing, status: 'attended' as const }, viewing],
     ['a new appointment empty-handed', { ...viewing, id: undefined }, undefined],
   ])('the notice reopens the form for %s', async (_case, draft, appointment) => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     app.save(draft);
     await requests[0].reply('offline');
 
@@ -222,8 +222,8 @@ describe('saveAppointment', () => {
   });
 
   it('the notice opens nothing once the agent has signed out', async () => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     app.save(viewing);
     await requests[0].reply('offline');
     app.store.dispatch(AuthCreators.reset());
@@ -234,8 +234,8 @@ describe('saveAppointment', () => {
   });
 
   it('handles two quick saves one after the other and stores both', async () => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
     const first = { ...viewing, id: undefined, contact_name: 'First' };
     const second = { ...viewing, id: undefined, contact_name: 'Second' };
 
@@ -261,8 +261,8 @@ describe('saveAppointment', () => {
   });
 
   it('a failed first save does not hold up the second', async () => {
-    const requests = stubNetwork();
-    app = startApp([viewing]);
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
 
     app.save({ ...viewing, id: undefined, contact_name: 'First' });
     app.save({ ...viewing, status: 'attended' });

@@ -1,9 +1,9 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../root/testing/renderScreen';
 import { goal2026, MARCH_2026 } from '../period/testPeriod';
-import type { Contract } from './contract';
 import { ContractsScreen } from './ContractsScreen';
 import { ContractsView } from './ContractsView';
 import { aContract, contractsService, serviceReplies, svgTextOf } from './testContracts';
@@ -11,7 +11,7 @@ import { aContract, contractsService, serviceReplies, svgTextOf } from './testCo
 /** The screen loads its list on opening: the answer lands inside act, before the test ends. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-const contracts: Contract[] = [
+const contracts: ContractRecord[] = [
   aContract({
     id: 1,
     name: 'A very long property name that goes on',
@@ -48,7 +48,7 @@ const contracts: Contract[] = [
   aContract({ id: 6, name: 'Last Year', year: 2025, effectiveDate: '2025-03-03T10:00:00-05:00' }),
 ];
 
-function open(data: Contract[] = contracts, menu = MARCH_2026) {
+function open(data: ContractRecord[] = contracts, menu = MARCH_2026) {
   return renderScreen(ContractsScreen, {
     routeName: 'ContractsScreen',
     state: {

@@ -1,7 +1,8 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { selectTargetsOfSelectedYear } from '../period/goalSelectors';
-import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { useContractsLoad } from './contractsHooks';
 import { ContractsView } from './ContractsView';
@@ -14,7 +15,7 @@ export function ContractsScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
   const answered = useContractsLoad();
 
-  const edit = (contract: Contract) => {
+  const edit = (contract: ContractRecord) => {
     dispatch(ContractsCreators.setContractEditId(contract.id));
     navigation.navigate('ContractsUpdateScreen', { contract });
   };

@@ -1,9 +1,9 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { renderScreen } from '../root/testing/renderScreen';
 import { UNDO_WINDOW_MS } from '../ui/form/undoableDelete';
-import type { Contract } from './contract';
 import { ContractsCreators } from './contractsBranch';
 import { ContractsUpdateScreen } from './ContractsUpdateScreen';
 import {
@@ -18,7 +18,7 @@ import {
 const seller = aContract({ id: 7, name: 'Maple Street', commission: 2.5 });
 const other = aContract({ id: 8, name: 'Other' });
 
-function open(contracts: Contract[] = [seller, other], editId: number | '' = 7) {
+function open(contracts: ContractRecord[] = [seller, other], editId: number | '' = 7) {
   return renderScreen(ContractsUpdateScreen, {
     routeName: 'ContractsUpdateScreen',
     state: { auth: { token: 'token-1' }, contracts: { data: contracts, editId } },
@@ -108,7 +108,7 @@ describe('ContractsUpdateScreen', () => {
   });
 
   it('keeps GCI in step with sale price and commission, and the commission with a typed GCI', () => {
-    const { store } = open([aContract({ id: 7, status: 'firm-offer', commission: '' })]);
+    const { store } = open([aContract({ id: 7, status: 'firm-offer', commission: null })]);
     fireEvent.changeText(screen.getByLabelText('Sale Price'), '399');
     expect(values(store).grossCommissionIncome).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Commission %'), '2.5');

@@ -1,3 +1,4 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,6 @@ import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { Colors, useColumnWidth } from '../ui/theme';
 import { ContractRow } from './components/ContractRow';
-import type { Contract } from './contract';
 import type { PeriodSelection, ViewMode } from './contractSelection';
 import { makeSelectContractsView } from './contractSelection';
 import type { DealGoals } from './dealChart';
@@ -21,13 +21,13 @@ const CHART_HEIGHT = 200;
 
 type ContractsViewProps = {
   navigation: Navigation;
-  contracts: readonly Contract[];
+  contracts: readonly ContractRecord[];
   /** The targets of the selected year. */
   goals: DealGoals;
   menu: PeriodSelection & { yearlyMode: boolean };
   /** Read-only display of a connection's contracts: no adding, no footer. */
   connectionMode?: boolean;
-  onContractPress: (contract: Contract) => void;
+  onContractPress: (contract: ContractRecord) => void;
   onAdd?: () => void;
   /** The list has not had its first answer: a spinner stands in for the chart and groups. */
   loading?: boolean;

@@ -6,14 +6,16 @@ import {
   LATER_STATUSES,
   NO_TYPE_PRICE_LABELS,
   type ContractStatus,
+  type ContractRecord,
   type ContractType,
   type StartingStatus,
 } from '@kelvo/domain';
 import { contractTypeColors } from '../ui/theme/Colors';
 
 /**
- * The contract record as it travels to and from the member service, and the vocabularies of deal
- * types and statuses with every label the screens show them under.
+ * The vocabularies of deal types and statuses with every label, colour and icon the screens show
+ * them under. The record itself is `ContractRecord` of `@kelvo/domain`; what the forms hold is
+ * `ContractValues` (contractRules.ts), turned into a record in contractRequests.ts.
  */
 
 export {
@@ -28,30 +30,12 @@ export {
 } from '@kelvo/domain';
 export type { ContractStatus, ContractType, StartingStatus } from '@kelvo/domain';
 
-export type ContractId = number;
+export type ContractId = ContractRecord['id'];
 
-/** ISO 8601 date-time text; forms may also hold a picked `Date` until they send it. */
+/** What a form holds of a date: ISO 8601 date-time text, or a picked `Date` until it is sent. */
 export type DateValue = string | Date | null | undefined;
-/** Entered amounts are digit texts, computed ones numbers. */
+/** What a form holds of an amount: typed ones are digit texts, computed ones numbers. */
 export type AmountValue = string | number | null | undefined;
-
-export type Contract = {
-  id: ContractId;
-  name: string;
-  type: ContractType;
-  /** A lease may carry the empty text until a status is chosen. */
-  status: ContractStatus | '';
-  effectiveDate: string;
-  conditionalOfferDate?: string | null;
-  firmOfferDate?: string | null;
-  closeDate?: string | null;
-  initialPrice: AmountValue;
-  salePrice?: AmountValue;
-  commission?: AmountValue;
-  grossCommissionIncome?: AmountValue;
-  /** Local calendar year of `effectiveDate` when the contract was created; never derived again. */
-  year: number;
-};
 
 export type DateField = 'effectiveDate' | 'conditionalOfferDate' | 'firmOfferDate' | 'closeDate';
 

@@ -2,9 +2,12 @@
  * The contract calls of the member service, as small named operations over a client. Each
  * settles to a response value and never throws; the hooks decide what an answer does.
  */
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
-import type { Contract, ContractId, DateValue } from './contract';
+import { readAmount } from '../lib/money';
+import type { ContractId, DateValue } from './contract';
 import { localYearOf, toDateText } from './contractDates';
 import type { ContractValues } from './contractRules';
 
@@ -16,24 +19,19 @@ type ContractsApi = Pick<
 const DATE_FIELDS = ['effectiveDate', 'conditionalOfferDate', 'firmOfferDate', 'closeDate'];
 const AMOUNT_FIELDS = ['initialPrice', 'salePrice', 'commission', 'grossCommissionIncome'];
 
-function amountOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  return typeof value === 'number' ? value : Number(value);
-}
-
 /** The form values as the member service stores them: dates as ISO texts, amounts as numbers. */
 function toContractRecord(values: ContractValues): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(values)) {
     if (DATE_FIELDS.includes(field)) record[field] = toDateText(value as DateValue);
-    else if (AMOUNT_FIELDS.includes(field)) record[field] = amountOf(value);
+    else if (AMOUNT_FIELDS.includes(field)) record[field] = readAmount(value);
     else record[field] = value;
   }
   return record;
 }
 
 /** A stored record comes back with its `id`; anything else is no record at all. */
-export function isStoredContract(data: unknown): data is Contract {
+export function isStoredContract(data: unknown): data is ContractRecord {
   return typeof data === 'object' && data !== null && 'id' in data;
 }
 

@@ -18,6 +18,7 @@ import {
   type NumberRule,
 } from '@kelvo/domain';
 import { incompatibility, isStartingStatus, startingStatusOf } from './contract';
+import { readAmount } from '../lib/money';
 import { isDayBefore, isEmptyValue } from './contractDates';
 
 /** What the contract forms hold: the record's fields (plus `id`, `year` when loaded). */
@@ -67,120 +68,179 @@ function amountProblem(label: string, rule: NumberRule, value: unknown): string 
  */
 export function isMissingAmount(value: unknown): boolean {
   if (isEmptyValue(value)) return true;
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+  return typeof value === 'string' && readAmount(value) === 0;
 }
 
 export type ContractFormKind = 'add' | 'update';
 
-/**
- * Every rule writes at most one message for its field; a later rule for the same field replaces
- * an earlier one. The add form has no date-order rules: its contracts carry one date only.
- */
-export function validateContract(values: ContractValues, form: ContractFormKind): ContractErrors {
-  const found: ContractErrors = {};
-  const write = (field: ContractField, message: string, when: boolean) => {
-    if (when) found[field] = message;
-  };
-  const writeProblem = (field: ContractField, message: string | null) => {
-    if (message !== null) found[field] = message;
-  };
-  const { type, status, effectiveDate, conditionalOfferDate, firmOfferDate, closeDate } = values;
+/** A rule of one field: the message it writes for the values, or null when they pass. */
+type FieldRule = readonly [
+  field: ContractField,
+  problem: (values: ContractValues) => string | null,
+];
 
-  write('name', 'Property name required', isEmptyValue(values.name));
-  write(
+const when =
+  (fails: (values: ContractValues) => boolean, message: string) =>
+  (values: ContractValues): string | null =>
+    fails(values) ? message : null;
+
+/** A status is needed, and it must suit the deal type. */
+function statusProblem({ type, status }: ContractValues): string | null {
+  return isEmptyValue(status) ? 'Deal status required' : incompatibility(type, status);
+}
+
+/** The name, the type, the status and the effective date, which every contract has. */
+const RECORD_RULES: readonly FieldRule[] = [
+  ['name', when((v) => isEmptyValue(v.name), 'Property name required')],
+  [
     'name',
-    `Property name may be at most ${TEXT_LIMITS.label} characters`,
-    String(values.name ?? '').length > TEXT_LIMITS.label,
-  );
-  write('type', 'Deal type required', isEmptyValue(type));
-  if (isEmptyValue(status)) write('status', 'Deal status required', true);
-  else {
-    const clash = incompatibility(type, status);
-    write('status', clash ?? '', clash !== null);
-  }
-  write('effectiveDate', 'Effective date required.', isEmptyValue(effectiveDate));
+    when(
+      (v) => String(v.name ?? '').length > TEXT_LIMITS.label,
+      `Property name may be at most ${TEXT_LIMITS.label} characters`,
+    ),
+  ],
+  ['type', when((v) => isEmptyValue(v.type), 'Deal type required')],
+  ['status', statusProblem],
+  ['effectiveDate', when((v) => isEmptyValue(v.effectiveDate), 'Effective date required.')],
+];
 
-  if (form === 'update') {
-    write(
-      'conditionalOfferDate',
+/** The dates a status needs, and their order: each stage no earlier than the ones before it. */
+const DATE_RULES: readonly FieldRule[] = [
+  [
+    'conditionalOfferDate',
+    when(
+      (v) => v.status === 'conditional-offer' && isEmptyValue(v.conditionalOfferDate),
       'Conditional offer date required.',
-      status === 'conditional-offer' && isEmptyValue(conditionalOfferDate),
-    );
-    write(
-      'conditionalOfferDate',
+    ),
+  ],
+  [
+    'conditionalOfferDate',
+    when(
+      (v) => isDayBefore(v.conditionalOfferDate, v.effectiveDate),
       'Conditional offer date may not be before effective date.',
-      isDayBefore(conditionalOfferDate, effectiveDate),
-    );
-    write(
-      'firmOfferDate',
+    ),
+  ],
+  [
+    'firmOfferDate',
+    when(
+      (v) => v.status === 'firm-offer' && isEmptyValue(v.firmOfferDate),
       'Firm offer date required.',
-      status === 'firm-offer' && isEmptyValue(firmOfferDate),
-    );
-    write(
-      'firmOfferDate',
+    ),
+  ],
+  [
+    'firmOfferDate',
+    when(
+      (v) => isDayBefore(v.firmOfferDate, v.effectiveDate),
       'Firm offer date may not be before effective date.',
-      isDayBefore(firmOfferDate, effectiveDate),
-    );
-    write(
-      'firmOfferDate',
+    ),
+  ],
+  [
+    'firmOfferDate',
+    when(
+      (v) => isDayBefore(v.firmOfferDate, v.conditionalOfferDate),
       'Firm offer date may not be before conditional offer date.',
-      isDayBefore(firmOfferDate, conditionalOfferDate),
-    );
-    write(
-      'closeDate',
+    ),
+  ],
+  [
+    'closeDate',
+    when(
+      (v) => v.status === 'closed' && isEmptyValue(v.closeDate),
       'Close date required for closed deals.',
-      status === 'closed' && isEmptyValue(closeDate),
-    );
-    write(
-      'closeDate',
+    ),
+  ],
+  [
+    'closeDate',
+    when(
+      (v) => isDayBefore(v.closeDate, v.effectiveDate),
       'Close date may not be before effective date.',
-      isDayBefore(closeDate, effectiveDate),
-    );
-    write(
-      'closeDate',
+    ),
+  ],
+  [
+    'closeDate',
+    when(
+      (v) => isDayBefore(v.closeDate, v.conditionalOfferDate),
       'Close date may not be before conditional offer date.',
-      isDayBefore(closeDate, conditionalOfferDate),
-    );
-    write(
-      'closeDate',
+    ),
+  ],
+  [
+    'closeDate',
+    when(
+      (v) => isDayBefore(v.closeDate, v.firmOfferDate),
       'Close date may not be before firm offer date.',
-      isDayBefore(closeDate, firmOfferDate),
-    );
-  }
+    ),
+  ],
+];
 
-  if (isMissingAmount(values.initialPrice)) {
-    write(
-      'initialPrice',
+type AmountField = 'initialPrice' | 'salePrice' | 'commission' | 'grossCommissionIncome';
+
+type AmountRule = {
+  field: AmountField;
+  /** How the number messages name the amount. */
+  label: string;
+  /** Whether the values need the amount, and what its absence reads. */
+  needed: (values: ContractValues) => boolean;
+  missing: (values: ContractValues) => string;
+};
+
+const AMOUNTS: readonly AmountRule[] = [
+  {
+    field: 'initialPrice',
+    label: 'Initial Price',
+    needed: () => true,
+    missing: ({ type }) =>
       type === 'lease' ? 'Total Lease Value Required' : 'Initial price required.',
-      true,
-    );
-  } else
-    writeProblem(
-      'initialPrice',
-      amountProblem('Initial Price', RULES.initialPrice, values.initialPrice),
-    );
+  },
+  {
+    field: 'salePrice',
+    label: 'Sale Price',
+    needed: ({ status }) => OFFER_STATUSES.includes(status),
+    missing: () => 'Sale price required for conditional, firm, and closed deals.',
+  },
+  {
+    field: 'commission',
+    label: 'Commission',
+    needed: ({ type }) => !isEmptyValue(type) && type !== 'lease',
+    missing: () => 'Commission required.',
+  },
+  {
+    field: 'grossCommissionIncome',
+    label: 'GCI',
+    needed: ({ status }) => status === 'closed',
+    missing: () => 'GCI required for closed deals.',
+  },
+];
 
-  if (OFFER_STATUSES.includes(status) && isMissingAmount(values.salePrice)) {
-    write('salePrice', 'Sale price required for conditional, firm, and closed deals.', true);
-  } else writeProblem('salePrice', amountProblem('Sale Price', RULES.salePrice, values.salePrice));
+/** A needed amount must be there; one that is there must be a number the service stores. */
+const AMOUNT_RULES: readonly FieldRule[] = AMOUNTS.map(({ field, label, needed, missing }) => [
+  field,
+  (values) =>
+    needed(values) && isMissingAmount(values[field])
+      ? missing(values)
+      : amountProblem(label, RULES[field], values[field]),
+]);
 
-  if (!isEmptyValue(type) && type !== 'lease' && isMissingAmount(values.commission)) {
-    write('commission', 'Commission required.', true);
-  } else
-    writeProblem('commission', amountProblem('Commission', RULES.commission, values.commission));
-
-  if (status === 'closed' && isMissingAmount(values.grossCommissionIncome)) {
-    write('grossCommissionIncome', 'GCI required for closed deals.', true);
-  } else {
-    writeProblem(
-      'grossCommissionIncome',
-      amountProblem('GCI', RULES.grossCommissionIncome, values.grossCommissionIncome),
-    );
-  }
-
+/** The messages in the order the error dialog lists them. */
+function inFieldOrder(found: ContractErrors): ContractErrors {
   const ordered: ContractErrors = {};
   for (const field of FIELD_ORDER) if (found[field] !== undefined) ordered[field] = found[field];
   return ordered;
+}
+
+/**
+ * Every rule writes at most one message for its field; a later rule for the same field replaces
+ * an earlier one. The add form has no date rules: its contracts carry one date only.
+ */
+export function validateContract(values: ContractValues, form: ContractFormKind): ContractErrors {
+  const rules =
+    form === 'update'
+      ? [...RECORD_RULES, ...DATE_RULES, ...AMOUNT_RULES]
+      : [...RECORD_RULES, ...AMOUNT_RULES];
+  const found: ContractErrors = {};
+  for (const [field, problem] of rules) {
+    const message = problem(values);
+    if (message !== null) found[field] = message;
+  }
+  return inFieldOrder(found);
 }
 
 /** Picking a status on the update form brings its dates along (`now` is the local ISO text). */

@@ -3,9 +3,10 @@
  * month of its signing or closing date as well. Pure operations plus memoized selectors, so
  * the contracts screen, the home dashboard and the connection views derive them alike.
  */
+import type { ContractRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
-import type { Contract, ContractGroup } from './contract';
+import type { ContractGroup } from './contract';
 import { GROUPS, statusEntry } from './contract';
 import { localMonthOf, timeOf } from './contractDates';
 
@@ -19,7 +20,10 @@ export type PeriodSelection = {
 };
 
 /** The contracts created in the selected year, never filtered by month. */
-export function contractsOfYear(contracts: readonly Contract[], selectedYear: number): Contract[] {
+export function contractsOfYear(
+  contracts: readonly ContractRecord[],
+  selectedYear: number,
+): ContractRecord[] {
   return contracts.filter((contract) => contract.year === selectedYear);
 }
 
@@ -28,24 +32,24 @@ export function contractsOfYear(contracts: readonly Contract[], selectedYear: nu
  * (view "closed") date is compared; the year was settled by the contract's `year`.
  */
 export function chartContracts(
-  yearContracts: readonly Contract[],
+  yearContracts: readonly ContractRecord[],
   { selectedMonth, monthlyMode }: Pick<PeriodSelection, 'selectedMonth' | 'monthlyMode'>,
   viewMode: ViewMode,
-): Contract[] {
+): ContractRecord[] {
   if (!monthlyMode) return [...yearContracts];
   const dateField = viewMode === 'closed' ? 'closeDate' : 'effectiveDate';
   return yearContracts.filter((contract) => localMonthOf(contract[dateField]) === selectedMonth);
 }
 
-export type ContractListGroup = { title: ContractGroup; contracts: Contract[] };
+export type ContractListGroup = { title: ContractGroup; contracts: ContractRecord[] };
 
 /** The date a contract is shown and ordered by in its group. */
-export function groupDateOf(contract: Contract): string | null | undefined {
+export function groupDateOf(contract: ContractRecord): string | null | undefined {
   return contract[statusEntry(contract.status).dateField];
 }
 
 /** Contracts without their date go last: they cannot be placed in time. */
-function byGroupDate(a: Contract, b: Contract): number {
+function byGroupDate(a: ContractRecord, b: ContractRecord): number {
   const timeA = timeOf(groupDateOf(a));
   const timeB = timeOf(groupDateOf(b));
   if (timeA === null || timeB === null) return timeA === timeB ? 0 : timeA === null ? 1 : -1;
@@ -53,7 +57,7 @@ function byGroupDate(a: Contract, b: Contract): number {
 }
 
 /** The four groups, always all of them, each earliest first by its own date. */
-export function groupContracts(yearContracts: readonly Contract[]): ContractListGroup[] {
+export function groupContracts(yearContracts: readonly ContractRecord[]): ContractListGroup[] {
   return GROUPS.map((title) => ({
     title,
     contracts: yearContracts
@@ -68,19 +72,22 @@ export function groupContracts(yearContracts: readonly Contract[]): ContractList
  */
 export function makeSelectContractsView() {
   const selectYear = createSelector(
-    [(contracts: readonly Contract[]) => contracts, (_: readonly Contract[], year: number) => year],
+    [
+      (contracts: readonly ContractRecord[]) => contracts,
+      (_: readonly ContractRecord[], year: number) => year,
+    ],
     contractsOfYear,
   );
   const selectGroups = createSelector([selectYear], groupContracts);
   return createSelector(
     [
-      (contracts: readonly Contract[], period: PeriodSelection) =>
+      (contracts: readonly ContractRecord[], period: PeriodSelection) =>
         selectYear(contracts, period.selectedYear),
-      (contracts: readonly Contract[], period: PeriodSelection) =>
+      (contracts: readonly ContractRecord[], period: PeriodSelection) =>
         selectGroups(contracts, period.selectedYear),
-      (_: readonly Contract[], period: PeriodSelection) => period.selectedMonth,
-      (_: readonly Contract[], period: PeriodSelection) => period.monthlyMode,
-      (_: readonly Contract[], _period: PeriodSelection, viewMode: ViewMode) => viewMode,
+      (_: readonly ContractRecord[], period: PeriodSelection) => period.selectedMonth,
+      (_: readonly ContractRecord[], period: PeriodSelection) => period.monthlyMode,
+      (_: readonly ContractRecord[], _period: PeriodSelection, viewMode: ViewMode) => viewMode,
     ],
     (yearContracts, groups, selectedMonth, monthlyMode, viewMode) => ({
       groups,

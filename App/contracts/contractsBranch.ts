@@ -1,13 +1,15 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
-import type { Contract, ContractId } from './contract';
+import type { ContractId } from './contract';
 
 export type ContractsRequest = { error: unknown; fetching: boolean };
 
 export type ContractsState = {
   /** In the order the service sent them; created contracts go first. */
-  data: readonly Contract[];
+  data: readonly ContractRecord[];
   /** The contract the update form edits; '' while none is named. */
   editId: ContractId | '';
   request: ContractsRequest;
@@ -15,10 +17,10 @@ export type ContractsState = {
 
 type ContractsShapes = {
   getContractsRequest: Record<string, never>;
-  getContractsSuccess: { data: readonly Contract[] };
+  getContractsSuccess: { data: readonly ContractRecord[] };
   getContractsFailure: { error: unknown };
-  createContractSuccess: { data: Contract };
-  updateContractSuccess: { data: Contract };
+  createContractSuccess: { data: ContractRecord };
+  updateContractSuccess: { data: ContractRecord };
   deleteContractSuccess: { id: ContractId };
   setContractEditId: { id: ContractId | '' };
 };

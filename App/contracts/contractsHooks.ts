@@ -1,12 +1,12 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { useCallback, useEffect, useState } from 'react';
-
 import { useStore } from 'react-redux';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import type { AppState } from '../core/state/appState';
 import { useAppDispatch } from '../core/state/hooks';
 import { announceSaveFailure, deleteWithUndo } from '../ui/form';
-import type { Contract, ContractId } from './contract';
+import type { ContractId } from './contract';
 import {
   createContract,
   deleteContract,
@@ -33,7 +33,7 @@ export function useContractsLoad(enabled = true): boolean {
       setAnswered(true);
       if (!response.ok) return;
       if (Array.isArray(response.data)) {
-        dispatch(ContractsCreators.getContractsSuccess(response.data as Contract[]));
+        dispatch(ContractsCreators.getContractsSuccess(response.data as ContractRecord[]));
       } else {
         dispatch(
           ContractsCreators.getContractsFailure(new Error('The contracts reply is not a list')),

@@ -1,11 +1,24 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import { stubMemberApi } from '../core/api/stubMemberApi';
-import type { Contract } from './contract';
 
 export { chooseDate, pick, pickerLabels, svgTextOf } from '../ui/fields/testFields';
 
-/** A seller listing of 2026 with every later field empty; tests override what they need. */
-export function aContract(changes: Partial<Contract> = {}): Contract {
-  return {
+type AmountField = 'initialPrice' | 'salePrice' | 'commission' | 'grossCommissionIncome';
+
+/**
+ * A contract as an answer may carry it. Answers are parsed without a check of each field, so the
+ * figures must also read an amount that came as a digit text, an empty text or null.
+ */
+export type ContractAsSent = Omit<ContractRecord, AmountField> &
+  Record<AmountField, number | string | null>;
+
+/**
+ * A seller listing of 2026 with every later field empty; tests override what they need (amounts
+ * may be given as an answer might carry them).
+ */
+export function aContract(changes: Partial<ContractAsSent> = {}): ContractRecord {
+  const contract: ContractAsSent = {
     id: 1,
     name: 'Maple Street',
     type: 'seller',
@@ -19,15 +32,18 @@ export function aContract(changes: Partial<Contract> = {}): Contract {
     commission: 2.5,
     grossCommissionIncome: null,
     year: 2026,
+    created: '2026-03-10T16:00:00.000Z',
+    modified: '2026-03-10T16:00:00.000Z',
     ...changes,
   };
+  return contract as ContractRecord;
 }
 
 /**
  * The sellers of the worked example, all signed in 2026: a listing, a canceled one, and one
  * listed at $500,000 that closed at $490,000 for $12,250 (2.5 %).
  */
-export const workedExampleSellers: Contract[] = [
+export const workedExampleSellers: ContractRecord[] = [
   aContract({ id: 1, status: 'listing' }),
   aContract({ id: 2, status: 'canceled' }),
   aContract({

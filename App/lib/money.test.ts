@@ -1,4 +1,4 @@
-import { amountOf, formatMoney } from './money';
+import { amountOf, formatMoney, readAmount } from './money';
 
 describe('formatMoney', () => {
   it.each([
@@ -31,5 +31,34 @@ describe('amountOf', () => {
     [undefined, 0],
   ])('%p counts %p', (value, amount) => {
     expect(amountOf(value)).toBe(amount);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    [2500, 2500],
+    ['2500', 2500],
+    ['2.5', 2.5],
+    ['-40', -40],
+    [0, 0],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['n/a', null],
+    [' 2500', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['1,000', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [{}, null],
+  ])('%p reads %p', (value, amount) => {
+    expect(readAmount(value)).toBe(amount);
+  });
+
+  it('adds nothing for what it cannot read, wherever the amount is summed', () => {
+    expect([4000, 'n/a', '1e3', null, '250'].reduce<number>((sum, v) => sum + amountOf(v), 0)).toBe(
+      4250,
+    );
   });
 });

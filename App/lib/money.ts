@@ -1,9 +1,14 @@
-/** A number that an amount field holds; digit texts count, anything unreadable counts as 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  const amount = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(amount) ? amount : 0;
-}
+import { readNumber } from '@kelvo/domain';
+
+/**
+ * The one reading of an amount, stored or typed: a finite number or the text of one ("2500",
+ * "2.5"); null when absent, empty or unreadable ("n/a", "1e3"). It is the reading the forms and the
+ * service judge numbers by, so an amount they let through always reads here.
+ */
+export const readAmount = (value: unknown): number | null => readNumber(value);
+
+/** An amount to add up: one that is absent or unreadable adds nothing. */
+export const amountOf = (value: unknown): number => readAmount(value) ?? 0;
 
 /** "1,234,567": whole digits grouped by thousands. */
 export function groupThousands(digits: string): string {
@@ -16,8 +21,7 @@ export function groupThousands(digits: string): string {
  * arrive as digit texts and read as their number.
  */
 export function formatMoney(amount: unknown): string {
-  const value = typeof amount === 'string' || typeof amount === 'number' ? amountOf(amount) : 0;
-  if (!Number.isFinite(value)) return '$0';
+  const value = amountOf(amount);
   const dollars = Math.round(value);
   return `${dollars < 0 ? '-' : ''}$${groupThousands(String(Math.abs(dollars)))}`;
 }

@@ -1,17 +1,12 @@
-/** A goal record of one year as the member service keeps it; the form may hold texts. */
-export type GoalRecord = {
-  id?: number | string;
-  year?: number;
-  goalGCI?: number | string | null;
-  avgGCIPerSale?: number | string | null;
-  goalVacationWeeks?: number | string | null;
-  closedSalePct?: number | string | null;
-  appointmentsNeeded?: number | string | null;
-  contactsNeeded?: number | string | null;
-  created?: string;
-  modified?: string;
-  [field: string]: unknown;
-};
+import type { GOAL_FIELDS } from '@kelvo/domain';
+
+import { amountOf } from '../lib/money';
+
+/**
+ * What the targets are worked out from: the figures of a stored goal record, or of the goals form
+ * as typed (texts).
+ */
+export type GoalFigures = { [F in (typeof GOAL_FIELDS)[number]]?: number | string | null };
 
 export type TargetGroup = {
   goalGCI: number;
@@ -24,11 +19,7 @@ export type TargetGroup = {
 export type Targets = { yearly: TargetGroup; monthly: TargetGroup; weekly: TargetGroup };
 
 /** Absent, empty and unreadable inputs count as 0. */
-function inputOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  const number = Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
+const inputOf = amountOf;
 
 /** 0/0 and ∞×0 count as 0 in the yearly chain; infinities stay. */
 function numberOrZero(value: number): number {
@@ -50,8 +41,8 @@ function mapGroup(group: TargetGroup, operation: (value: number) => number): Tar
  * from the unrounded yearly ones, and each yearly value from the unrounded one before it;
  * everything is rounded up only at the end.
  */
-export function complete(record?: GoalRecord | null): Targets {
-  const goal = record ?? {};
+export function complete(figures?: GoalFigures | null): Targets {
+  const goal = figures ?? {};
   const goalGCI = numberOrZero(inputOf(goal.goalGCI));
   const transactions = numberOrZero(goalGCI / inputOf(goal.avgGCIPerSale));
   const contracts = numberOrZero(transactions / (inputOf(goal.closedSalePct) / 100));

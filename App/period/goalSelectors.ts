@@ -1,7 +1,8 @@
+import type { GoalRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { AppState } from '../core/state/appState';
-import type { GoalRecord, Targets } from './goalCalculator';
+import type { Targets } from './goalCalculator';
 import { complete } from './goalCalculator';
 import { isOfYear } from './goalsBranch';
 

@@ -1,5 +1,6 @@
 import { makeTestStore } from '../root/testing/renderScreen';
-import type { GoalRecord } from './goalsBranch';
+import type { GoalRecord } from '@kelvo/domain';
+
 import { GoalsCreators, INITIAL_STATE, reducer } from './goalsBranch';
 import {
   goalOfYear,
@@ -7,17 +8,19 @@ import {
   selectTargetsOfSelectedYear,
   targetsOfYear,
 } from './goalSelectors';
+import { goalAsSent } from './testPeriod';
 
-const goal = (id: number, year: number, goalGCI: number): GoalRecord => ({
-  id,
-  year,
-  goalGCI,
-  avgGCIPerSale: 10000,
-  closedSalePct: 80,
-  appointmentsNeeded: 3,
-  contactsNeeded: 10,
-  goalVacationWeeks: 4,
-});
+const goal = (id: number, year: number, goalGCI: number): GoalRecord =>
+  goalAsSent({
+    id,
+    year,
+    goalGCI,
+    avgGCIPerSale: 10000,
+    closedSalePct: 80,
+    appointmentsNeeded: 3,
+    contactsNeeded: 10,
+    goalVacationWeeks: 4,
+  });
 
 const withFigures = { ...INITIAL_STATE, appointmentsgoal: 9, calculatedgoal: 9, closingsGoal: 9 };
 

@@ -1,10 +1,10 @@
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
-import type { GoalRecord, TargetGroup } from './goalCalculator';
-import { complete } from './goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
 
-export type { GoalRecord } from './goalCalculator';
+import type { TargetGroup } from './goalCalculator';
+import { complete } from './goalCalculator';
 
 export type GoalsState = {
   /** In the order received; created records are appended. */
@@ -43,7 +43,7 @@ export const INITIAL_STATE: GoalsState = {
 };
 
 export function isOfYear(record: GoalRecord, year: number): boolean {
-  return record.year !== undefined && Number(record.year) === Number(year);
+  return Number(record.year) === Number(year);
 }
 
 function groupOf(mode: string, record: GoalRecord): TargetGroup | undefined {

@@ -1,4 +1,6 @@
-import type { GoalRecord } from './goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
+import type { GoalFigures } from './goalCalculator';
 import type { MenuState } from './selectedPeriodBranch';
 
 /** The period the screen tests open on: March 2026, month by month. */
@@ -23,4 +25,15 @@ export const goal2026: GoalRecord = {
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
+  created: '2026-01-02T15:00:00.000Z',
+  modified: '2026-01-02T15:00:00.000Z',
 };
+
+/**
+ * A goal record as an answer may carry it. Answers are parsed without a check of each field, so
+ * the figures must also read a record with fields missing, added, or a figure as text.
+ */
+export type GoalAsSent = Partial<Omit<GoalRecord, keyof GoalFigures>> &
+  GoalFigures & { [field: string]: unknown };
+
+export const goalAsSent = (record: GoalAsSent): GoalRecord => record as GoalRecord;

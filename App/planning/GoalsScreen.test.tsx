@@ -4,7 +4,8 @@ import { stubMemberApi } from '../core/api/stubMemberApi';
 import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
-import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
 import { GoalsCreators, GoalsTypes } from '../period/goalsBranch';
 import { GOALS_FORM } from './goalsForm';
 import { GoalsScreen } from './GoalsScreen';

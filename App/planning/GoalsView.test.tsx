@@ -4,16 +4,17 @@ import { Provider } from 'react-redux';
 
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
 import { GOALS_FORM } from './goalsForm';
 import { useGoalsForm } from './goalsHooks';
 import { goalSavedAction, saveGoal } from './goalsRequests';
 import { goalOfYear } from '../period/goalSelectors';
 import { GoalsView } from './GoalsView';
-import { goal2026 } from '../period/testPeriod';
+import { goal2026, goalAsSent } from '../period/testPeriod';
 
 // The 2026 goal with $100,000 to aim for, raised to $120,000 by the tests.
-const record2026: GoalRecord = { ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' };
+const record2026 = goalAsSent({ ...goal2026, id: 7, goalGCI: 100000, coach: 'kept as loaded' });
 const record2025: GoalRecord = { ...record2026, id: 6, year: 2025, goalGCI: 80000 };
 
 type Api = Parameters<typeof saveGoal>[0];
@@ -117,7 +118,7 @@ describe('GoalsView bound to the goals form', () => {
   });
 
   it('shows a dash where a divisor is 0, 0 below a zero factor, and names the field', () => {
-    renderGoals({ goals: [{ ...record2026, contactsNeeded: '0' }] });
+    renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
     type('Avg GCI Per Close', '');
     expect(table()).toEqual(['–/–/–', '–/–/–', '–/–/–', '0/0/0']);
     expect(enabled('Save')).toBe(false);
@@ -130,7 +131,7 @@ describe('GoalsView bound to the goals form', () => {
   ])(
     '%s of %s: no Infinity nor negative target, and says which field is out of range',
     (label, value, message) => {
-      renderGoals({ goals: [{ ...record2026, contactsNeeded: '0' }] });
+      renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
       type(label, value);
       for (const cell of table().flatMap((row) => row.split('/'))) {
         expect(cell).toMatch(/^(–|[0-9,]+)$/);
@@ -141,7 +142,7 @@ describe('GoalsView bound to the goals form', () => {
   );
 
   it('says nothing of a field while nothing was changed', () => {
-    renderGoals({ goals: [{ ...record2026, closedSalePct: 0 }] });
+    renderGoals({ goals: [goalAsSent({ ...record2026, closedSalePct: 0 })] });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

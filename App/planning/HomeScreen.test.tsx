@@ -1,8 +1,8 @@
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
 import { aContract, svgTextOf } from '../contracts/testContracts';
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
@@ -10,8 +10,8 @@ import type { ToastOptions } from '../core/toast/toast';
 import { subscribeToToasts } from '../core/toast/toast';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from '../period/goalCalculator';
 import { HomeScreen } from './HomeScreen';
+import { goalAsSent } from '../period/testPeriod';
 
 const thisYear = new Date().getFullYear();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -57,7 +57,7 @@ const member = { id: 5, firstName: 'Ann', created: '2021-10-05T12:00:00Z' };
 type Record = {
   appointments: Appointment[];
   goals: GoalRecord[];
-  contracts: Contract[];
+  contracts: ContractRecord[];
   activities: ProspectActivity[];
 };
 
@@ -201,7 +201,9 @@ describe("the new year's goal record", () => {
 
     // The service now holds the copy: the next opening creates none.
     screen.unmount();
-    const next = serviceHolding({ goals: [...held, { ...copied, year: thisYear, id: 99 }] });
+    const next = serviceHolding({
+      goals: [...held, goalAsSent({ ...copied, year: thisYear, id: 99 })],
+    });
     await openHome(next);
     expect(operations(next)).not.toContain('createGoal');
   });

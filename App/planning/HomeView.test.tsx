@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { aContract } from '../contracts/testContracts';
-import type { GoalRecord } from '../period/goalCalculator';
 import type { HomeFigures } from './homeFigures';
 import { homeFiguresOf } from './homeFigures';
 import type { HomeViewProps } from './HomeView';
 import { HomeView } from './HomeView';
 import type { MenuState } from '../period/selectedPeriodBranch';
+import { goalAsSent } from '../period/testPeriod';
 
-const goal: GoalRecord = {
+const goal = goalAsSent({
   year: 2026,
   goalGCI: 120000,
   avgGCIPerSale: 10000,
@@ -17,7 +17,7 @@ const goal: GoalRecord = {
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
-};
+});
 const march: MenuState = {
   selectedMonth: 3,
   selectedYear: 2026,

@@ -1,14 +1,14 @@
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { GoalRecord } from '../period/goalCalculator';
 import { IncomeScreen } from './IncomeScreen';
+import { goalAsSent } from '../period/testPeriod';
 
 const year = 2026;
 /** $120,000 a year: $10,000 and 1 closing a month, 12 closings a year. */
-const goal: GoalRecord = {
+const goal = goalAsSent({
   id: 1,
   year,
   goalGCI: 120000,
@@ -17,7 +17,7 @@ const goal: GoalRecord = {
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
-};
+});
 const MARCH = {
   selectedMonth: 3,
   selectedYear: year,
@@ -25,7 +25,7 @@ const MARCH = {
   yearlyMode: false,
   limitedDate: '2020-01-01',
 };
-const CONTRACTS: Contract[] = [
+const CONTRACTS: ContractRecord[] = [
   aContract({
     id: 1,
     status: 'closed',
@@ -56,7 +56,7 @@ const CONTRACTS: Contract[] = [
   }),
 ];
 
-function openIncome(contracts: Contract[] = CONTRACTS, goals: GoalRecord[] = [goal]) {
+function openIncome(contracts: ContractRecord[] = CONTRACTS, goals: GoalRecord[] = [goal]) {
   return renderScreen(IncomeScreen, {
     routeName: 'IncomeScreen',
     state: { menu: MARCH, goals: { data: goals }, contracts: { data: contracts } },

@@ -1,16 +1,26 @@
-import { describeNumberRule, GOAL_FIELDS, judgeNumber, NUMBER_RULES } from '@kelvo/domain';
+import {
+  describeNumberRule,
+  GOAL_FIELDS,
+  judgeNumber,
+  NUMBER_RULES,
+  type GoalRecord,
+} from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { FormErrors, FormState } from '../ui/form';
 import { sameValues } from '../ui/form';
-import type { GoalRecord, Targets } from '../period/goalCalculator';
+import type { GoalFigures, Targets } from '../period/goalCalculator';
 import { complete } from '../period/goalCalculator';
 
 /** The goals screen's form; the connection view shares it, and with it the form state. */
 export const GOALS_FORM = 'updateGoals';
 
-/** The goal record of the selected year as the form holds it: loaded values, typed texts. */
-export type GoalValues = GoalRecord;
+/**
+ * The goal record of the selected year as the form holds it: the loaded record (none for a year
+ * without one), each edited figure as typed. Fields the service added go back as loaded.
+ */
+export type GoalValues = Partial<Omit<GoalRecord, GoalField>> &
+  GoalFigures & { [field: string]: unknown };
 
 export { GOAL_FIELDS };
 

@@ -1,10 +1,10 @@
+import type { GoalRecord } from '@kelvo/domain';
 import { useCallback } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import type { BoundField, UseFormOptions } from '../ui/form';
 import { announceSaveFailure, useForm } from '../ui/form';
-import type { GoalRecord } from '../period/goalCalculator';
 import type { GoalField, GoalValues } from './goalsForm';
 import {
   GOAL_FIELDS,

@@ -2,10 +2,12 @@
  * Saving the goal record of a year. Every operation settles to a value; a refused call
  * changes nothing and is not announced.
  */
+import type { GoalRecord } from '@kelvo/domain';
+
 import type { MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
-import type { GoalRecord } from '../period/goalCalculator';
 import { GoalsCreators } from '../period/goalsBranch';
+import type { GoalValues } from './goalsForm';
 
 type GoalsApi = Pick<MemberApiClient, 'updateGoal' | 'createGoal'>;
 
@@ -16,8 +18,8 @@ function isStoredGoal(data: unknown): data is GoalRecord {
   return typeof data === 'object' && data !== null && 'id' in data;
 }
 
-function hasId(values: GoalRecord): boolean {
-  return values.id !== undefined && values.id !== null && values.id !== '';
+function hasId(values: GoalValues): boolean {
+  return values.id !== undefined && values.id !== null;
 }
 
 /**
@@ -26,7 +28,7 @@ function hasId(values: GoalRecord): boolean {
  */
 export async function saveGoal(
   api: GoalsApi,
-  values: GoalRecord,
+  values: GoalValues,
   year: number,
 ): Promise<GoalSaveResult> {
   const created = !hasId(values);

@@ -1,11 +1,11 @@
-import type { Contract } from '../contracts/contract';
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
+
 import type { ContractsState } from '../contracts/contractsBranch';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import type { ProspectsState } from '../prospecting/prospectsBranch';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
 import { anActivity } from '../prospecting/testProspects';
-import type { GoalRecord } from '../period/goalCalculator';
 import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import type { HomeSlices } from './homeFigures';
 import { homeFiguresOf, incomeCardFigures, selectHomeFigures } from './homeFigures';
@@ -15,7 +15,7 @@ import { goal2026, MARCH_2026 } from '../period/testPeriod';
 
 // The 2026 goal, a month: 10000 GCI, 1 closing, 2 listings, 4 appointments, 38 contacts.
 function stateOf(
-  contracts: readonly Contract[] = [],
+  contracts: readonly ContractRecord[] = [],
   activities: ProspectActivity[] = [],
   goals: GoalRecord[] = [goal2026],
   changes: Partial<MenuState> = {},

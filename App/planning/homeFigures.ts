@@ -2,11 +2,11 @@
  * Every figure of the home dashboard's cards, from memoized selectors over the branches, so a
  * period change recomputes each card once and a redraw for any other reason recomputes nothing.
  */
+import type { ContractRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { Appointment } from '../appointments/appointmentModel';
 import type { AppointmentsState } from '../appointments/appointmentsBranch';
-import type { Contract } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';
 import { chartContracts, contractsOfYear } from '../contracts/contractSelection';
 import type { ProspectActivity } from '../prospecting/prospectModel';
@@ -39,9 +39,9 @@ export function activitiesOfPeriod(
 }
 
 /** The deal chart's two lists: by signing month (view "signed") and by closing month ("closed"). */
-export type ChartLists = { signed: Contract[]; closed: Contract[] };
+export type ChartLists = { signed: ContractRecord[]; closed: ContractRecord[] };
 
-export function chartListsOf(yearContracts: readonly Contract[], period: Period): ChartLists {
+export function chartListsOf(yearContracts: readonly ContractRecord[], period: Period): ChartLists {
   return {
     signed: chartContracts(yearContracts, period, 'signed'),
     closed: chartContracts(yearContracts, period, 'closed'),
@@ -173,7 +173,7 @@ export const selectHomeFigures = createSelector(
 export function homeFiguresOf(
   lists: {
     goals: GoalsState['data'];
-    contracts: readonly Contract[];
+    contracts: readonly ContractRecord[];
     activities: readonly ProspectActivity[];
   },
   menu: MenuState,

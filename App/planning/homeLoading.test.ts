@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../core/api/MemberApi';
 import { aContract } from '../contracts/testContracts';
-import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
 import type { HomeApi, HomeRecord } from './homeLoading';
 import {
   createNewYearGoal,
@@ -10,22 +11,25 @@ import {
   newYearGoal,
   pushConfigureAction,
 } from './homeLoading';
+import { aMember } from '../session/testProfile';
+import { goalAsSent } from '../period/testPeriod';
 
 type Reply = ApiResponse<unknown>;
 
-const goal = (year: number, id: number): GoalRecord => ({
-  id,
-  year,
-  goalGCI: 100000 + year,
-  avgGCIPerSale: 8000,
-  closedSalePct: 75,
-  appointmentsNeeded: 2,
-  contactsNeeded: 20,
-  goalVacationWeeks: 2,
-  created: '2024-01-02T00:00:00Z',
-  modified: '2024-01-03T00:00:00Z',
-  note: 'kept',
-});
+const goal = (year: number, id: number): GoalRecord =>
+  goalAsSent({
+    id,
+    year,
+    goalGCI: 100000 + year,
+    avgGCIPerSale: 8000,
+    closedSalePct: 75,
+    appointmentsNeeded: 2,
+    contactsNeeded: 20,
+    goalVacationWeeks: 2,
+    created: '2024-01-02T00:00:00Z',
+    modified: '2024-01-03T00:00:00Z',
+    note: 'kept',
+  });
 const member = { id: 5, firstName: 'Ann', created: '2021-10-05T12:00:00Z' };
 const appointment = {
   id: 1,
@@ -111,7 +115,7 @@ describe('loadHomeRecord and homeStoring', () => {
 
   it('takes the period limit from the held member record when the member load fails', async () => {
     const record = await loadHomeRecord(apiAnswering({ getUser: { ok: false } }));
-    const held = homeStoring(record, { created: '2019-02-01T00:00:00Z' });
+    const held = homeStoring(record, { ...aMember, created: '2019-02-01T00:00:00Z' });
     expect(held.actions).toContainEqual({
       type: 'RESTRICT_DATE',
       restricteddate: '2019-02-01T00:00:00Z',

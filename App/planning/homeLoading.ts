@@ -2,10 +2,11 @@
  * The home dashboard's load of the member's whole record, as pure steps: the five requests, the
  * actions that store their answers, and the new year's goal record.
  */
+import type { ContractRecord, GoalRecord, MemberRecord, Stamps } from '@kelvo/domain';
+
 import type { AppointmentsAction } from '../appointments/appointmentsBranch';
 import { AppointmentsCreators } from '../appointments/appointmentsBranch';
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
 import type { ContractsAction } from '../contracts/contractsBranch';
 import { ContractsCreators } from '../contracts/contractsBranch';
 import type { MemberApiClient } from '../core/api/MemberApi';
@@ -16,9 +17,8 @@ import type { ProspectsAction } from '../prospecting/prospectsBranch';
 import { ProspectsCreators } from '../prospecting/prospectsBranch';
 import type { AuthAction, AuthState } from '../session/authBranch';
 import { AuthCreators } from '../session/authBranch';
-import type { MemberRecord, ProfileAction } from '../session/profileBranch';
+import type { ProfileAction } from '../session/profileBranch';
 import { ProfileCreators } from '../session/profileBranch';
-import type { GoalRecord } from '../period/goalCalculator';
 import type { GoalsAction } from '../period/goalsBranch';
 import { GoalsCreators, isOfYear } from '../period/goalsBranch';
 import type { MenuAction } from '../period/selectedPeriodBranch';
@@ -40,7 +40,7 @@ export type Loaded<T> = { ok: true; data: T } | { ok: false };
 export type HomeRecord = {
   appointments: Loaded<Appointment[]>;
   goals: Loaded<GoalRecord[]>;
-  contracts: Loaded<Contract[]>;
+  contracts: Loaded<ContractRecord[]>;
   activities: Loaded<ProspectActivity[]>;
   member: Loaded<MemberRecord>;
 };
@@ -71,7 +71,7 @@ export async function loadHomeRecord(api: HomeApi): Promise<HomeRecord> {
   return {
     appointments: listOf<Appointment>(appointments),
     goals: listOf<GoalRecord>(goals),
-    contracts: listOf<Contract>(contracts),
+    contracts: listOf<ContractRecord>(contracts),
     activities: listOf<ProspectActivity>(activities),
     member: recordOf<MemberRecord>(member),
   };
@@ -136,11 +136,14 @@ export function pushConfigureAction(auth: Pick<AuthState, 'pushtoken'>): AuthAct
     : null;
 }
 
+/** A goal record before the service stored it: no `id`, no stamps. */
+export type NewGoal = Omit<GoalRecord, 'id' | keyof Stamps>;
+
 /**
  * The goal record of `year` when the loaded list has none: a copy of the list's last record (the
  * latest year) without the service's own fields. None for an empty list.
  */
-export function newYearGoal(goals: readonly GoalRecord[], year: number): GoalRecord | null {
+export function newYearGoal(goals: readonly GoalRecord[], year: number): NewGoal | null {
   if (goals.length === 0 || goals.some((record) => isOfYear(record, year))) return null;
   const { id: _id, created: _created, modified: _modified, ...copy } = goals[goals.length - 1];
   return { ...copy, year };
@@ -149,7 +152,7 @@ export function newYearGoal(goals: readonly GoalRecord[], year: number): GoalRec
 /** Creates the record; the action to store it, or null when the service refused (tried again next time). */
 export async function createNewYearGoal(
   api: Pick<HomeApi, 'createGoal'>,
-  record: GoalRecord,
+  record: NewGoal,
 ): Promise<GoalsAction | null> {
   const response = await settled(() => api.createGoal(record));
   const { data } = response;

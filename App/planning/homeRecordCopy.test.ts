@@ -9,13 +9,15 @@ import {
   nothingLoaded,
   readCopy,
 } from './homeRecordCopy';
+import { aMember } from '../session/testProfile';
+import { goalAsSent } from '../period/testPeriod';
 
 const whole: HomeRecord = {
   appointments: { ok: true, data: [] },
-  goals: { ok: true, data: [{ id: 1, year: 2026, goalGCI: 120000 }] },
+  goals: { ok: true, data: [goalAsSent({ id: 1, year: 2026, goalGCI: 120000 })] },
   contracts: { ok: true, data: [] },
   activities: { ok: true, data: [] },
-  member: { ok: true, data: { id: 5, created: '2021-10-05T12:00:00Z' } },
+  member: { ok: true, data: { ...aMember, id: 5, created: '2021-10-05T12:00:00Z' } },
 };
 const savedAt = new Date('2026-03-16T19:05:00Z');
 

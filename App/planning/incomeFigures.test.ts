@@ -1,5 +1,4 @@
-import type { Contract } from '../contracts/contract';
-import { aContract } from '../contracts/testContracts';
+import { aContract, type ContractAsSent } from '../contracts/testContracts';
 import { INITIAL_STATE as GOALS } from '../period/goalsBranch';
 import {
   incomeAmountText,
@@ -14,9 +13,16 @@ import type { Period } from '../period/periodKeys';
 const march: Period = { selectedMonth: 3, selectedYear: 2026, monthlyMode: true };
 const year2026: Period = { ...march, monthlyMode: false };
 
-const closed = (id: number, closeDate: string, gci: Contract['grossCommissionIncome'] = 4000) =>
-  aContract({ id, status: 'closed', closeDate, grossCommissionIncome: gci });
-const firm = (id: number, firmOfferDate: string, gci: Contract['grossCommissionIncome'] = 2000) =>
+const closed = (
+  id: number,
+  closeDate: string,
+  gci: ContractAsSent['grossCommissionIncome'] = 4000,
+) => aContract({ id, status: 'closed', closeDate, grossCommissionIncome: gci });
+const firm = (
+  id: number,
+  firmOfferDate: string,
+  gci: ContractAsSent['grossCommissionIncome'] = 2000,
+) =>
   aContract({ id, type: 'buyer', status: 'firm-offer', firmOfferDate, grossCommissionIncome: gci });
 
 describe('periodDeals', () => {

@@ -1,7 +1,7 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
 import type { ContractsState } from '../contracts/contractsBranch';
-import type { Contract } from '../contracts/contract';
 import type { GoalsState } from '../period/goalsBranch';
 import type { MenuState } from '../period/selectedPeriodBranch';
 import { formatMoney } from '../lib/money';
@@ -30,7 +30,7 @@ export type IncomeFigures = DealFigures & {
 const NO_INCOME_BAR: IncomeBar = { remaining: 100, pending: 0, closed: 1 };
 
 export function incomeFigures(
-  contracts: readonly Contract[],
+  contracts: readonly ContractRecord[],
   period: Period,
   goal: number,
   closingsGoal: number,

@@ -1,8 +1,9 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { Appointment } from '../appointments/appointmentModel';
 import type { AppointmentsState } from '../appointments/appointmentsBranch';
 import { INITIAL_STATE as APPOINTMENTS } from '../appointments/appointmentsBranch';
 import { anAppointment } from '../appointments/testAppointments';
-import type { Contract } from '../contracts/contract';
 import { aContract } from '../contracts/testContracts';
 import type { ProspectActivity } from '../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../prospecting/prospectsBranch';
@@ -180,7 +181,7 @@ function stateOf({
   menu = MARCH_2026,
   calculatedgoal = 0,
 }: {
-  contracts?: Contract[];
+  contracts?: ContractRecord[];
   activities?: ProspectActivity[];
   appointments?: Appointment[] | null;
   menu?: MenuState;

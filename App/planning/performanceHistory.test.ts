@@ -84,6 +84,20 @@ describe('performance history', () => {
     );
   });
 
+  it('adds nothing for an unreadable GCI instead of losing the whole average', () => {
+    const contracts = [4000, 'n/a'].map((gci, id) =>
+      aContract({ id, type: 'buyer', status: 'closed', grossCommissionIncome: gci }),
+    );
+    const buyers = performanceSections(totalsOfYear(contracts, 2026))[1];
+    expect(buyers.items.map((item) => item.value)).toEqual([
+      '2',
+      '2',
+      '100.00%',
+      '$2,000',
+      '2.50%',
+    ]);
+  });
+
   it('ignores contracts of unknown types', () => {
     const odd = aContract({ type: 'rental' as never, status: 'closed' });
     const totals = totalsOfYear([odd], 2026);

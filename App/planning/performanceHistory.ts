@@ -1,8 +1,9 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { createSelector } from 'reselect';
 
-import type { Contract, ContractType } from '../contracts/contract';
+import type { ContractType } from '../contracts/contract';
 import type { ContractsState } from '../contracts/contractsBranch';
-import { formatMoney, groupThousands } from '../lib/money';
+import { amountOf, formatMoney, groupThousands, readAmount } from '../lib/money';
 import type { MenuState } from '../period/selectedPeriodBranch';
 
 /** What one deal type added up to in one year. */
@@ -37,16 +38,7 @@ const EMPTY_TOTALS: TypeTotals = {
 };
 
 /** A missing commission is no number, so the average commission of its type reads 0.00%. */
-function commissionOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return NaN;
-  return Number(value);
-}
-
-/** Amounts may arrive as numbers or their texts; a missing amount adds nothing. */
-function amountOf(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0;
-  return Number(value);
-}
+const commissionOf = (value: unknown): number => readAmount(value) ?? NaN;
 
 function isCountedType(type: unknown, totals: YearTotals): type is ContractType {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(totals, type);
@@ -56,7 +48,7 @@ function isCountedType(type: unknown, totals: YearTotals): type is ContractType 
  * The totals of each deal type over the contracts signed in `year` (the year kept on the
  * contract, never one of its dates), whatever month or mode is shown.
  */
-export function totalsOfYear(contracts: readonly Contract[], year: number): YearTotals {
+export function totalsOfYear(contracts: readonly ContractRecord[], year: number): YearTotals {
   const totals: YearTotals = {
     seller: { ...EMPTY_TOTALS },
     buyer: { ...EMPTY_TOTALS },

@@ -1,4 +1,6 @@
-import type { Contract, ContractType } from '../contracts/contract';
+import type { ContractRecord } from '@kelvo/domain';
+
+import type { ContractType } from '../contracts/contract';
 import { CONTRACT_TYPES } from '../contracts/contract';
 import { amountOf } from '../lib/money';
 import type { Period } from '../period/periodKeys';
@@ -7,19 +9,19 @@ import { isKeyInPeriod, monthKeysOf } from '../period/periodKeys';
 /** The deals that count for income in a period. */
 export type PeriodDeals = {
   /** Closed, with the closing date in the period. */
-  closed: Contract[];
+  closed: ContractRecord[];
   /** Firm offers still pending, with the firm offer date in the period. */
-  pending: Contract[];
+  pending: ContractRecord[];
 };
 
 export type TypeCounts = Record<ContractType, number>;
 
 /** Closed deals by their closing date, pending firm deals by their firm offer date. */
-export function periodDeals(contracts: readonly Contract[], period: Period): PeriodDeals {
+export function periodDeals(contracts: readonly ContractRecord[], period: Period): PeriodDeals {
   const closeKeys = monthKeysOf(contracts, 'closeDate');
   const firmKeys = monthKeysOf(contracts, 'firmOfferDate');
-  const closed: Contract[] = [];
-  const pending: Contract[] = [];
+  const closed: ContractRecord[] = [];
+  const pending: ContractRecord[] = [];
   contracts.forEach((contract, index) => {
     if (contract.status === 'closed' && isKeyInPeriod(closeKeys[index], period)) {
       closed.push(contract);
@@ -31,7 +33,7 @@ export function periodDeals(contracts: readonly Contract[], period: Period): Per
 }
 
 /** Deals per type, 0 for a type without any. */
-export function countsByType(deals: readonly Contract[]): TypeCounts {
+export function countsByType(deals: readonly ContractRecord[]): TypeCounts {
   const counts: TypeCounts = { seller: 0, buyer: 0, lease: 0, referral: 0 };
   for (const deal of deals) {
     if (CONTRACT_TYPES.includes(deal.type)) counts[deal.type] += 1;
@@ -54,7 +56,7 @@ export type DealFigures = {
   counts: TypeCounts;
 };
 
-const gciOf = (deals: readonly Contract[]) =>
+const gciOf = (deals: readonly ContractRecord[]) =>
   deals.reduce((sum, deal) => sum + amountOf(deal.grossCommissionIncome), 0);
 
 export function dealFigures({ closed, pending }: PeriodDeals): DealFigures {

@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { stubMemberApi } from '../core/api/stubMemberApi';
 import { MARCH_2026, goal2026 } from '../period/testPeriod';
 import { renderScreen } from '../root/testing/renderScreen';
+import { aMember } from '../session/testProfile';
 import { ProspectsCreators } from './prospectsBranch';
 import { ProspectsScreen } from './ProspectsScreen';
 import { anActivity, calls } from './testProspects';
@@ -63,7 +64,11 @@ describe('the streak on the prospecting screen', () => {
         },
         menu: MARCH_2026,
         goals: { data: [goal2026] },
-        profile: { data: { id: 1, workingDays: '1,4,5' }, fetching: false, error: null },
+        profile: {
+          data: { ...aMember, id: 1, workingDays: '1,4,5' },
+          fetching: false,
+          error: null,
+        },
       },
       api: stubMemberApi().client,
     });

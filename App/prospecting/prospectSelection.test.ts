@@ -1,5 +1,6 @@
 import { rootReducer } from '../root/testing/tree';
-import type { GoalRecord } from '../period/goalCalculator';
+import type { GoalRecord } from '@kelvo/domain';
+
 import { complete } from '../period/goalCalculator';
 import type { MenuState } from '../period/selectedPeriodBranch';
 import { goal2026 } from '../period/testPeriod';

@@ -5,6 +5,7 @@ import { stubMemberApi } from '../core/api/stubMemberApi';
 import { copied } from '../platform/memory/clipboard';
 import { renderScreen } from '../root/testing/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { aMember } from './testProfile';
 
 const FEED_URL = 'https://kelvo.example/api/calendar/abc123.ics';
 
@@ -16,7 +17,7 @@ function openProfile(feed: ApiResponse, made: ApiResponse = { ok: true, status: 
   });
   renderScreen(ProfileScreen, {
     routeName: 'ProfileScreen',
-    state: { auth: { token: 't' }, profile: { data: { id: 5, firstName: 'Ann' } } },
+    state: { auth: { token: 't' }, profile: { data: { ...aMember, id: 5, firstName: 'Ann' } } },
     api: stub.client,
   });
   return stub;

@@ -4,7 +4,8 @@ import { stubMemberApi } from '../core/api/stubMemberApi';
 import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
-import type { MemberRecord } from './profileBranch';
+import type { MemberRecord } from '@kelvo/domain';
+
 import { ProfileCreators, ProfileTypes } from './profileBranch';
 import { ProfileScreen } from './ProfileScreen';
 import { aMember } from './testProfile';

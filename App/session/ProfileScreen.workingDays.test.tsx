@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubMemberApi } from '../core/api/stubMemberApi';
 import { renderScreen } from '../root/testing/renderScreen';
-import type { MemberRecord } from './profileBranch';
+import type { MemberRecord } from '@kelvo/domain';
 import { ProfileScreen } from './ProfileScreen';
 import { aMember } from './testProfile';
 

@@ -6,7 +6,6 @@ import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';
 import { ProfileCreators } from './profileBranch';
-import type { MemberRecord } from './profileBranch';
 import type { ProfileValues } from './profileForm';
 import { PROFILE_FIELDS, PROFILE_FORM, profileValidation } from './profileForm';
 import { updateProfile } from './sessionRequests';
@@ -46,7 +45,7 @@ function renderProfile(reply?: { ok: boolean; data?: unknown }) {
   const { store } = makeTestStore({ profile: { data: member, fetching: false } });
   const api = {
     updateProfile: jest.fn(
-      async (values: MemberRecord) => reply ?? { ok: true, data: { ...values, modified: 'now' } },
+      async (values: ProfileValues) => reply ?? { ok: true, data: { ...values, modified: 'now' } },
     ),
   };
   render(

@@ -1,9 +1,18 @@
+import type { MemberRecord } from '@kelvo/domain';
+
 import { rootReducer } from '../root/testing/tree';
 import { AuthCreators } from './authBranch';
 import type { ProfileAction, ProfileState } from './profileBranch';
 import { INITIAL_STATE, ProfileCreators, reducer } from './profileBranch';
+import { aMember } from './testProfile';
 
-const member = { id: 7, firstName: 'Ada', lastName: 'Reyes', created: '2019-04-02T12:00:00.000Z' };
+const member: MemberRecord = {
+  ...aMember,
+  id: 7,
+  firstName: 'Ada',
+  lastName: 'Reyes',
+  created: '2019-04-02T12:00:00.000Z',
+};
 const saved = { ...member, company: 'North Realty', badge: 'gold' };
 const loaded: ProfileState = { data: member, fetching: false, error: null };
 
@@ -20,8 +29,8 @@ describe('profile branch', () => {
     {
       name: 'a failed load stores an empty record',
       start: loaded,
-      action: ProfileCreators.profileSuccess({}),
-      expected: { data: {}, fetching: false, error: null },
+      action: ProfileCreators.profileSuccess({} as MemberRecord),
+      expected: { data: {} as MemberRecord, fetching: false, error: null },
     },
     {
       name: 'a save replaces the record, extra fields included',

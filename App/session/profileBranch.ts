@@ -1,26 +1,10 @@
+import type { MemberRecord } from '@kelvo/domain';
+
 import type { ActionsOf } from '../core/state/createActions';
 import { createActions } from '../core/state/createActions';
 import { createReducer, merge } from '../core/state/createReducer';
 
-/**
- * The member record of the signed-in member. Every field may be missing (a failed load stores
- * an empty record); fields the service adds beyond these travel along unchanged.
- */
-export type MemberRecord = {
-  id?: number | string;
-  firstName?: string;
-  lastName?: string;
-  birthday?: string | null;
-  licensedYear?: number | string | null;
-  company?: string;
-  title?: string;
-  city?: string;
-  state?: string;
-  country?: string;
-  created?: string;
-  [field: string]: unknown;
-};
-
+/** The signed-in member's record, as the service answered it; null until it is loaded. */
 export type ProfileState = {
   data: MemberRecord | null;
   fetching: boolean | null;

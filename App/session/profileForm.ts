@@ -1,13 +1,18 @@
-import { TEXT_LIMITS } from '@kelvo/domain';
+import { TEXT_LIMITS, type MemberRecord } from '@kelvo/domain';
 
 import type { PickerOption } from '../ui/fields';
 import type { FormErrors, Validate } from '../ui/form';
-import type { MemberRecord } from './profileBranch';
 
 /** The profile screen's form. */
 export const PROFILE_FORM = 'updateProfile';
 
-export type ProfileValues = MemberRecord;
+/**
+ * What the profile form holds: the member record's fields, every one of them missing until the
+ * record has loaded, and the licensed year as typed (the service takes its digits as they are).
+ */
+export type ProfileValues = Partial<Omit<MemberRecord, 'licensedYear'>> & {
+  licensedYear?: number | string | null;
+};
 
 export const PROFILE_FIELDS = [
   'firstName',

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
 import { announceSaveFailure } from '../ui/form';
-import type { MemberRecord } from './profileBranch';
+import type { ProfileValues } from './profileForm';
 import { ProfileCreators } from './profileBranch';
 import { updateProfile } from './sessionRequests';
 
@@ -16,7 +16,7 @@ export function useProfileSave() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
   return useCallback(
-    async (values: MemberRecord): Promise<boolean> => {
+    async (values: ProfileValues): Promise<boolean> => {
       const result = await updateProfile(api, values);
       if (!result.ok) {
         announceSaveFailure(result);

@@ -110,6 +110,12 @@ describe('getPushnotification', () => {
     ]);
   });
 
+  it('sends a member id kept as text as the number the service expects', async () => {
+    const sent = stubService(answered(200, { id: 'inst-1' }));
+    await runOnce({ ...SIGNED_IN, userid: '42' });
+    expect(sent[0].body).toMatchObject({ userId: 42 });
+  });
+
   it('sends the installation record with the session token, schedules the reminder and stores the id', async () => {
     jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(300);
     const sent = stubService(answered(200, { id: 'inst-1', appId: 'push-app-quorvane' }));

@@ -1,3 +1,4 @@
+import type { NewInstallation } from '@kelvo/domain';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
@@ -29,15 +30,6 @@ const REGISTRATION_SETTINGS: PushRegistrationSettings = {
   permissions: { alert: true, badge: true, sound: true },
 };
 
-/** The record the member service keeps for this phone, so it can push to it. */
-export type InstallationRecord = {
-  appId: string;
-  userId: AuthState['userid'];
-  deviceToken: string;
-  deviceType: 'android' | 'ios';
-  timeZone: string;
-};
-
 type PushRunResult =
   | { ok: true; pushtoken: string | number }
   | { ok: false; error: 'No device token' | 'Installation not stored' | 'Signed out' };
@@ -57,11 +49,12 @@ export function timeZoneOffsetText(now: Date = new Date()): string {
   return String(Math.round(now.getTimezoneOffset()) || 0);
 }
 
+/** The record the member service keeps for this phone, so it can push to it. */
 function installationRecord(
-  userId: AuthState['userid'],
+  userId: number,
   registration: { deviceToken: string; deviceType: 'android' | 'ios' },
   now: Date = new Date(),
-): InstallationRecord {
+): NewInstallation {
   return {
     appId: PUSH_APP_ID,
     userId,
@@ -96,7 +89,7 @@ function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
   const registration: PushRegistration = yield call(service.register, REGISTRATION_SETTINGS);
   if (registration.deviceToken === null) return { ok: false, error: 'No device token' };
 
-  const record = installationRecord(auth.userid, registration);
+  const record = installationRecord(Number(auth.userid), registration);
   // Cancelling first keeps the reminder unique however often the run repeats.
   yield call(service.cancelAllScheduled);
   const response: ApiResponse<{ id?: string | number }> = yield call(

@@ -2,10 +2,11 @@
  * The session's calls of the member service. Each settles to a response value and never
  * throws; what an answer means for the session is the hooks' and workflows' business.
  */
+import type { MemberRecord, NewInstallation } from '@kelvo/domain';
+
 import type { AccessTokenRecord, ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import { settled } from '../core/api/MemberApi';
-import type { MemberRecord } from './profileBranch';
-import type { InstallationRecord } from './pushWorkflows';
+import type { ProfileValues } from './profileForm';
 
 type SessionApi = Pick<
   MemberApiClient,
@@ -26,7 +27,7 @@ export const requestPasswordReset = (api: SessionApi, email: string) =>
 export const sendReferral = (api: SessionApi, email: string) =>
   settled(() => api.sendReferral({ email: email.toLowerCase() }));
 
-export const registerInstallation = (api: SessionApi, record: InstallationRecord) =>
+export const registerInstallation = (api: SessionApi, record: NewInstallation) =>
   settled(() => api.installDevice(record));
 
 export type ProfileSaveResult = { ok: true; data: MemberRecord } | { ok: false; status?: number };
@@ -41,7 +42,7 @@ function isMemberRecord(data: unknown): data is MemberRecord {
  */
 export async function updateProfile(
   api: SessionApi,
-  values: MemberRecord,
+  values: ProfileValues,
 ): Promise<ProfileSaveResult> {
   const response = await settled<unknown>(() => api.updateProfile(values));
   if (!response.ok || !isMemberRecord(response.data)) {

@@ -1,4 +1,4 @@
-import type { MemberRecord } from './profileBranch';
+import type { MemberRecord } from '@kelvo/domain';
 
 /** The member record the profile tests start from, as the service sends it. */
 export const aMember: MemberRecord = {
@@ -13,5 +13,7 @@ export const aMember: MemberRecord = {
   city: 'Halifax',
   state: 'NS',
   country: 'Canada',
+  emailConfirmed: true,
   created: '2024-01-05T10:00:00.000Z',
+  modified: '2024-01-05T10:00:00.000Z',
 };

@@ -5,7 +5,7 @@ import { pick, pickerLabels } from '../contracts/testContracts';
 import { makeTestStore } from '../root/testing/renderScreen';
 import { useForm } from '../ui/form';
 import { AccountabilityPartnerFormView } from './AccountabilityPartnerFormView';
-import type { PartnerFormValues, PartnerRecord } from './partnerForm';
+import type { PartnerFormValues, PartnerToSave } from './partnerForm';
 import {
   editPartnerValues,
   newPartnerValues,
@@ -29,7 +29,7 @@ const CONSENT = 'I give this partner permission to view my goals and progress to
 type Props = { initialValues: PartnerFormValues; onDelete?: () => void };
 
 function renderPartnerForm({ initialValues, onDelete = () => {} }: Props) {
-  const sent: PartnerRecord[] = [];
+  const sent: PartnerToSave[] = [];
   function PartnerForm() {
     const form = useForm<PartnerFormValues>(PARTNER_FORM, {
       initialValues,

@@ -1,6 +1,7 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import type { Contract } from '../contracts/contract';
 import { ConnectionGate } from './components/ConnectionGate';
 import { ConnectionContractDetailsView } from './ConnectionContractDetailsView';
 
@@ -14,7 +15,7 @@ export function ConnectionContractDetailsScreen({ navigation }: ScreenProps) {
 }
 
 function ConnectionContractDetails({ navigation }: ScreenProps) {
-  const given = navigation.state.params?.contract as Partial<Contract> | undefined;
+  const given = navigation.state.params?.contract as Partial<ContractRecord> | undefined;
   // Only a contract of the member now viewed: a route left over from another one shows nothing.
   const contract = useAppSelector((state) =>
     state.connections.contracts.find((stored) => given !== undefined && stored.id === given.id),

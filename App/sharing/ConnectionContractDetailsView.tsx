@@ -1,12 +1,12 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Contract } from '../contracts/contract';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { Colors } from '../ui/theme';
 import { contractDetailRows } from './contractDetails';
 
 export type ConnectionContractDetailsViewProps = {
-  contract: Partial<Contract>;
+  contract: Partial<ContractRecord>;
   onBack: () => void;
 };
 

@@ -1,6 +1,7 @@
+import type { ContractRecord } from '@kelvo/domain';
+
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
-import type { Contract } from '../contracts/contract';
 import { ContractsView } from '../contracts/ContractsView';
 import { ConnectionGate } from './components/ConnectionGate';
 import { selectConnectionContracts, selectConnectionTargets } from './connectionSelectors';
@@ -25,7 +26,7 @@ function ConnectionContracts({ navigation }: ScreenProps) {
       goals={goals}
       menu={menu}
       connectionMode
-      onContractPress={(contract: Contract) =>
+      onContractPress={(contract: ContractRecord) =>
         navigation.navigate('ConnectionContractDetailsScreen', { contract })
       }
     />

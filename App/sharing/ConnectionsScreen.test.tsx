@@ -9,6 +9,7 @@ import { ConnectionHomeScreen } from './ConnectionHomeScreen';
 import { ConnectionsScreen } from './ConnectionsScreen';
 import { INITIAL_STATE } from './connectionsBranch';
 import type { Connection } from './sharingModel';
+import { aMember } from '../session/testProfile';
 
 const sam: Connection = { id: 4, firstName: 'Sam', lastName: 'Ortiz', sections: ['contracts'] };
 const ana: Connection = { id: 5, firstName: 'Ana', lastName: 'Blum', sections: ['goals'] };
@@ -205,7 +206,10 @@ describe('an address not yet confirmed', () => {
   it('goes by the stored member record until the fresh one answers', async () => {
     renderScreen(ConnectionsScreen, {
       routeName: 'ConnectionsScreen',
-      state: { auth: { token: 'token-1' }, profile: { data: { emailConfirmed: false } } },
+      state: {
+        auth: { token: 'token-1' },
+        profile: { data: { ...aMember, emailConfirmed: false } },
+      },
     });
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
     await act(async () => {});

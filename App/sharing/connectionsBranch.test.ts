@@ -4,6 +4,7 @@ import { AuthCreators } from '../session/authBranch';
 import type { ConnectionAction, ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators as Connections, INITIAL_STATE, reducer } from './connectionsBranch';
 import type { Connection } from './sharingModel';
+import { goalAsSent } from '../period/testPeriod';
 
 const sam: Connection = {
   id: 4,
@@ -13,7 +14,7 @@ const sam: Connection = {
 };
 const ana: Connection = { id: 5, firstName: 'Ana', lastName: 'Blum', sections: [] };
 
-const goal = { id: 31, year: 2026, goalGCI: 150000 };
+const goal = goalAsSent({ id: 31, year: 2026, goalGCI: 150000 });
 const activity = {
   id: 8,
   activity_date: '2026-03-02T15:00:00.000Z',

@@ -1,26 +1,20 @@
 /** The label and value rows of a connection's contract, as its details screen lists them. */
-import type { Contract } from '../contracts/contract';
+import type { ContractRecord } from '@kelvo/domain';
+
 import { isContractType, priceLabel, statusEntry, typeLabel } from '../contracts/contract';
 import { dayjs } from '../lib/dates';
-import { formatMoney, groupThousands } from '../lib/money';
+import { formatMoney, groupThousands, readAmount } from '../lib/money';
 
 export type DetailRow = { label: string; value: string };
 
-/** A stored amount as a number; absent or unreadable amounts are none. */
-function amountOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const amount = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(amount) ? amount : null;
-}
-
 /** The money format, blank without an amount. */
 export function moneyText(value: unknown): string {
-  return amountOf(value) === null ? '' : formatMoney(value);
+  return readAmount(value) === null ? '' : formatMoney(value);
 }
 
 /** "1,234.50%": two decimals, thousands grouped; blank without a commission. */
 export function percentText(value: unknown): string {
-  const amount = amountOf(value);
+  const amount = readAmount(value);
   if (amount === null) return '';
   const [whole, decimals] = Math.abs(amount).toFixed(2).split('.');
   const sign = amount < 0 && Number(`${whole}.${decimals}`) > 0 ? '-' : '';
@@ -34,7 +28,7 @@ export function longDateText(value: unknown): string {
   return date.isValid() ? date.format('MMMM D, YYYY') : '';
 }
 
-export function contractDetailRows(contract: Partial<Contract>): DetailRow[] {
+export function contractDetailRows(contract: Partial<ContractRecord>): DetailRow[] {
   return [
     { label: 'Client/Property', value: contract.name ?? '' },
     { label: 'Contract Type', value: typeLabel(contract.type) },

@@ -26,7 +26,8 @@ export type PartnerFormValues = {
   agreed: boolean;
 } & Record<SectionName, boolean>;
 
-export type PartnerRecord = Omit<Partner, 'id' | 'sections'> & {
+/** What the form sends: the partner without its stamps, its `id` only once stored. */
+export type PartnerToSave = Omit<Partner, 'id' | 'sections'> & {
   id?: number;
   sections: SectionName[];
 };
@@ -106,8 +107,8 @@ export function validatePartner(values: Partial<PartnerFormValues>): FormErrors 
 }
 
 /** What is sent: the partner's fields, the address in lower case, the sections in sending order. */
-export function toPartnerRecord(values: PartnerFormValues): PartnerRecord {
-  const record: PartnerRecord = {
+export function toPartnerRecord(values: PartnerFormValues): PartnerToSave {
+  const record: PartnerToSave = {
     firstname: values.firstname,
     lastname: values.lastname,
     type: values.type,

@@ -5,15 +5,15 @@ import {
   SECTION_LABELS,
   SECTION_NAMES,
   type ConnectionRecord as DomainConnection,
+  type ContractRecord,
+  type GoalRecord,
+  type MemberRecord,
   type PartnerRecord,
   type PartnerType,
   type SectionName,
 } from '@kelvo/domain';
 import type { Appointment } from '../appointments/appointmentModel';
-import type { Contract } from '../contracts/contract';
-import type { GoalRecord } from '../period/goalCalculator';
 import type { ProspectActivity } from '../prospecting/prospectModel';
-import type { MemberRecord } from '../session/profileBranch';
 
 export type { PartnerType, SectionName };
 
@@ -62,9 +62,10 @@ export type Partner = Omit<PartnerRecord, 'type' | 'sections' | 'created' | 'mod
 export type Connection = Omit<DomainConnection, 'sections'> & { sections?: SectionName[] };
 
 export type ConnectionData = {
-  member: MemberRecord;
+  /** Nothing until the viewed member's record has loaded. */
+  member: Partial<MemberRecord>;
   goals: GoalRecord[];
   prospects: ProspectActivity[];
   appointments: Appointment[];
-  contracts: Contract[];
+  contracts: ContractRecord[];
 };

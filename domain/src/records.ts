@@ -131,6 +131,9 @@ export type InstallationRecord = {
   timeZone: string | null;
 } & Stamps;
 
+/** What a phone sends to be registered; the service gives it its `id` and stamps. */
+export type NewInstallation = Omit<InstallationRecord, 'id' | keyof Stamps>;
+
 /** The fields of a contract that the agent fills in, in the order its forms list them. */
 export const CONTRACT_FIELDS = [
   'name',

@@ -63,6 +63,8 @@ export type AppSettings = {
   sharedLimits: boolean;
   /** Behind a load balancer: the proxies whose `X-Forwarded-For` names the caller of each limit. */
   trustProxy?: TrustProxy;
+  /** True once the service is shutting down: the health check then answers 503. */
+  draining?: () => boolean;
   logger: FastifyServerOptions['logger'];
 };
 
@@ -254,7 +256,7 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   ])
     await app.register(area);
   await app.register(calendarRoutes, { publicUrl: settings.publicUrl });
-  await app.register(docsRoutes);
+  await app.register(docsRoutes, { draining: settings.draining ?? (() => false) });
   await app.register(pages, {
     webDir: settings.webDir,
     appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])],

@@ -1,5 +1,6 @@
 import { failure, type Result } from './result.ts';
 import path from 'node:path';
+import { DEFAULT_POSTGRES_SETTINGS, type PostgresSettings } from './db/database.ts';
 
 /** The repository root: relative paths in the settings are read from here, whichever directory npm starts in. */
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -24,6 +25,10 @@ export type Config = {
   demoPassword: string | null;
   /** Which proxies' `X-Forwarded-For` names the caller (for the limits); none by default. */
   trustProxy: TrustProxy;
+  /** Pool size and time-outs on PostgreSQL. */
+  postgres: PostgresSettings;
+  /** On SIGTERM, how long the health check answers 503 before the service stops accepting. */
+  drainMs: number;
 };
 
 /** Fastify's `trustProxy`: nobody, every hop, so many hops, or these addresses and ranges. */
@@ -71,6 +76,13 @@ export function parseOrigins(text: string): string[] {
 
 export type ConfigResult = Result<Config>;
 
+/** A whole number setting, or its default when unset; null when it is not one. */
+function wholeNumber(env: Env, name: string, fallback: number, least = 0): number | null {
+  const text = setting(env, name);
+  if (text === null) return fallback;
+  return /^\d+$/.test(text) && Number(text) >= least ? Number(text) : null;
+}
+
 export function readConfig(env: Env): ConfigResult {
   const portText = setting(env, 'PORT') ?? '3000';
   const port = Number(portText);
@@ -80,6 +92,25 @@ export function readConfig(env: Env): ConfigResult {
   if (publicUrl !== null && !URL.canParse(publicUrl))
     return failure('PUBLIC_URL must be an absolute URL');
   const production = env.NODE_ENV === 'production';
+  const poolSize = wholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POSTGRES_SETTINGS.poolSize, 1);
+  const statementTimeoutMs = wholeNumber(
+    env,
+    'DATABASE_STATEMENT_TIMEOUT_MS',
+    DEFAULT_POSTGRES_SETTINGS.statementTimeoutMs,
+  );
+  const idleInTransactionTimeoutMs = wholeNumber(
+    env,
+    'DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+    DEFAULT_POSTGRES_SETTINGS.idleInTransactionTimeoutMs,
+  );
+  const drainMs = wholeNumber(env, 'SHUTDOWN_DRAIN_MS', 0);
+  if (poolSize === null) return failure('DATABASE_POOL_SIZE must be a whole number of at least 1');
+  for (const [name, value] of [
+    ['DATABASE_STATEMENT_TIMEOUT_MS', statementTimeoutMs],
+    ['DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS', idleInTransactionTimeoutMs],
+    ['SHUTDOWN_DRAIN_MS', drainMs],
+  ] as const)
+    if (value === null) return failure(`${name} must be a whole number of milliseconds`);
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
   return {
     ok: true,
@@ -97,6 +128,12 @@ export function readConfig(env: Env): ConfigResult {
       production,
       demoPassword: production ? null : (setting(env, 'DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD),
       trustProxy: parseTrustProxy(setting(env, 'TRUST_PROXY')),
+      postgres: {
+        poolSize,
+        statementTimeoutMs: statementTimeoutMs ?? 0,
+        idleInTransactionTimeoutMs: idleInTransactionTimeoutMs ?? 0,
+      },
+      drainMs: drainMs ?? 0,
     },
   };
 }

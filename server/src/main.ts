@@ -16,6 +16,8 @@ const started = await startServer({
   host: settings.host,
   databaseFile: settings.databaseFile,
   databaseUrl: settings.databaseUrl,
+  postgres: settings.postgres,
+  drainMs: settings.drainMs,
   outboxDir: settings.outboxDir,
   smtpUrl: settings.smtpUrl,
   mailFrom: settings.mailFrom,

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
 import { fromRoot, type TrustProxy } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { openDatabase, type Db, type PostgresSettings } from './db/database.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Result } from './result.ts';
@@ -15,6 +16,13 @@ export type ServerOptions = {
   databaseFile?: string;
   /** PostgreSQL; wins over `databaseFile` when set. */
   databaseUrl?: string | null;
+  /** Pool size and time-outs on PostgreSQL. */
+  postgres?: PostgresSettings;
+  /**
+   * On `close`, how long the health check answers 503 while requests are still served, so that a load
+   * balancer sends no more before the service stops accepting. Default 0.
+   */
+  drainMs?: number;
   /** Default: the folder "outbox" beside the SQLite file. */
   outboxDir?: string;
   smtpUrl?: string | null;
@@ -69,7 +77,11 @@ export const DEFAULT_MAIL_LIMITS: MailLimits = {
 export async function startServer(options: ServerOptions = {}): Promise<Result<RunningServer>> {
   const databaseFile = options.databaseFile ?? fromRoot('data/kelvo.sqlite');
   const outboxDir = options.outboxDir ?? path.join(path.dirname(databaseFile), 'outbox');
-  const opened = await openDatabase({ databaseUrl: options.databaseUrl ?? null, databaseFile });
+  const opened = await openDatabase({
+    databaseUrl: options.databaseUrl ?? null,
+    databaseFile,
+    postgres: options.postgres,
+  });
   if (!opened.ok) return opened;
   const { db } = opened.data;
 
@@ -84,6 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
   }
 
   let listening = '';
+  let draining = false;
   const publicUrl = () => options.publicUrl ?? listening;
   const logger = options.logLevel === false ? false : loggerOptions(options.logLevel ?? 'info');
   const log = {
@@ -110,6 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     resetLimit: options.resetLimit ?? DEFAULT_RESET_LIMIT,
     sharedLimits: options.sharedLimits ?? opened.data.kind === 'postgres',
     trustProxy: options.trustProxy ?? false,
+    draining: () => draining,
     logger,
   });
 
@@ -127,18 +141,23 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   listening = `http://${shownHost}:${port}`;
 
-  let closed = false;
+  let closing: Promise<void> | null = null;
+  const shutDown = async () => {
+    draining = true;
+    if (options.drainMs) await sleep(options.drainMs);
+    // stops accepting, closes idle connections and waits for the requests under way to be answered
+    await app.close();
+    mailer.close();
+    await opened.data.close();
+  };
   return success({
     url: listening,
     outboxDir,
     db,
     seeded,
-    async close() {
-      if (closed) return;
-      closed = true;
-      await app.close();
-      mailer.close();
-      await opened.data.close();
+    close() {
+      closing ??= shutDown();
+      return closing;
     },
   });
 }

@@ -1,10 +1,19 @@
-/** Closes the service once on Ctrl-C or a stop request, then ends the process. */
+/**
+ * Closes the service once on Ctrl-C or a stop request (the requests under way are answered first),
+ * then ends the process.
+ */
 export function closeOnSignals(close: () => Promise<void>): void {
   let stopping = false;
   const stop = async (): Promise<void> => {
     if (stopping) return;
     stopping = true;
-    await close();
+    try {
+      await close();
+    } catch (error) {
+      console.error(`Kelvo: the service did not close cleanly: ${(error as Error).message}`);
+      process.exit(1);
+    }
+    console.log('Kelvo stopped.');
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

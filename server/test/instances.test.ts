@@ -3,25 +3,33 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { readOutbox } from '../src/mail.ts';
 import { startServer, type RunningServer } from '../src/server.ts';
 import { createDatabase } from '../src/testing.ts';
-import { appointment, dialect, postgresUrl } from './support.ts';
+import { appointment, contract, dialect, partner, postgresUrl } from './support.ts';
 
 /*
  * Several instances behind a load balancer on one PostgreSQL: what one writes the other reads, and a
  * limit reached through one holds on the other.
  */
 
-type Reply = { status: number; body: unknown; text: string; retryAfter: string | null };
+type Reply = {
+  status: number;
+  body: unknown;
+  text: string;
+  retryAfter: string | null;
+  etag: string | null;
+};
 
 async function call(
   server: RunningServer,
   method: string,
   route: string,
-  options: { token?: string; body?: unknown } = {},
+  options: { token?: string; body?: unknown; ifNoneMatch?: string } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (options.token) headers.authorization = options.token;
+  if (options.ifNoneMatch) headers['if-none-match'] = options.ifNoneMatch;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(`${server.url}/api/${route}`, {
     method,
@@ -34,6 +42,7 @@ async function call(
     body: text ? (JSON.parse(text) as unknown) : undefined,
     text,
     retryAfter: response.headers.get('retry-after'),
+    etag: response.headers.get('etag'),
   };
 }
 
@@ -88,6 +97,108 @@ describe(
       assert.equal(created.status, 201, created.text);
       return { email, password, id: (created.body as { id: number }).id };
     }
+
+    async function signInThrough(
+      server: RunningServer,
+      member: { email: string; password: string },
+    ) {
+      const login = await call(server, 'POST', 'members/login', { body: member });
+      assert.equal(login.status, 200, login.text);
+      return (login.body as { id: string }).id;
+    }
+
+    test('a write through one instance makes the ETag read before it stale on the other', async () => {
+      const member = await signUpThrough(first);
+      const token = await signInThrough(second, member);
+      let count = 0;
+      for (let round = 0; round < 10; round += 1) {
+        const read = await call(second, 'GET', 'members/me/contracts', { token });
+        assert.equal(read.status, 200, read.text);
+        assert.equal((read.body as unknown[]).length, count);
+        const tag = read.etag;
+        assert.ok(tag);
+        // unchanged, the tag holds on either instance
+        for (const server of [first, second])
+          assert.equal(
+            (await call(server, 'GET', 'members/me/contracts', { token, ifNoneMatch: tag })).status,
+            304,
+          );
+        const written = await call(first, 'POST', 'members/me/contracts', {
+          token,
+          body: contract({ name: `Deal ${round}` }),
+        });
+        assert.equal(written.status, 201, written.text);
+        count += 1;
+        const after = await call(second, 'GET', 'members/me/contracts', {
+          token,
+          ifNoneMatch: tag,
+        });
+        assert.equal(
+          after.status,
+          200,
+          `round ${round}: the old ETag was answered ${after.status}`,
+        );
+        assert.equal((after.body as unknown[]).length, count);
+      }
+    });
+
+    test('a grant narrowed through one instance is a 403 on the other at once', async () => {
+      const owner = await signUpThrough(first);
+      const viewer = await signUpThrough(first);
+      const ownerToken = await signInThrough(first, owner);
+      const viewerToken = await signInThrough(second, viewer);
+      // grants count for a confirmed address only
+      const mail = (await readOutbox(path.join(dir, 'first')))
+        .filter((m) => m.kind === 'email-confirmation' && m.to === viewer.email)
+        .pop();
+      const link = /https?:\/\/\S+/.exec(mail?.text ?? '')?.[0];
+      assert.ok(link, 'no confirmation mail');
+      const token = new URL(link).searchParams.get('token');
+      assert.equal(
+        (await call(second, 'POST', 'members/confirm-email', { body: { token } })).status,
+        200,
+      );
+      assert.equal(
+        (await call(first, 'POST', 'members/me/contracts', { token: ownerToken, body: contract() }))
+          .status,
+        201,
+      );
+      const granted = await call(first, 'POST', 'members/me/accountabilitypartners', {
+        token: ownerToken,
+        body: partner({ email: viewer.email }),
+      });
+      assert.equal(granted.status, 201, granted.text);
+      const grantId = (granted.body as { id: number }).id;
+      const setSections = async (sections: string[]) => {
+        const answer = await call(first, 'PUT', `members/me/accountabilitypartners/${grantId}`, {
+          token: ownerToken,
+          body: partner({ email: viewer.email, sections }),
+        });
+        assert.equal(answer.status, 200, answer.text);
+      };
+      const read = () =>
+        call(second, 'GET', `members/${owner.id}/contracts`, { token: viewerToken });
+      for (let round = 0; round < 5; round += 1) {
+        const open = await read();
+        assert.equal(open.status, 200, open.text);
+        assert.equal((open.body as unknown[]).length, 1);
+        // again, so that the other instance holds the answer and its tag
+        assert.equal((await read()).status, 200);
+        const tag = open.etag ?? undefined;
+        await setSections(['appointments', 'goals']);
+        assert.equal((await read()).status, 403, `round ${round}: the narrowed grant still read`);
+        assert.equal(
+          (
+            await call(second, 'GET', `members/${owner.id}/contracts`, {
+              token: viewerToken,
+              ifNoneMatch: tag,
+            })
+          ).status,
+          403,
+        );
+        await setSections(['contracts']);
+      }
+    });
 
     test('a record written through one instance is read through the other', async () => {
       const member = await signUpThrough(first);

@@ -31,8 +31,9 @@ after(async () => {
   await fs.rm(dir, { recursive: true, force: true });
 });
 
-function launch(): Promise<{ child: ChildProcess; url: string }> {
+function launch(extra: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   const env: Record<string, string> = {
+    ...extra,
     PATH: String(process.env.PATH),
     TZ: String(process.env.TZ ?? 'America/Toronto'),
     NODE_ENV: 'production',
@@ -159,6 +160,54 @@ test('what was acknowledged is there after SIGKILL and a restart, and the log ho
   }
   assert.match(output, /reset-password\?token=\[redacted\]/);
   assert.match(output, /mail written to the outbox/);
+});
+
+test('on SIGTERM the service drains, answers the requests under way, and stops', async () => {
+  const first = await launch({ SHUTDOWN_DRAIN_MS: '300' });
+  const api = `${first.url}/api`;
+  const credentials = { email: 'graceful@example.com', password: 'a graceful password' };
+  const created = await json(`${api}/members`, 'POST', {
+    firstName: 'Graceful',
+    lastName: 'Agent',
+    ...credentials,
+  });
+  assert.equal(created.status, 201);
+  const exited = new Promise<number | null>((resolve) => first.child.once('exit', resolve));
+  // sign-ins hash at the real price and then store a token: under way when the signal comes
+  const signIns = Array.from({ length: 16 }, () =>
+    json(`${api}/members/login`, 'POST', credentials),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  first.child.kill('SIGTERM');
+  let health = 0;
+  for (let tries = 0; tries < 20 && health !== 503; tries += 1) {
+    health = (await fetch(`${api}/health`)).status;
+    if (health !== 503) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  assert.equal(health, 503, 'the health check still said healthy while draining');
+  const answers = await Promise.all(signIns);
+  assert.deepEqual(
+    answers.map((answer) => answer.status),
+    Array(16).fill(200),
+  );
+  assert.equal(await exited, 0);
+  await assert.rejects(fetch(`${api}/health`), 'the stopped service still accepted a connection');
+  assert.match(output, /Kelvo stopped/);
+
+  const second = await launch();
+  try {
+    for (const answer of answers) {
+      const me = await json(
+        `${second.url}/api/members/me`,
+        'GET',
+        undefined,
+        String(answer.body.id),
+      );
+      assert.equal(me.status, 200, 'a token answered during the shutdown was not stored');
+    }
+  } finally {
+    await kill(second.child);
+  }
 });
 
 test('a bad setting stops the service with a message instead of a crash', async () => {

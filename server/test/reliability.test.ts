@@ -115,6 +115,46 @@ describe('sign-in under guessing, with the limits of a real service', () => {
   });
 });
 
+test('forty agents signing in at once from one office address are all let in', async () => {
+  // the service's own limits (thirty failures per address), and hashes of a real price, so that all
+  // forty are under way together
+  const service = await startService({
+    loginLimits: undefined,
+    passwordCost: { logN: 14, r: 8, p: 1 },
+  });
+  try {
+    const agents = await Promise.all(
+      Array.from({ length: 40 }, (_, n) => service.signUp(`Office${n}`)),
+    );
+    const answers = await Promise.all(
+      agents.map((agent) =>
+        callFrom(service.server.url, '127.0.0.20', 'POST', 'members/login', {
+          email: agent.email,
+          password: agent.password,
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(40).fill(200),
+    );
+    // guesses sent at once from one address still stop at its limit
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        callFrom(service.server.url, '127.0.0.21', 'POST', 'members/login', {
+          email: agents[n % 4]!.email,
+          password: `guess ${n}`,
+        }),
+      ),
+    );
+    const statuses = guesses.map((answer) => answer.status);
+    assert.equal(statuses.filter((status) => status === 401).length, 30, statuses.join(' '));
+    assert.equal(statuses.filter((status) => status === 429).length, 10, statuses.join(' '));
+  } finally {
+    await service.close();
+  }
+});
+
 test('many addresses guessing one email together reach its ceiling', async () => {
   const service = await startService({
     loginLimits: {

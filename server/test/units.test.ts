@@ -5,14 +5,22 @@ import path from 'node:path';
 import { test } from 'node:test';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
 import { redactUrl } from '../src/app.ts';
 import { hashPassword, verifyPassword } from '../src/auth/secrets.ts';
 import { parseOrigins, readConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
-import { databaseCounts, limiter, memoryCounts, type CountStore } from '../src/limiter.ts';
+import {
+  databaseCounts,
+  limiter,
+  MEMORY_KEYS,
+  memoryCounts,
+  type CountStore,
+} from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
 import { gzipInParts, listAnswersPlugin } from '../src/routes/answer-cache.ts';
+import { signInThrottle, type SignInOutcome } from '../src/routes/members/sign-in-throttle.ts';
 import { createDatabase } from '../src/testing.ts';
 import { dialect } from './support.ts';
 
@@ -174,7 +182,58 @@ for (const { name, open } of countStores) {
       await remove();
     }
   });
+  test(`sign-ins counted ${name}: attempts under way count, and are decided by their outcome`, async () => {
+    const { store, remove } = await open(Date.now);
+    try {
+      const minute = (max: number) => ({ max, windowMs: 60_000 });
+      const throttle = signInThrottle(store, {
+        perEmailAndAddress: minute(10),
+        perAddress: minute(30),
+        perEmail: minute(100),
+      });
+      // a password check that takes a while, so that all the attempts are under way together
+      const attempt = async (email: string, outcome: SignInOutcome) => {
+        const wait = await throttle.begin(email, '203.0.113.9');
+        if (wait > 0) return 'refused';
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await throttle.end(email, '203.0.113.9', outcome);
+        return 'checked';
+      };
+      const office = await Promise.all(
+        Array.from({ length: 40 }, (_, n) => attempt(`agent${n}@example.com`, 'succeeded')),
+      );
+      assert.deepEqual(office, Array(40).fill('checked'), 'right passwords from one office');
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, () => attempt('victim@example.com', 'failed')),
+      );
+      assert.equal(guesses.filter((answer) => answer === 'checked').length, 10);
+      // the ten failures hold at this address, the right password included
+      assert.equal(await attempt('victim@example.com', 'succeeded'), 'refused');
+      // twenty more failures with other emails reach the address's limit of thirty
+      const spread = await Promise.all(
+        Array.from({ length: 25 }, (_, n) => attempt(`other${n}@example.com`, 'failed')),
+      );
+      assert.equal(spread.filter((answer) => answer === 'checked').length, 20);
+      assert.equal(await attempt('agent0@example.com', 'succeeded'), 'refused');
+    } finally {
+      await remove();
+    }
+  });
 }
+
+test('a memory count full of live keys refuses new keys rather than forget a live one', async () => {
+  const store = memoryCounts();
+  const ceiling = limiter(store, 'email', { max: 3, windowMs: 60_000 });
+  const perAddress = limiter(store, 'address', { max: 30, windowMs: 60_000 });
+  for (let n = 0; n < 3; n += 1) assert.equal(await ceiling.take('victim@example.com'), 0);
+  assert.ok((await ceiling.take('victim@example.com')) > 0);
+  // guesses from more addresses than the store holds
+  const refused = (
+    await Promise.all(Array.from({ length: MEMORY_KEYS }, (_, n) => perAddress.take(`10.${n}`)))
+  ).filter((wait) => wait > 0).length;
+  assert.ok(refused > 0, 'an address beyond the capacity was let through');
+  assert.ok((await ceiling.take('victim@example.com')) > 0, 'the ceiling was forgotten');
+});
 
 test('settings come from the environment with sensible defaults', () => {
   const defaults = readConfig({});
@@ -203,6 +262,32 @@ test('settings come from the environment with sensible defaults', () => {
   }
   assert.equal(readConfig({ PORT: '99999' }).ok, false);
   assert.equal(readConfig({ PUBLIC_URL: 'not a url' }).ok, false);
+  assert.deepEqual(defaults.data.postgres, {
+    poolSize: 10,
+    statementTimeoutMs: 30_000,
+    idleInTransactionTimeoutMs: 15_000,
+  });
+  assert.equal(defaults.data.drainMs, 0);
+  const tuned = readConfig({
+    DATABASE_POOL_SIZE: '24',
+    DATABASE_STATEMENT_TIMEOUT_MS: '0',
+    DATABASE_IDLE_IN_TRANSACTION_TIMEOUT_MS: '5000',
+    SHUTDOWN_DRAIN_MS: '3000',
+  });
+  assert.ok(tuned.ok);
+  assert.deepEqual(tuned.data.postgres, {
+    poolSize: 24,
+    statementTimeoutMs: 0,
+    idleInTransactionTimeoutMs: 5000,
+  });
+  assert.equal(tuned.data.drainMs, 3000);
+  for (const wrong of [
+    { DATABASE_POOL_SIZE: '0' },
+    { DATABASE_POOL_SIZE: 'ten' },
+    { DATABASE_STATEMENT_TIMEOUT_MS: '-1' },
+    { SHUTDOWN_DRAIN_MS: '2s' },
+  ])
+    assert.equal(readConfig(wrong).ok, false, JSON.stringify(wrong));
   assert.deepEqual(parseOrigins('http://localhost:8081/, https://app.example.com , nonsense'), [
     'http://localhost:8081',
     'https://app.example.com',
@@ -305,3 +390,29 @@ test('answers above a few megabytes go out gzipped in parts when the client take
     await app.close();
   }
 });
+
+test(
+  'the PostgreSQL time-outs hold on every pooled connection',
+  { skip: dialect !== 'postgres' && 'runs on PostgreSQL only (TEST_DATABASE_URL)' },
+  async () => {
+    const created = await createDatabase(String(process.env.TEST_DATABASE_URL));
+    assert.ok(created.ok);
+    const opened = await openDatabase({
+      databaseUrl: created.data.url,
+      databaseFile: '',
+      postgres: { poolSize: 2, statementTimeoutMs: 200, idleInTransactionTimeoutMs: 1500 },
+    });
+    assert.ok(opened.ok);
+    const { db } = opened.data;
+    try {
+      const shown = await sql<{
+        idle_in_transaction_session_timeout: string;
+      }>`show idle_in_transaction_session_timeout`.execute(db);
+      assert.equal(shown.rows[0]?.idle_in_transaction_session_timeout, '1500ms');
+      await assert.rejects(sql`select pg_sleep(2)`.execute(db), { code: '57014' });
+    } finally {
+      await opened.data.close();
+      await created.data.drop();
+    }
+  },
+);

@@ -5,7 +5,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Dayjs } from '../../lib/dates';
 import { dayjs } from '../../lib/dates';
 import { Colors } from '../../ui/theme';
-import type { CalendarDay, MarkedDates } from '../appointmentSelectors';
+import type { CalendarDay, DayDot, MarkedDates } from '../appointmentSelectors';
 
 export type CalendarMonth = { month: number; year: number };
 
@@ -43,19 +43,15 @@ function weeksOf(start: Dayjs): Dayjs[][] {
   return weeks;
 }
 
-/** A month of days with coloured dots under each marked day. */
-export function MonthGrid({
-  current,
-  minDate,
-  markedDates = {},
-  hideArrows = false,
-  disableMonthChange = false,
-  hideExtraDays = false,
-  onDayPress,
-  onMonthChange,
-  testID = 'calendar',
-}: MonthGridProps) {
-  // Its own month, replaced whenever the given one changes.
+/**
+ * The month shown: its own, replaced whenever the given one changes, and the step to a
+ * neighbouring month (never back past the month of `minDate`).
+ */
+function useShownMonth(
+  current: string | undefined,
+  minDate: string | undefined,
+  onMonthChange: MonthGridProps['onMonthChange'],
+) {
   const [given, setGiven] = useState(current);
   const [shown, setShown] = useState(() => monthStart(current));
   if (given !== current) {
@@ -71,8 +67,13 @@ export function MonthGrid({
     setShown(next);
     onMonthChange?.({ month: next.month() + 1, year: next.year() });
   };
+  const isDisabled = (day: Dayjs) => !!earliest?.isValid() && day.isBefore(earliest, 'day');
+  return { shown, canGoBack, move, isDisabled };
+}
 
-  const swipes = useMemo(
+/** A horizontal swipe of the grid moves a month: leftwards to the next, rightwards back. */
+function useSwipes(move: (step: number) => void, shown: Dayjs, canGoBack: boolean) {
+  return useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
@@ -86,98 +87,152 @@ export function MonthGrid({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [shown, canGoBack],
   );
+}
 
+type MonthHeaderProps = {
+  shown: Dayjs;
+  hideArrows: boolean;
+  canGoBack: boolean;
+  move: (step: number) => void;
+};
+
+/** The month's name between the arrows to the previous and the next month. */
+function MonthHeader({ shown, hideArrows, canGoBack, move }: MonthHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {hideArrows ? (
+        <View style={styles.arrow} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          accessibilityState={{ disabled: !canGoBack }}
+          disabled={!canGoBack}
+          onPress={() => move(-1)}
+          style={styles.arrow}
+        >
+          <Ionicons
+            name="chevron-back"
+            size={22}
+            color={canGoBack ? Colors.themeBlue : Colors.steel}
+          />
+        </Pressable>
+      )}
+      <Text accessibilityRole="header" style={styles.title}>
+        {shown.format('MMMM YYYY')}
+      </Text>
+      {hideArrows ? (
+        <View style={styles.arrow} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => move(1)}
+          style={styles.arrow}
+        >
+          <Ionicons name="chevron-forward" size={22} color={Colors.themeBlue} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function WeekdayNames() {
+  return (
+    <View style={styles.week}>
+      {WEEKDAYS.map((name) => (
+        <Text key={name} style={styles.weekday}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+type DayCellProps = {
+  day: Dayjs;
+  /** A day of a neighbouring month. */
+  extra: boolean;
+  disabled: boolean;
+  today: boolean;
+  dots: readonly DayDot[];
+  testID: string;
+  onDayPress: MonthGridProps['onDayPress'];
+};
+
+/** One day: its number, muted outside the month or before the earliest day, over its dots. */
+function DayCell({ day, extra, disabled, today, dots, testID, onDayPress }: DayCellProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={day.format('MMMM D')}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => onDayPress?.({ day: day.date(), month: day.month() + 1, year: day.year() })}
+      style={styles.day}
+    >
+      <Text style={[styles.dayText, (extra || disabled) && styles.dayMuted, today && styles.today]}>
+        {String(day.date())}
+      </Text>
+      <View style={styles.dots}>
+        {dots.map((dot) => (
+          <View
+            key={dot.key}
+            testID={`dot-${dot.key}`}
+            style={[styles.dot, { backgroundColor: dot.color }]}
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A month of days with coloured dots under each marked day. */
+export function MonthGrid({
+  current,
+  minDate,
+  markedDates = {},
+  hideArrows = false,
+  disableMonthChange = false,
+  hideExtraDays = false,
+  onDayPress,
+  onMonthChange,
+  testID = 'calendar',
+}: MonthGridProps) {
+  const { shown, canGoBack, move, isDisabled } = useShownMonth(current, minDate, onMonthChange);
+  const swipes = useSwipes(move, shown, canGoBack);
   const today = dayjs().format('YYYY-MM-DD');
+
+  const dayCell = (day: Dayjs) => {
+    const key = day.format('YYYY-MM-DD');
+    const extra = day.month() !== shown.month();
+    if (extra && hideExtraDays) return <View key={key} style={styles.day} />;
+    return (
+      <DayCell
+        key={key}
+        day={day}
+        extra={extra}
+        disabled={isDisabled(day)}
+        today={key === today}
+        dots={markedDates[key]?.dots ?? []}
+        testID={`${testID}.day_${key}`}
+        onDayPress={onDayPress}
+      />
+    );
+  };
+
   return (
     <View
       testID={testID}
       style={styles.calendar}
       {...(disableMonthChange ? {} : swipes.panHandlers)}
     >
-      <View style={styles.header}>
-        {hideArrows ? (
-          <View style={styles.arrow} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Previous month"
-            accessibilityState={{ disabled: !canGoBack }}
-            disabled={!canGoBack}
-            onPress={() => move(-1)}
-            style={styles.arrow}
-          >
-            <Ionicons
-              name="chevron-back"
-              size={22}
-              color={canGoBack ? Colors.themeBlue : Colors.steel}
-            />
-          </Pressable>
-        )}
-        <Text accessibilityRole="header" style={styles.title}>
-          {shown.format('MMMM YYYY')}
-        </Text>
-        {hideArrows ? (
-          <View style={styles.arrow} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Next month"
-            onPress={() => move(1)}
-            style={styles.arrow}
-          >
-            <Ionicons name="chevron-forward" size={22} color={Colors.themeBlue} />
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.week}>
-        {WEEKDAYS.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {name}
-          </Text>
-        ))}
-      </View>
+      <MonthHeader shown={shown} hideArrows={hideArrows} canGoBack={canGoBack} move={move} />
+      <WeekdayNames />
       {weeksOf(shown).map((week) => (
         <View key={week[0].format('YYYY-MM-DD')} style={styles.week}>
-          {week.map((day) => {
-            const key = day.format('YYYY-MM-DD');
-            const extra = day.month() !== shown.month();
-            if (extra && hideExtraDays) return <View key={key} style={styles.day} />;
-            const disabled = !!earliest?.isValid() && day.isBefore(earliest, 'day');
-            const dots = markedDates[key]?.dots ?? [];
-            return (
-              <Pressable
-                key={key}
-                testID={`${testID}.day_${key}`}
-                accessibilityRole="button"
-                accessibilityLabel={day.format('MMMM D')}
-                accessibilityState={{ disabled }}
-                disabled={disabled}
-                onPress={() =>
-                  onDayPress?.({ day: day.date(), month: day.month() + 1, year: day.year() })
-                }
-                style={styles.day}
-              >
-                <Text
-                  style={[
-                    styles.dayText,
-                    (extra || disabled) && styles.dayMuted,
-                    key === today && styles.today,
-                  ]}
-                >
-                  {String(day.date())}
-                </Text>
-                <View style={styles.dots}>
-                  {dots.map((dot) => (
-                    <View
-                      key={dot.key}
-                      testID={`dot-${dot.key}`}
-                      style={[styles.dot, { backgroundColor: dot.color }]}
-                    />
-                  ))}
-                </View>
-              </Pressable>
-            );
-          })}
+          {week.map(dayCell)}
         </View>
       ))}
     </View>

@@ -1,16 +1,16 @@
+import type { ContractRecord } from '@kelvo/domain';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
 import { ListRow, ListRowBar } from '../../ui/list';
 import { Colors } from '../../ui/theme';
-import type { Contract } from '../contract';
 import { isContractType, statusEntry, TYPES, typeLabel } from '../contract';
 import { groupDateOf } from '../contractSelection';
 import { listDateText } from '../contractDates';
 
 const NAME_LENGTH = 25;
 
-type ContractRowProps = { contract: Contract; onPress: (contract: Contract) => void };
+type ContractRowProps = { contract: ContractRecord; onPress: (contract: ContractRecord) => void };
 
 /** One contract of the list: type colour, status icon, name, "Type, Status" and its group's date. */
 export function ContractRow({ contract, onPress }: ContractRowProps) {

@@ -1,7 +1,7 @@
+import type { ContractRecord } from '@kelvo/domain';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { Contract } from '../contract';
 import type { PeriodSelection, ViewMode } from '../contractSelection';
 import { chartContracts, contractsOfYear } from '../contractSelection';
 import { aContract, svgTextOf } from '../testContracts';
@@ -14,7 +14,7 @@ const goals: DealGoals = {
   yearly: { contracts: 15, transactions: 12 },
 };
 
-const contracts: Contract[] = [
+const contracts: ContractRecord[] = [
   aContract({
     id: 1,
     type: 'seller',
@@ -159,7 +159,7 @@ describe('processContracts over the period', () => {
   });
 });
 
-function ToggleableChart({ list, goal = goals }: { list: Contract[]; goal?: DealGoals }) {
+function ToggleableChart({ list, goal = goals }: { list: ContractRecord[]; goal?: DealGoals }) {
   const [viewMode, setViewMode] = useState<ViewMode>('signed');
   return (
     <DealChart

@@ -1,17 +1,17 @@
+import type { ContractRecord } from '@kelvo/domain';
 import type { PieArcDatum } from 'd3-shape';
 import { arc, pie } from 'd3-shape';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import type { Contract } from '../contract';
 import type { ViewMode } from '../contractSelection';
 import type { DealGoals, DealSlice } from './processContracts';
 import { processContracts } from './processContracts';
 
 export type DealChartProps = {
   /** The chart list: the contracts of the period for the view. */
-  contracts: readonly Contract[];
+  contracts: readonly ContractRecord[];
   goals: DealGoals;
   monthlyMode: boolean;
   height: number;

@@ -1,4 +1,6 @@
-import type { Contract, ContractType } from '../contract';
+import type { ContractRecord } from '@kelvo/domain';
+
+import type { ContractType } from '../contract';
 import { CONTRACT_TYPES, TYPES } from '../contract';
 import type { ViewMode } from '../contractSelection';
 
@@ -30,7 +32,7 @@ export const REMAINING_COLOR = '#ddd';
  * cancelled included, against the listings/BRAs target.
  */
 export function processContracts(
-  contracts: readonly Contract[],
+  contracts: readonly ContractRecord[],
   goals: DealGoals,
   monthlyMode: boolean,
   viewMode: ViewMode,

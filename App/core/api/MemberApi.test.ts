@@ -31,7 +31,13 @@ const activity = { id: 33, count: 2 };
 const appointment = { id: 5, appdate: '2024-03-01T14:00:00.000Z' };
 const partner = { id: 8, email: 'p@example.com' };
 const member = { first_name: 'Ann' };
-const installation = { appId: 'push-app-quorvane', deviceType: 'android', deviceToken: 't' };
+const installation = {
+  appId: 'push-app-quorvane',
+  userId: 7,
+  deviceType: 'android',
+  deviceToken: 't',
+  timeZone: '300',
+};
 
 const operations: [string, string, string, unknown, (api: MemberApiClient) => Promise<unknown>][] =
   [

@@ -8,6 +8,7 @@ import type {
   GoalRecord,
   InstallationRecord,
   MemberRecord,
+  NewInstallation,
   PartnerRecord,
   ProspectActivityRecord,
   ProspectTypeRecord,
@@ -47,6 +48,12 @@ export type MemberApiClient = ReturnType<typeof create>;
 /** Sending and reading a file of up to 5 MB takes longer than a record. */
 const IMPORT_TIMEOUT_MS = 60_000;
 
+/** How the client puts a request on the network: `fetch`, unless a test hands it its own. */
+export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+// Looked up on each call, so the runtime's `fetch` is the one in place when the request goes.
+const sendWithFetch: Send = (url, init) => fetch(url, init);
+
 async function parseBody(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return undefined;
@@ -65,6 +72,7 @@ export function create(
   token?: string | null,
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
+  send: Send = sendWithFetch,
 ) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -83,7 +91,7 @@ export function create(
       const requestHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
       if (body !== undefined)
         requestHeaders['Content-Type'] = raw?.contentType ?? 'application/json';
-      const response = await fetch(root + path, {
+      const response = await send(root + path, {
         method,
         headers: requestHeaders,
         body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
@@ -164,7 +172,7 @@ export function create(
     /** Mails the member a new link that confirms their address. */
     resendConfirmation: () => call<unknown>('POST', 'members/me/confirmation'),
     updateProfile: (member: Body) => call<MemberRecord>('PATCH', 'members/me', member),
-    installDevice: (installation: Body) =>
+    installDevice: (installation: NewInstallation) =>
       call<InstallationRecord>('POST', 'installations', installation),
     requestPasswordReset: (body: { email: string }) => call<unknown>('POST', 'members/reset', body),
     /** One kind of the member's record as CSV text, dates written in the IANA zone `timeZone`. */

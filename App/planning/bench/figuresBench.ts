@@ -4,6 +4,7 @@
  * contracts, 50,000 prospect activities and 10,000 appointments over ten years. Run with
  * `npm run bench:figures`; it prints the median and slowest times.
  */
+import type { ContractRecord, GoalRecord } from '@kelvo/domain';
 import type {
   Appointment,
   AppointmentStatus,
@@ -16,12 +17,11 @@ import {
   selectAppointmentsTarget,
   selectPeriodAppointments,
 } from '../../appointments/appointmentSelectors';
-import type { Contract, ContractStatus, ContractType } from '../../contracts/contract';
+import type { ContractStatus, ContractType } from '../../contracts/contract';
 import { CONTRACT_TYPES } from '../../contracts/contract';
 import type { ContractsState } from '../../contracts/contractsBranch';
 import type { ProspectActivity, ProspectType } from '../../prospecting/prospectModel';
 import { INITIAL_STATE as PROSPECTS } from '../../prospecting/prospectsBranch';
-import type { GoalRecord } from '../../period/goalCalculator';
 import { INITIAL_STATE as GOALS } from '../../period/goalsBranch';
 import type { HomeSlices } from '../homeFigures';
 import { selectCalendarAppointments, selectHomeFigures } from '../homeFigures';
@@ -50,7 +50,7 @@ function dateText(dayOffset: number): string {
 }
 const anyDay = () => Math.floor(random() * YEARS * 365);
 
-function contractsOf(count: number): Contract[] {
+function contractsOf(count: number): ContractRecord[] {
   const statuses: ContractStatus[] = [
     'listing',
     'bra',
@@ -68,11 +68,16 @@ function contractsOf(count: number): Contract[] {
       type: pick(CONTRACT_TYPES) as ContractType,
       status,
       effectiveDate,
+      conditionalOfferDate: null,
       firmOfferDate: status === 'firm-offer' || status === 'closed' ? dateText(day + 20) : null,
       closeDate: status === 'closed' ? dateText(day + 50) : null,
       initialPrice: 500000,
+      salePrice: null,
+      commission: null,
       grossCommissionIncome: status === 'closed' || status === 'firm-offer' ? 12000 : null,
       year: new Date(effectiveDate).getFullYear(),
+      created: effectiveDate,
+      modified: effectiveDate,
     };
   });
 }
@@ -141,6 +146,8 @@ const goals: GoalRecord[] = Array.from({ length: YEARS }, (_, index) => ({
   appointmentsNeeded: 3,
   contactsNeeded: 10,
   goalVacationWeeks: 4,
+  created: `${FIRST_YEAR + index}-01-02T15:00:00.000Z`,
+  modified: `${FIRST_YEAR + index}-01-02T15:00:00.000Z`,
 }));
 
 type BenchState = HomeSlices & { appointments: { data: Appointment[]; unsaved: null } };

@@ -62,16 +62,17 @@ export type FormHandle<V extends FormValues> = {
 const NO_VALUES = Object.freeze({}) as FormValues;
 
 /**
- * Binds a screen to the form `name` of the form branch (see `index.ts` for the rules).
+ * Puts the form into the branch (again whenever its start changes) and takes it out when the
+ * screen leaves, unless it is kept.
  */
-export function useForm<V extends FormValues>(
+function useFormInBranch<V extends FormValues>(
   name: string,
-  { initialValues = NO_VALUES as V, validate, keepOnUnmount = false }: UseFormOptions<V> = {},
-): FormHandle<V> {
+  initialValues: V,
+  keepOnUnmount: boolean,
+  stored: FormState<V> | undefined,
+) {
   const dispatch = useAppDispatch();
   const store = useStore<AppState>();
-  const stored = useAppSelector((state) => state.form[name]) as FormState<V> | undefined;
-
   useLayoutEffect(() => {
     const current = store.getState().form[name];
     if (!current || !sameValues(current.initial, initialValues)) {
@@ -85,8 +86,14 @@ export function useForm<V extends FormValues>(
     },
     [dispatch, store, name],
   );
+}
 
-  // Until the branch holds this form's current start, show the start itself, never stale edits.
+/** Until the branch holds this form's current start, the start itself, never stale edits. */
+function useShownForm<V extends FormValues>(
+  stored: FormState<V> | undefined,
+  initialValues: V,
+  keepOnUnmount: boolean,
+): FormState<V> {
   const fresh = useMemo<FormState<V>>(
     () => ({
       values: initialValues,
@@ -97,15 +104,12 @@ export function useForm<V extends FormValues>(
     }),
     [initialValues, keepOnUnmount],
   );
-  const form = stored && sameValues(stored.initial, initialValues) ? stored : fresh;
+  return stored && sameValues(stored.initial, initialValues) ? stored : fresh;
+}
 
-  // Derived from the values on each change, never stored in the branch.
-  const errors = useMemo(
-    () => errorsOf(form, validate),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the values are what count
-    [form.values, form.initial, validate],
-  );
-
+/** The edits of the form `name`, each one action of the form branch. */
+function useFormEdits<V extends FormValues>(name: string) {
+  const dispatch = useAppDispatch();
   const change = useCallback(
     (field: keyof V & string, value: unknown) =>
       dispatch(FormCreators.formChange(name, field, value)),
@@ -124,12 +128,20 @@ export function useForm<V extends FormValues>(
     (submitting: boolean) => dispatch(FormCreators.formSetSubmitting(name, submitting)),
     [dispatch, name],
   );
+  return { change, changeMany, touch, reset, setSubmitting };
+}
 
-  const pristine = sameValues(form.values, form.initial);
-  const messages = messagesOf(errors);
-  const valid = messages.length === 0;
-
-  const submit = useCallback(
+/**
+ * The submit of the form `name`: it reads the branch at the moment it runs, so a press right
+ * after a change sends that change, and a second press while the first is saving does nothing.
+ */
+function useSubmit<V extends FormValues>(
+  name: string,
+  validate: Validate<V> | undefined,
+  setSubmitting: (submitting: boolean) => void,
+) {
+  const store = useStore<AppState>();
+  return useCallback(
     async (onSubmit: (values: V) => unknown) => {
       const current = store.getState().form[name] as FormState<V> | undefined;
       if (!current || current.submitting) return;
@@ -146,17 +158,49 @@ export function useForm<V extends FormValues>(
     },
     [store, name, setSubmitting, validate],
   );
+}
 
-  const field = (fieldName: keyof V & string, options: FieldOptions = {}): BoundField => ({
+/** One field of the form as the field kit takes it. */
+function bindField<V extends FormValues>(
+  form: FormState<V>,
+  errors: FormErrors,
+  edits: Pick<ReturnType<typeof useFormEdits<V>>, 'change' | 'touch'>,
+  fieldName: keyof V & string,
+  options: FieldOptions = {},
+): BoundField {
+  return {
     name: fieldName,
     value: form.values[fieldName],
     touched: !!form.touched[fieldName],
     error: errors[fieldName],
-    onChange: options.onChange ?? ((value) => change(fieldName, value)),
-    onBlur: () => touch(fieldName),
+    onChange: options.onChange ?? ((value) => edits.change(fieldName, value)),
+    onBlur: () => edits.touch(fieldName),
     onFocus: () => {},
-  });
+  };
+}
 
+/**
+ * Binds a screen to the form `name` of the form branch (see `index.ts` for the rules).
+ */
+export function useForm<V extends FormValues>(
+  name: string,
+  { initialValues = NO_VALUES as V, validate, keepOnUnmount = false }: UseFormOptions<V> = {},
+): FormHandle<V> {
+  const stored = useAppSelector((state) => state.form[name]) as FormState<V> | undefined;
+  useFormInBranch(name, initialValues, keepOnUnmount, stored);
+  const form = useShownForm(stored, initialValues, keepOnUnmount);
+
+  // Derived from the values on each change, never stored in the branch.
+  const errors = useMemo(
+    () => errorsOf(form, validate),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the values are what count
+    [form.values, form.initial, validate],
+  );
+  const edits = useFormEdits<V>(name);
+  const submit = useSubmit(name, validate, edits.setSubmitting);
+
+  const pristine = sameValues(form.values, form.initial);
+  const messages = messagesOf(errors);
   return {
     name,
     values: form.values,
@@ -166,14 +210,10 @@ export function useForm<V extends FormValues>(
     touched: form.touched,
     pristine,
     dirty: !pristine,
-    valid,
+    valid: messages.length === 0,
     submitting: form.submitting,
-    change,
-    changeMany,
-    touch,
-    reset,
-    setSubmitting,
+    ...edits,
     submit,
-    field,
+    field: (fieldName, options) => bindField(form, errors, edits, fieldName, options),
   };
 }

@@ -6,6 +6,8 @@ import {
   type Selectable,
 } from 'kysely';
 import type { Db } from './database.ts';
+import type pg from 'pg';
+import { poolOf } from './named-statements.ts';
 import type { Database } from './schema.ts';
 
 /*
@@ -13,7 +15,8 @@ import type { Database } from './schema.ts';
  * decides the placeholders); later runs only bind new values. The first build checks that the values
  * given come in the order of the statement's parameters.
  */
-const compiledSql = new WeakMap<object, Map<string, string>>();
+type Known = { sql: string; statement: string };
+const compiledSql = new WeakMap<object, Map<string, Known>>();
 
 export function runCompiled<R>(
   db: Db,
@@ -27,15 +30,45 @@ export function runCompiled<R>(
     known = new Map();
     compiledSql.set(adapter, known);
   }
-  let sql = known.get(name);
-  if (sql === undefined) {
+  let statement = known.get(name);
+  if (statement === undefined) {
     const compiled = build().compile();
     if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
       throw new Error(`the ${name} statement takes its values in another order`);
-    sql = compiled.sql;
-    known.set(name, sql);
+    statement = { sql: compiled.sql, statement: `kelvo_${known.size + 1}` };
+    known.set(name, statement);
   }
-  return db.executeQuery<R>(CompiledQuery.raw(sql, [...parameters]));
+  const pool = poolOf(db);
+  if (pool) return runNamed<R>(pool, known, name, statement, parameters);
+  return db.executeQuery<R>(CompiledQuery.raw(statement.sql, [...parameters]));
+}
+
+/**
+ * A statement prepared before a migration changed its table (another instance may have run it) can
+ * no longer answer `returning *`: PostgreSQL refuses it before running it. It is then prepared afresh
+ * under a new name on every connection.
+ */
+async function runNamed<R>(
+  pool: pg.Pool,
+  known: Map<string, Known>,
+  name: string,
+  statement: Known,
+  parameters: readonly unknown[],
+): Promise<QueryResult<R>> {
+  const run = (prepared: Known) =>
+    pool.query<R & object>({
+      name: prepared.statement,
+      text: prepared.sql,
+      values: [...parameters],
+    });
+  try {
+    return { rows: (await run(statement)).rows };
+  } catch (error) {
+    if ((error as { code?: string }).code !== '0A000') throw error;
+    const renewed = { sql: statement.sql, statement: `${statement.statement}_${Date.now()}` };
+    known.set(name, renewed);
+    return { rows: (await run(renewed)).rows };
+  }
 }
 
 type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';

@@ -5,6 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrationProvider, type DialectKind } from './migrations/provider.ts';
+import type { Db } from './db.ts';
+import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
 import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
 import { closeReaders } from './sqlite-readers.ts';
@@ -13,11 +15,31 @@ import { failure, success, type Result } from '../result.ts';
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
 pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
 
-export type Db = Kysely<Database>;
+export type { Db } from './db.ts';
 
 export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
 
-export type DatabaseTarget = { databaseUrl: string | null; databaseFile: string };
+/** How the service uses a PostgreSQL server. */
+export type PostgresSettings = {
+  /** Connections each instance keeps at most. */
+  poolSize: number;
+  /** A statement running longer is cancelled (ms; 0: never). */
+  statementTimeoutMs: number;
+  /** A transaction left idle this long is ended by the server, its locks freed (ms; 0: never). */
+  idleInTransactionTimeoutMs: number;
+};
+
+export const DEFAULT_POSTGRES_SETTINGS: PostgresSettings = {
+  poolSize: 10,
+  statementTimeoutMs: 30_000,
+  idleInTransactionTimeoutMs: 15_000,
+};
+
+export type DatabaseTarget = {
+  databaseUrl: string | null;
+  databaseFile: string;
+  postgres?: PostgresSettings;
+};
 
 /**
  * Kysely takes no migration lock on SQLite, so instances sharing a file take one here: an exclusive
@@ -62,12 +84,22 @@ function openSqlite(file: string): Db {
   return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader, 500, flush) });
 }
 
-function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+function openPostgres(url: string, settings: PostgresSettings): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: settings.poolSize,
+    // sent when each connection starts, so they hold for every statement on it
+    ...(settings.statementTimeoutMs > 0 ? { statement_timeout: settings.statementTimeoutMs } : {}),
+    ...(settings.idleInTransactionTimeoutMs > 0
+      ? { idle_in_transaction_session_timeout: settings.idleInTransactionTimeoutMs }
+      : {}),
+  });
   // an idle connection the server ends (restart, fail-over, idle time-out) is dropped by the pool and
   // the next query opens another; unheard, its error would end the whole process
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPool(db, pool);
+  return db;
 }
 
 /**
@@ -78,16 +110,36 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
   const kind: DialectKind = target.databaseUrl ? 'postgres' : 'sqlite';
   let db: Db;
   try {
-    db = target.databaseUrl ? openPostgres(target.databaseUrl) : openSqlite(target.databaseFile);
+    db = target.databaseUrl
+      ? openPostgres(target.databaseUrl, target.postgres ?? DEFAULT_POSTGRES_SETTINGS)
+      : openSqlite(target.databaseFile);
   } catch (error) {
     return failure(`cannot open the database: ${(error as Error).message}`);
   }
-  const migrator = new Migrator({ db, provider: migrationProvider(kind) });
   let error: unknown;
   try {
-    ({ error } = target.databaseUrl
-      ? await migrator.migrateToLatest()
-      : await withSqliteMigrationLock(target.databaseFile, () => migrator.migrateToLatest()));
+    if (target.databaseUrl) {
+      // a migration of a large table may run far longer than any request: not under the time-out
+      const settings = target.postgres ?? DEFAULT_POSTGRES_SETTINGS;
+      const migrating = openPostgres(target.databaseUrl, {
+        ...settings,
+        poolSize: 2,
+        statementTimeoutMs: 0,
+      });
+      try {
+        ({ error } = await new Migrator({
+          db: migrating,
+          provider: migrationProvider(kind),
+        }).migrateToLatest());
+      } finally {
+        await migrating.destroy();
+      }
+    } else {
+      const migrator = new Migrator({ db, provider: migrationProvider(kind) });
+      ({ error } = await withSqliteMigrationLock(target.databaseFile, () =>
+        migrator.migrateToLatest(),
+      ));
+    }
   } catch (lockError) {
     error = lockError;
   }

@@ -1,5 +1,5 @@
 import type { CreateTableBuilder, Kysely } from 'kysely';
-import type { DialectKind } from './provider.ts';
+import type { DialectKind } from '../dialect.ts';
 
 /* A migration sees the database as it was at its step, never as today's types describe it. */
 type AnyDb = Kysely<unknown>;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DialectKind } from './provider.ts';
+import type { DialectKind } from '../dialect.ts';
 
 type AnyDb = Kysely<unknown>;
 

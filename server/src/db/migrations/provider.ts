@@ -1,4 +1,5 @@
 import type { Migration, MigrationProvider } from 'kysely';
+import type { DialectKind } from '../dialect.ts';
 import { initialSchema } from './0001-initial.ts';
 import { prospectTypeCatalogue } from './0002-prospect-type-catalogue.ts';
 import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation-and-calendar-feeds.ts';
@@ -6,7 +7,7 @@ import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
 import { workingDaysAndImportKeys } from './0007-working-days-and-import-keys.ts';
 
-export type DialectKind = 'sqlite' | 'postgres';
+export type { DialectKind } from '../dialect.ts';
 
 /**
  * Every migration, in order, for both databases (only the form of the generated key differs). Each

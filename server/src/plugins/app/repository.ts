@@ -1,17 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import type { Db } from '../../db/database.ts';
 import { bumpVersion, type VersionKind } from './record-versions/record-versions-repository.ts';
 
-/** A repository as a plugin: it decorates the instance once the database is there. */
-export function repositoryPlugin(name: string, decorate: (app: FastifyInstance) => void) {
-  return fp(
-    async (app: FastifyInstance) => {
-      decorate(app);
-    },
-    { name, dependencies: ['database'] },
-  );
-}
+// The record-versions repository is a plugin too: it takes `repositoryPlugin` from its own file.
+export { repositoryPlugin } from './repository-plugin.ts';
 
 /** What a create or replace writes: a row without its key, owner and stamps. */
 export type Columns<Row> = Omit<Row, 'id' | 'memberId' | 'created' | 'modified'>;

@@ -3,6 +3,7 @@ import { readableOwner } from '../../access.ts';
 import {
   hashingGate,
   newSecret,
+  type HashingGate,
   UNUSABLE_HASH,
   verifyPassword,
   type ScryptCost,
@@ -16,7 +17,13 @@ import {
   RECORD_REFUSALS,
   TOKEN_SECURITY,
 } from '../../http.ts';
-import { limiter, type Limit, type LoginLimits, type MailLimits } from '../../limiter.ts';
+import {
+  limiter,
+  type Limit,
+  type Limiter,
+  type LoginLimits,
+  type MailLimits,
+} from '../../limiter.ts';
 import { perAddress, refuseAsLimited } from '../../plugins/app/limits.ts';
 import { normalize, normalizePartial } from '../../records/fields.ts';
 import { TOKEN_TTL_SECONDS } from '../../plugins/app/access-tokens/access-tokens-repository.ts';
@@ -33,7 +40,7 @@ import {
 } from '../../records/records.ts';
 import { CONFIRMATION_REFUSALS, mailConfirmation } from './confirmation.ts';
 import { referralMail, resetMail, TOO_MANY_MAILS, tooManyMails } from './mails.ts';
-import { signInThrottle } from './sign-in-throttle.ts';
+import { signInThrottle, type SignInOutcome, type SignInThrottle } from './sign-in-throttle.ts';
 
 export type MemberRouteOptions = {
   passwordCost: ScryptCost;
@@ -59,30 +66,76 @@ const loginAnswer = {
 
 const normalEmail = (text: string): string => text.trim().toLowerCase();
 
+/** What the member routes share: the limits they count against and the gate of new passwords. */
+type MemberContext = {
+  options: MemberRouteOptions;
+  signIns: SignInThrottle;
+  recipientLimiter: Limiter;
+  mailsPerAddress: (kind: string) => ReturnType<typeof perAddress>;
+  resetsPerAddress: ReturnType<typeof perAddress>;
+  newPasswords: HashingGate;
+};
+
+function memberContext(app: FastifyInstance, options: MemberRouteOptions): MemberContext {
+  return {
+    options,
+    signIns: signInThrottle(app.limitCounts, options.loginLimits),
+    recipientLimiter: limiter(app.limitCounts, 'mails:recipient', options.mailLimits.perRecipient),
+    // each kind of mail has its own count per calling address
+    mailsPerAddress: (kind: string) =>
+      perAddress(
+        limiter(app.limitCounts, `mails:address:${kind}`, options.mailLimits.perAddress),
+        'Too many emails asked for from your address; please try again later.',
+      ),
+    resetsPerAddress: perAddress(
+      limiter(app.limitCounts, 'new-passwords:address', options.resetLimit),
+      'Too many password changes from your address; please try again later.',
+    ),
+    // sign-up and reset share a few hashing threads, so sign-in keeps the others
+    newPasswords: hashingGate(),
+  };
+}
+
 /** Sign-in, sign-up and password reset are open; the member's own record needs a token. */
 export default async function memberRoutes(
   app: FastifyInstance,
   options: MemberRouteOptions,
 ): Promise<void> {
-  const signIns = signInThrottle(app.limitCounts, options.loginLimits);
-  const recipientLimiter = limiter(
-    app.limitCounts,
-    'mails:recipient',
-    options.mailLimits.perRecipient,
-  );
-  // each kind of mail has its own count per calling address
-  const mailsPerAddress = (kind: string) =>
-    perAddress(
-      limiter(app.limitCounts, `mails:address:${kind}`, options.mailLimits.perAddress),
-      'Too many emails asked for from your address; please try again later.',
-    );
-  const resetsPerAddress = perAddress(
-    limiter(app.limitCounts, 'new-passwords:address', options.resetLimit),
-    'Too many password changes from your address; please try again later.',
-  );
-  // sign-up and reset share a few hashing threads, so sign-in keeps the others
-  const newPasswords = hashingGate();
+  const context = memberContext(app, options);
+  signInRoute(app, context);
+  signUpRoute(app, context);
+  passwordResetRoutes(app, context);
+  confirmEmailRoute(app);
+  await app.register(async (own) => {
+    own.addHook('onRequest', own.authenticate);
+    ownRecordRoutes(own, context);
+  });
+}
 
+/**
+ * The member whose email and password these are, or null. Every attempt is counted as under way
+ * while its password is checked and then as what it turned out to be.
+ */
+async function checkedSignIn(
+  app: FastifyInstance,
+  signIns: SignInThrottle,
+  email: string,
+  password: string,
+  address: string,
+) {
+  let outcome: SignInOutcome = 'unchecked';
+  try {
+    const member = email ? await app.members.findByEmail(email) : undefined;
+    // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
+    const matches = await verifyPassword(password, member?.passwordHash ?? UNUSABLE_HASH);
+    outcome = member && matches ? 'succeeded' : 'failed';
+    return member && matches ? member : null;
+  } finally {
+    await signIns.end(email, address, outcome);
+  }
+}
+
+function signInRoute(app: FastifyInstance, { signIns }: MemberContext): void {
   app.post(
     '/api/members/login',
     {
@@ -105,14 +158,8 @@ export default async function memberRoutes(
           wait,
           `Too many failed sign-ins; try again in ${wait} seconds.`,
         );
-      const member = email ? await app.members.findByEmail(email) : undefined;
-      // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
-      const matches = await verifyPassword(
-        body.data.password,
-        member?.passwordHash ?? UNUSABLE_HASH,
-      );
-      if (!member || !matches) return refuse(reply, 401, 'The email or the password is wrong.');
-      await signIns.succeeded(email, request.ip);
+      const member = await checkedSignIn(app, signIns, email, body.data.password, request.ip);
+      if (!member) return refuse(reply, 401, 'The email or the password is wrong.');
       const token = newSecret();
       const created = nowIso();
       await app.accessTokens.issue(member.id, token, created);
@@ -125,7 +172,9 @@ export default async function memberRoutes(
       };
     },
   );
+}
 
+function signUpRoute(app: FastifyInstance, { options, newPasswords }: MemberContext): void {
   app.post(
     '/api/members',
     bodyRoute(signupFields, {
@@ -149,7 +198,12 @@ export default async function memberRoutes(
       return reply.code(201).send(memberRecord(member.data));
     },
   );
+}
 
+function passwordResetRoutes(
+  app: FastifyInstance,
+  { options, recipientLimiter, mailsPerAddress, resetsPerAddress, newPasswords }: MemberContext,
+): void {
   app.post(
     '/api/members/reset',
     {
@@ -211,7 +265,9 @@ export default async function memberRoutes(
       return reply.code(204).send();
     },
   );
+}
 
+function confirmEmailRoute(app: FastifyInstance): void {
   app.post(
     '/api/members/confirm-email',
     bodyRoute(confirmationFields, {
@@ -234,140 +290,138 @@ export default async function memberRoutes(
       return refuse(reply, 400, CONFIRMATION_REFUSALS[outcome]);
     },
   );
+}
 
-  await app.register(async (own) => {
-    own.addHook('onRequest', own.authenticate);
+/** The signed-in member's own record and the mails it sends; registered in an authenticated scope. */
+function ownRecordRoutes(
+  own: FastifyInstance,
+  { options, recipientLimiter, mailsPerAddress }: MemberContext,
+): void {
+  own.get<{ Params: { id: string } }>(
+    '/api/members/:id',
+    {
+      schema: {
+        tags: ['members'],
+        security: TOKEN_SECURITY,
+        summary:
+          'A member record: the whole record for "me", the name of a member who shares with the caller',
+        response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...RECORD_REFUSALS },
+      },
+    },
+    async (request, reply) => {
+      const owner = await readableOwner(own, request.params.id, request.caller, 'member');
+      if (!owner.ok) return refuseWith(reply, owner);
+      const row = await own.members.findById(owner.data.id);
+      if (!row) return refuse(reply, 404, 'There is no such member.');
+      return owner.data.self
+        ? memberRecord(row)
+        : { id: row.id, firstName: row.firstName, lastName: row.lastName };
+    },
+  );
 
-    own.get<{ Params: { id: string } }>(
-      '/api/members/:id',
+  own.patch(
+    '/api/members/me',
+    bodyRoute(
+      profileFields,
       {
-        schema: {
-          tags: ['members'],
-          security: TOKEN_SECURITY,
-          summary:
-            'A member record: the whole record for "me", the name of a member who shares with the caller',
-          response: { 200: { anyOf: [schemas.member, schemas.memberName] }, ...RECORD_REFUSALS },
-        },
+        tags: ['members'],
+        security: TOKEN_SECURITY,
+        summary:
+          'Change the profile; a new email is unconfirmed until the link mailed to it is opened',
+        response: { 200: schemas.member, ...RECORD_REFUSALS, 409: errorSchema, 429: errorSchema },
       },
-      async (request, reply) => {
-        const owner = await readableOwner(own, request.params.id, request.caller, 'member');
-        if (!owner.ok) return refuseWith(reply, owner);
-        const row = await own.members.findById(owner.data.id);
-        if (!row) return refuse(reply, 404, 'There is no such member.');
-        return owner.data.self
-          ? memberRecord(row)
-          : { id: row.id, firstName: row.firstName, lastName: row.lastName };
-      },
-    );
-
-    own.patch(
-      '/api/members/me',
-      bodyRoute(
-        profileFields,
-        {
-          tags: ['members'],
-          security: TOKEN_SECURITY,
-          summary:
-            'Change the profile; a new email is unconfirmed until the link mailed to it is opened',
-          response: { 200: schemas.member, ...RECORD_REFUSALS, 409: errorSchema, 429: errorSchema },
-        },
-        true,
-      ),
-      async (request, reply) => {
-        const changes = normalizePartial(profileFields, request.body);
-        if (!changes.ok) return refuseWith(reply, changes);
-        const { email, ...columns } = changes.data;
-        // a new address gets a mail, so it counts against that address's mails
-        if (
-          email !== undefined &&
-          email !== request.caller.email &&
-          (await tooManyMails(recipientLimiter, email, reply))
-        )
-          return refuse(reply, 429, TOO_MANY_MAILS);
-        const updated = await own.members.updateProfile(request.caller.id, columns, email);
-        if (!updated.ok) return refuseWith(reply, updated);
-        const { member, emailChanged } = updated.data;
-        if (emailChanged) {
-          const sent = await mailConfirmation(own, member, options.publicUrl());
-          if (!sent.ok) request.log.error('confirmation mail not delivered');
-        }
-        return memberRecord(member);
-      },
-    );
-
-    own.post(
-      '/api/members/me/confirmation',
-      {
-        schema: {
-          tags: ['members'],
-          security: TOKEN_SECURITY,
-          summary: "Mail a new confirmation link to the member's email",
-          response: {
-            204: { type: 'null' },
-            401: errorSchema,
-            409: errorSchema,
-            429: errorSchema,
-            502: errorSchema,
-          },
-        },
-        onRequest: mailsPerAddress('email-confirmation'),
-      },
-      async (request, reply) => {
-        const member = await own.members.findById(request.caller.id);
-        if (!member) return refuse(reply, 404, 'There is no such member.');
-        if (member.emailConfirmed === 1)
-          return refuse(reply, 409, 'Your email is already confirmed.');
-        if (await tooManyMails(recipientLimiter, member.email, reply))
-          return refuse(reply, 429, TOO_MANY_MAILS);
+      true,
+    ),
+    async (request, reply) => {
+      const changes = normalizePartial(profileFields, request.body);
+      if (!changes.ok) return refuseWith(reply, changes);
+      const { email, ...columns } = changes.data;
+      // a new address gets a mail, so it counts against that address's mails
+      if (
+        email !== undefined &&
+        email !== request.caller.email &&
+        (await tooManyMails(recipientLimiter, email, reply))
+      )
+        return refuse(reply, 429, TOO_MANY_MAILS);
+      const updated = await own.members.updateProfile(request.caller.id, columns, email);
+      if (!updated.ok) return refuseWith(reply, updated);
+      const { member, emailChanged } = updated.data;
+      if (emailChanged) {
         const sent = await mailConfirmation(own, member, options.publicUrl());
-        if (!sent.ok)
-          return refuse(
-            reply,
-            502,
-            'The confirmation email could not be sent; please try again later.',
-          );
-        return reply.code(204).send();
-      },
-    );
+        if (!sent.ok) request.log.error('confirmation mail not delivered');
+      }
+      return memberRecord(member);
+    },
+  );
 
-    own.post(
-      '/api/members/me/referral',
-      {
-        ...bodyRoute(referralFields, {
-          tags: ['members'],
-          security: TOKEN_SECURITY,
-          summary: 'Mail a sign-up invitation; a sign-up through it credits the caller',
-          response: {
-            204: { type: 'null' },
-            400: errorSchema,
-            401: errorSchema,
-            429: errorSchema,
-            502: errorSchema,
-          },
-        }),
-        onRequest: mailsPerAddress('referral'),
+  own.post(
+    '/api/members/me/confirmation',
+    {
+      schema: {
+        tags: ['members'],
+        security: TOKEN_SECURITY,
+        summary: "Mail a new confirmation link to the member's email",
+        response: {
+          204: { type: 'null' },
+          401: errorSchema,
+          409: errorSchema,
+          429: errorSchema,
+          502: errorSchema,
+        },
       },
-      async (request, reply) => {
-        const input = normalize(referralFields, request.body);
-        if (!input.ok) return refuseWith(reply, input);
-        const to = input.data.email;
-        if (await tooManyMails(recipientLimiter, normalEmail(to), reply))
-          return refuse(reply, 429, TOO_MANY_MAILS);
-        const sender = await own.members.findById(request.caller.id);
-        if (!sender) return refuse(reply, 404, 'There is no such member.');
-        const code = newSecret();
-        await own.referrals.record(request.caller.id, to, code);
-        const sent = await own.mailer.send(
-          referralMail(to, sender, `${options.publicUrl()}/signup?ref=${code}`),
+      onRequest: mailsPerAddress('email-confirmation'),
+    },
+    async (request, reply) => {
+      const member = await own.members.findById(request.caller.id);
+      if (!member) return refuse(reply, 404, 'There is no such member.');
+      if (member.emailConfirmed === 1)
+        return refuse(reply, 409, 'Your email is already confirmed.');
+      if (await tooManyMails(recipientLimiter, member.email, reply))
+        return refuse(reply, 429, TOO_MANY_MAILS);
+      const sent = await mailConfirmation(own, member, options.publicUrl());
+      if (!sent.ok)
+        return refuse(
+          reply,
+          502,
+          'The confirmation email could not be sent; please try again later.',
         );
-        if (!sent.ok)
-          return refuse(
-            reply,
-            502,
-            'The referral email could not be sent; please try again later.',
-          );
-        return reply.code(204).send();
-      },
-    );
-  });
+      return reply.code(204).send();
+    },
+  );
+
+  own.post(
+    '/api/members/me/referral',
+    {
+      ...bodyRoute(referralFields, {
+        tags: ['members'],
+        security: TOKEN_SECURITY,
+        summary: 'Mail a sign-up invitation; a sign-up through it credits the caller',
+        response: {
+          204: { type: 'null' },
+          400: errorSchema,
+          401: errorSchema,
+          429: errorSchema,
+          502: errorSchema,
+        },
+      }),
+      onRequest: mailsPerAddress('referral'),
+    },
+    async (request, reply) => {
+      const input = normalize(referralFields, request.body);
+      if (!input.ok) return refuseWith(reply, input);
+      const to = input.data.email;
+      if (await tooManyMails(recipientLimiter, normalEmail(to), reply))
+        return refuse(reply, 429, TOO_MANY_MAILS);
+      const sender = await own.members.findById(request.caller.id);
+      if (!sender) return refuse(reply, 404, 'There is no such member.');
+      const code = newSecret();
+      await own.referrals.record(request.caller.id, to, code);
+      const sent = await own.mailer.send(
+        referralMail(to, sender, `${options.publicUrl()}/signup?ref=${code}`),
+      );
+      if (!sent.ok)
+        return refuse(reply, 502, 'The referral email could not be sent; please try again later.');
+      return reply.code(204).send();
+    },
+  );
 }

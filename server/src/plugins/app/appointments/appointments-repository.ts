@@ -1,5 +1,4 @@
 import type { AppointmentRecord } from '@kelvo/domain';
-import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
@@ -7,6 +6,7 @@ import { isSqlite, jsonList, recordJsonSql } from '../../../db/sqlite-json.ts';
 import { appointmentFields, appointmentRecord, schemas } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
+import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type AppointmentInput = Stored<typeof appointmentFields>;
@@ -55,8 +55,12 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
           })
         : null,
     async create(ownerId, input) {
-      const row = await versionedWrite(db, ownerId, 'appointments', (trx) =>
-        insertReturningAll(trx, 'appointments', ownedRow(input, ownerId, nowIso())),
+      const row = await versionedInsert(
+        db,
+        ownerId,
+        'appointments',
+        'appointments',
+        ownedRow(input, ownerId, nowIso()),
       );
       return success(appointmentRecord(row));
     },

@@ -1,11 +1,11 @@
 import { CONTRACT_FIELDS, type ContractRecord } from '@kelvo/domain';
-import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
 import { contractFields, contractRecord } from '../../../records/records.ts';
 import { refusal, success } from '../../../result.ts';
 import { deleteOwned, notFound, type OwnedRecords } from '../owned-records.ts';
+import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 /** `year` is set on create and kept by a replace that leaves it out. */
@@ -55,12 +55,12 @@ export function createContractsRepository(db: Db): ContractsRepository {
     async create(ownerId, input) {
       if (input.year === undefined) return refusal(400, 'year is required');
       const year = input.year;
-      const row = await versionedWrite(db, ownerId, 'contracts', (trx) =>
-        insertReturningAll(
-          trx,
-          'contracts',
-          ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
-        ),
+      const row = await versionedInsert(
+        db,
+        ownerId,
+        'contracts',
+        'contracts',
+        ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
       );
       return success(contractRecord(row));
     },

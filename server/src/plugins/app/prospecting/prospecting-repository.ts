@@ -1,4 +1,3 @@
-import { insertReturningAll } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
 import type { ProspectTypeRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
@@ -14,6 +13,7 @@ import { sql } from 'kysely';
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
 import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
+import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 export type ActivityInput = Stored<typeof activityFields>;
@@ -108,8 +108,12 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
 
   async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
-    const row = await versionedWrite(db, ownerId, 'prospectActivities', (trx) =>
-      insertReturningAll(trx, 'prospectActivities', ownedRow(input, ownerId, nowIso())),
+    const row = await versionedInsert(
+      db,
+      ownerId,
+      'prospectActivities',
+      'prospectActivities',
+      ownedRow(input, ownerId, nowIso()),
     );
     return success(activityRecord(row));
   }

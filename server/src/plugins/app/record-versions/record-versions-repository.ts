@@ -1,7 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { runCompiled } from '../../../db/compiled.ts';
+import type { Insertable, Selectable } from 'kysely';
+import { insertReturningAll, runCompiled } from '../../../db/compiled.ts';
 import type { Db } from '../../../db/database.ts';
-import { repositoryPlugin } from '../repository.ts';
+import { poolOf } from '../../../db/named-statements.ts';
+import type { Database } from '../../../db/schema.ts';
+import { repositoryPlugin } from '../repository-plugin.ts';
 
 /** The kinds whose lists are named by a version; owner 0 (`SHARED`) holds the shared catalogues'. */
 export type VersionKind =
@@ -36,6 +39,55 @@ export async function bumpVersion(trx: Db, ownerId: number, kind: VersionKind): 
           .doUpdateSet((eb) => ({ version: eb('recordVersions.version', '+', 1) })),
       ),
   );
+}
+
+type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';
+
+/**
+ * Inserts one of the owner's rows of `kind` and moves that version, atomically; answers the row as
+ * stored. On PostgreSQL both go in one statement (a single statement commits or fails as a whole), so
+ * a create costs one round trip instead of four; elsewhere they share a transaction.
+ */
+export async function versionedInsert<T extends OwnedTable>(
+  db: Db,
+  ownerId: number,
+  kind: VersionKind,
+  table: T,
+  row: Insertable<Database[T]>,
+): Promise<Selectable<Database[T]>> {
+  if (!poolOf(db))
+    return db.transaction().execute(async (trx) => {
+      const stored = await insertReturningAll(trx, table, row);
+      await bumpVersion(trx, ownerId, kind);
+      return stored;
+    });
+  const version = randomStart();
+  const given = Object.entries(row).filter(([, value]) => value !== undefined);
+  const result = await runCompiled<Selectable<Database[T]>>(
+    db,
+    `insert ${table} ${given.map(([name]) => name).join(',')} with its version`,
+    [ownerId, kind, version, 1, ...given.map(([, value]) => value)],
+    () =>
+      db
+        .with('bumped', (with_) =>
+          with_
+            .insertInto('recordVersions')
+            .values({ ownerId, kind, version })
+            .onConflict((oc) =>
+              oc
+                .columns(['ownerId', 'kind'])
+                .doUpdateSet((eb) => ({ version: eb('recordVersions.version', '+', 1) })),
+            )
+            .returning('version'),
+        )
+        // the row's own type was checked above; Kysely cannot follow it through a table parameter
+        .insertInto(table as 'contracts')
+        .values(Object.fromEntries(given) as Insertable<Database['contracts']>)
+        .returningAll(),
+  );
+  const [stored] = result.rows;
+  if (!stored) throw new Error(`the insert into ${table} answered no row`);
+  return stored;
 }
 
 export type RecordVersionsRepository = ReturnType<typeof createRecordVersionsRepository>;
