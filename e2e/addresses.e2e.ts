@@ -166,6 +166,17 @@ describe('with the service gone, on a wide screen, and by address', () => {
       .waitFor(WAIT);
   });
 
+  it('stays in the app when Back is pressed on the first screen', async () => {
+    const { page, baseUrl } = await openApp();
+    await button(page, 'Log me In').waitFor(WAIT);
+    await page.mouse.click(5, 5); // a person has used the page before pressing Back
+    for (let press = 0; press < 2; press += 1) {
+      await page.goBack();
+      await button(page, 'Log me In').waitFor(WAIT);
+      assert.equal(new URL(page.url()).origin, new URL(baseUrl).origin);
+    }
+  });
+
   it('moves Forward again after Back', async () => {
     const { page } = await openApp();
     await signInAsDemo(page);

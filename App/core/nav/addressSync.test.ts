@@ -169,6 +169,22 @@ describe('the address follows the stack', () => {
     expect(browser.address()).toBe('more');
   });
 
+  it('never lets Back leave the app below its first screen', () => {
+    const browser = fakeBrowser([{ address: 'somewhere' }]);
+    const store = start(browser);
+    expect(browser.address()).toBe('login');
+    for (let press = 0; press < 3; press += 1) {
+      browser.pressBack();
+      expect(names(store)).toEqual(['LoginScreen']);
+      expect(browser.address()).toBe('login');
+    }
+    store.dispatch(NavCreators.navigate('PasswordResetScreen'));
+    browser.pressBack();
+    browser.pressBack();
+    expect(names(store)).toEqual(['LoginScreen']);
+    expect(browser.address()).toBe('login');
+  });
+
   it('lets an open dialog take Back for itself: it closes, the screen stays', () => {
     const browser = fakeBrowser();
     let dialogOpen = true;

@@ -13,7 +13,13 @@ import { ROUTES } from './routeNames';
  * What one history entry holds: the stack it shows, its place among the app's entries, and
  * how many times the whole stack had been replaced (a footer tab, a sign-out) when it was made.
  */
-export type HistoryEntry = { routes: Route[]; position: number; generation: number };
+export type HistoryEntry = {
+  routes: Route[];
+  position: number;
+  generation: number;
+  /** The page's first entry, under all the app's own: Back never goes below it. */
+  floor?: boolean;
+};
 
 const PATHS = new Map<RouteName, string | null>(
   ROUTES.map((route) => [route.routeName, route.path]),
@@ -62,12 +68,14 @@ function isRoute(value: unknown): value is Route {
 /** A history entry of the app's own making, or null for any other (or a damaged) one. */
 export function historyEntryOf(value: unknown): HistoryEntry | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { routes, position, generation } = value as Partial<HistoryEntry>;
+  const { routes, position, generation, floor } = value as Partial<HistoryEntry>;
   if (!Array.isArray(routes) || routes.length === 0 || !routes.every(isRoute)) return null;
   const isCount = (n: unknown): n is number =>
     typeof n === 'number' && Number.isInteger(n) && n >= 0;
   if (!isCount(position) || !isCount(generation)) return null;
-  return { routes, position, generation };
+  return floor === true
+    ? { routes, position, generation, floor }
+    : { routes, position, generation };
 }
 
 const sharesNone = (a: readonly Route[], b: readonly Route[]) =>
@@ -147,13 +155,18 @@ export function syncAddress(
     const routes =
       nav.index === nav.routes.length - 1 ? nav.routes : nav.routes.slice(0, nav.index + 1);
     const address = addressOf(routes);
-    if (written && isPushOf(routes, shown)) {
+    if (!written && !loadedOn) {
+      // The page's own entry becomes the floor; the stack shows on an entry above it.
+      history.replace(address, { ...entryOf(routes, 0), floor: true });
+      position = 1;
+      history.push(address, entryOf(routes, position));
+    } else if (written && isPushOf(routes, shown)) {
       position += 1;
       history.push(address, entryOf(routes, position));
       entries.length = position;
     } else if (
       written &&
-      position > 0 &&
+      position > 1 &&
       entries[position - 1] &&
       sameStack(entries[position - 1]!, routes)
     ) {
@@ -194,11 +207,6 @@ export function syncAddress(
     if (!entry) return; // not one of the app's entries
     const state = store.getState();
     const current = state.nav.routes;
-    if (sameStack(entry.routes, current)) {
-      position = entry.position;
-      entries[position] = current;
-      return;
-    }
     // The stack shown stays, on a new entry above the one reached.
     const stay = () => {
       entries[entry.position] = entry.routes;
@@ -207,6 +215,17 @@ export function syncAddress(
       entries.length = position;
       entries[position] = current;
     };
+    // Back as far as the page's first entry: an open dialog may close, the app stays.
+    if (entry.floor) {
+      answerBack();
+      stay();
+      return;
+    }
+    if (sameStack(entry.routes, current)) {
+      position = entry.position;
+      entries[position] = current;
+      return;
+    }
     // An open dialog takes the press: it closes, the screen stays.
     if (answerBack()) {
       stay();
