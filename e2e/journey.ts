@@ -81,8 +81,8 @@ export async function signedInAt(
 
 /** Through the sign-in screen, until it has made way for the next one. */
 /**
- * The page shows a drawing of the sign-in form before its scripts run; a press lands only once
- * the app has taken the drawing over.
+ * The page shows a drawing of the sign-in form before its scripts run; the app's own handlers hold
+ * the form once it has taken the drawing over (a press made before is kept and honoured then).
  */
 export async function appRunning(page: Page): Promise<void> {
   await page.locator('#root:not([data-prerendered])').waitFor({ state: 'attached', ...WAIT });

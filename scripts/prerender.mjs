@@ -82,8 +82,14 @@ export async function prerenderFirstScreen(dist) {
     // app's render, taking over the markup, expects none there.
     const hints = drawn.html.match(/^(<link [^>]*>)*/)[0];
     const markup = drawn.html.slice(hints.length);
+    // the watch's script runs before the drawing is parsed: the fewer bytes, the sooner
+    const watch = drawn.watch.replace(
+      /<script>([\s\S]*)<\/script>/,
+      (_, code) => `<script>${esbuild.transformSync(code, { minify: true }).code.trim()}</script>`,
+    );
     const written = html
-      .replace('</head>', `${hints}${drawn.styles}\n  </head>`)
+      // the watch first in the page, so that no press on the drawing goes unseen
+      .replace('</head>', `${hints}${drawn.styles}${watch}\n  </head>`)
       .replace(ROOT_ELEMENT, `<div id="root" data-prerendered>${markup}</div>`);
     fs.writeFileSync(page, written);
     return null;

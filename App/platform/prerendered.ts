@@ -4,6 +4,6 @@ import type { Prerendered } from './prerendered.types';
 export const prerendered: Prerendered = {
   typedBeforeStart: () => '',
   focusedBeforeStart: () => false,
-  finishPrerender: () => {},
+  takeOver: () => null,
   whenTakenOver: () => Promise.resolve(),
 };

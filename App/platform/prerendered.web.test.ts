@@ -1,14 +1,18 @@
+import type { DrawingWatch } from './drawingWatch';
 import { createPrerendered } from './prerendered.web';
 
 type FakeInput = { label: string; value: string };
+type FakeElement = { value: string; getAttribute: (name: string) => string | null };
+
+const fakeInput = (input: FakeInput): FakeElement => ({
+  value: input.value,
+  getAttribute: (name) => (name === 'aria-label' ? input.label : null),
+});
 
 /** A page whose root holds the given inputs; `drawn` says whether it still carries the drawing. */
 function fakePage(inputs: FakeInput[], { drawn = true, focused = -1 } = {}) {
   const attributes = new Set(drawn ? ['data-prerendered'] : []);
-  const elements = inputs.map((input) => ({
-    value: input.value,
-    getAttribute: (name: string) => (name === 'aria-label' ? input.label : null),
-  }));
+  const elements = inputs.map(fakeInput);
   const root = {
     hasAttribute: (name: string) => attributes.has(name),
     removeAttribute: (name: string) => attributes.delete(name),
@@ -18,7 +22,21 @@ function fakePage(inputs: FakeInput[], { drawn = true, focused = -1 } = {}) {
     getElementById: (id: string) => (id === 'root' ? root : null),
     activeElement: elements[focused] ?? null,
   } as unknown as Document;
-  return { page, attributes };
+  return { page, attributes, elements };
+}
+
+function fakeWatch(presses: string[], fields: Record<string, FakeElement> = {}) {
+  const watch: DrawingWatch & { release: jest.Mock<string[], []> } = {
+    presses,
+    fields: fields as unknown as Record<string, HTMLInputElement>,
+    failed: false,
+    release: jest.fn((): string[] => {
+      const kept = watch.presses;
+      watch.presses = [];
+      return kept;
+    }),
+  };
+  return watch;
 }
 
 describe('the sign-in drawing the app takes over', () => {
@@ -38,31 +56,61 @@ describe('the sign-in drawing the app takes over', () => {
     expect(drawing.focusedBeforeStart('Password')).toBe(false);
   });
 
-  it('reads nothing once the app has taken the drawing over, or on a page without one', async () => {
-    const { page, attributes } = fakePage([{ label: 'Email', value: 'typed later' }], {
-      focused: 0,
-    });
-    const drawing = createPrerendered(() => page);
+  it('takes over once: the fields as they are then, and the presses kept meanwhile', async () => {
+    const { page, attributes, elements } = fakePage([
+      { label: 'Email', value: 'ear' },
+      { label: 'Password', value: '' },
+    ]);
+    const watch = fakeWatch(['Log me In', 'Register']);
+    const drawing = createPrerendered(
+      () => page,
+      () => watch,
+    );
     let takenOver = false;
     void drawing.whenTakenOver().then(() => {
       takenOver = true;
     });
+    expect(drawing.typedBeforeStart('Email')).toBe('ear');
+    // typed on between the first render and the takeover
+    elements[0].value = 'early@example.com';
+    elements[1].value = 'secret';
     await Promise.resolve();
     expect(takenOver).toBe(false);
-    drawing.finishPrerender();
+
+    expect(drawing.takeOver(['Email', 'Password'])).toEqual({
+      typed: { Email: 'early@example.com', Password: 'secret' },
+      presses: ['Log me In', 'Register'],
+    });
+    expect(watch.release).toHaveBeenCalledTimes(1);
+    expect(attributes.size).toBe(0);
     await Promise.resolve();
     expect(takenOver).toBe(true);
-    expect(attributes.size).toBe(0);
+    // nothing is handed over twice, nor read from the page any more
+    expect(drawing.takeOver(['Email', 'Password'])).toBeNull();
     expect(drawing.typedBeforeStart('Email')).toBe('');
     expect(drawing.focusedBeforeStart('Email')).toBe(false);
+  });
 
+  it('reads the inputs the agent used even when a render put others in their place', () => {
+    const { page } = fakePage([{ label: 'Email', value: '' }]);
+    const used = fakeInput({ label: 'Email', value: 'typed@example.com' });
+    const drawing = createPrerendered(
+      () => page,
+      () => fakeWatch([], { Email: used }),
+    );
+    expect(drawing.takeOver(['Email'])?.typed).toEqual({ Email: 'typed@example.com' });
+  });
+
+  it('has nothing to take over on a page without a drawing', async () => {
     const plain = createPrerendered(
       () => fakePage([{ label: 'Email', value: 'x' }], { drawn: false }).page,
+      () => fakeWatch(['Log me In']),
     );
     expect(plain.typedBeforeStart('Email')).toBe('');
+    expect(plain.takeOver(['Email'])).toBeNull();
     await expect(plain.whenTakenOver()).resolves.toBeUndefined();
     const noPage = createPrerendered(() => undefined);
     expect(noPage.typedBeforeStart('Email')).toBe('');
-    expect(() => noPage.finishPrerender()).not.toThrow();
+    expect(noPage.takeOver(['Email'])).toBeNull();
   });
 });

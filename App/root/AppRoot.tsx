@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,7 +8,6 @@ import { NavigationHost } from '../core/nav/NavigationHost';
 import type { AppState } from '../core/state/appState';
 import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { prerendered } from '../platform/prerendered';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { secureStorage } from '../platform/secureStorage';
 import { Colors, COLUMN_WIDTH } from '../ui/theme';
@@ -24,9 +23,6 @@ const initialMetrics = initialSafeAreaMetrics();
 
 /** The root view: fills the screen, hides the status bar, holds the navigation host in its column. */
 export function AppRoot({ store }: { store: KelvoStore }) {
-  // The app's own screens now stand where the page's drawing of sign-in was.
-  useLayoutEffect(() => prerendered.finishPrerender(), []);
-
   useEffect(() => {
     // With persistence on, `startup` comes from the end of restoring instead.
     if (!PersistConfig.active) store.dispatch(StartupCreators.startup());

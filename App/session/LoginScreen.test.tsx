@@ -284,6 +284,7 @@ it('carries over what was typed into the page before the app started, and where 
   const typed: Record<string, string> = { Email: 'early@kelvo.app', Password: 'typed early' };
   jest.spyOn(prerendered, 'typedBeforeStart').mockImplementation((label) => typed[label] ?? '');
   jest.spyOn(prerendered, 'focusedBeforeStart').mockImplementation((label) => label === 'Password');
+  jest.spyOn(prerendered, 'takeOver').mockReturnValue({ typed, presses: [] });
   serviceAnswers(() => ({ ok: true, status: 200, data: ANSWER }));
   renderLogin();
   expect(screen.getByLabelText('Email').props.value).toBe('early@kelvo.app');
@@ -298,4 +299,73 @@ it('carries over what was typed into the page before the app started, and where 
   expect(sentCredentials()).toEqual([
     { operation: 'postCredentials', args: ['early@kelvo.app', 'typed early'] },
   ]);
+});
+
+describe("taking over the page's drawing of the form", () => {
+  /** The drawing, read as `first` at the first render and as `takenOver` at the takeover. */
+  function drawnPage(
+    first: Record<string, string>,
+    takenOver: Record<string, string>,
+    presses: string[],
+  ) {
+    jest.spyOn(prerendered, 'typedBeforeStart').mockImplementation((label) => first[label] ?? '');
+    const takeOver = jest
+      .spyOn(prerendered, 'takeOver')
+      .mockReturnValueOnce({ typed: takenOver, presses })
+      .mockReturnValue(null);
+    return takeOver;
+  }
+
+  it('holds what the fields hold at the takeover, typed after the first render included', async () => {
+    const takeOver = drawnPage({ Email: 'ear' }, { Email: 'early@kelvo.app', Password: 'pw' }, []);
+    serviceAnswers(() => ({ ok: true, status: 200, data: ANSWER }));
+    renderLogin();
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    expect(takeOver).toHaveBeenCalledWith(['Email', 'Password']);
+    expect(screen.getByLabelText('Email').props.value).toBe('early@kelvo.app');
+    expect(screen.getByLabelText('Password').props.value).toBe('pw');
+    expect(sentCredentials()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+    });
+    expect(sentCredentials()).toEqual([
+      { operation: 'postCredentials', args: ['early@kelvo.app', 'pw'] },
+    ]);
+  });
+
+  it('a "Log me In" pressed on the drawing signs in once, with the values at the takeover', async () => {
+    let answer: (response: ApiResponse<unknown>) => void = () => {};
+    serviceAnswers(() => new Promise((resolve) => (answer = resolve)));
+    drawnPage({}, { Email: 'agent@kelvo.app', Password: 'secret' }, ['Log me In']);
+    const result = renderLogin();
+    expect(sentCredentials()).toEqual([
+      { operation: 'postCredentials', args: ['agent@kelvo.app', 'secret'] },
+    ]);
+    // working on it: the spinner stands in place of the button
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log me In' })).toBeNull();
+    await act(async () => answer({ ok: true, status: 200, data: ANSWER }));
+    expect(result.store.getState().auth.token).toBe('token-1');
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('a refused sign-in from the drawing says "Invalid login" and keeps the values', async () => {
+    serviceAnswers(() => ({ ok: false, status: 401, problem: 'CLIENT_ERROR', data: null }));
+    drawnPage({}, { Email: 'agent@kelvo.app', Password: 'wrong' }, ['Log me In']);
+    renderLogin();
+    await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
+    expect(screen.getByLabelText('Email').props.value).toBe('agent@kelvo.app');
+    expect(screen.getByRole('button', { name: 'Log me In' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Forgot Password?', 'PasswordResetScreen'],
+    ['Register', 'LoginScreen'],
+  ])('"%s" pressed on the drawing opens once the app is ready', async (press, topRoute) => {
+    drawnPage({}, { Email: '', Password: '' }, [press]);
+    const result = renderLogin();
+    expect(routeNames(result).at(-1)).toBe(topRoute);
+    if (press === 'Register') expect(await screen.findByTestId('registration-page')).toBeTruthy();
+    expect(sentCredentials()).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../core/nav/navigation';
 import { usePrefetchScreen } from '../core/nav/navigation';
@@ -6,8 +6,7 @@ import { prerendered } from '../platform/prerendered';
 import { LoginView } from './LoginView';
 import { prefetchRegistrationDialog } from './registrationDialogLoader';
 import { useHomeWhenSignedIn, useSignIn } from './sessionHooks';
-
-const FIELDS = ['Email', 'Password'] as const;
+import { SIGN_IN_BUTTONS, SIGN_IN_FIELDS } from './signInDrawing';
 
 /** Sign-in: the typed values live here only, and every session with a token moves on to Home. */
 export function LoginScreen({ navigation }: ScreenProps) {
@@ -17,10 +16,11 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const [email, setEmail] = useState(() => prerendered.typedBeforeStart('Email'));
   const [password, setPassword] = useState(() => prerendered.typedBeforeStart('Password'));
   const [initialFocus] = useState(() =>
-    FIELDS.find((label) => prerendered.focusedBeforeStart(label)),
+    SIGN_IN_FIELDS.find((label) => prerendered.focusedBeforeStart(label)),
   );
   const [registering, setRegistering] = useState(false);
   const closeRegistration = useCallback(() => setRegistering(false), []);
+  const forgotPassword = () => navigation.navigate('PasswordResetScreen');
   // The dashboard comes next: its code is fetched while the agent is still typing.
   const prefetch = usePrefetchScreen();
   const typeEmail = (text: string) => {
@@ -31,6 +31,23 @@ export function LoginScreen({ navigation }: ScreenProps) {
     setPassword(text);
     prefetch('HomeScreen');
   };
+
+  // The drawing stays usable while this render is being put in place: as it is, the fields hold
+  // what was typed since the first render, and the presses made meanwhile are honoured now.
+  const honourDrawing = useRef(() => {
+    const drawing = prerendered.takeOver(SIGN_IN_FIELDS);
+    if (!drawing) return;
+    const { Email: typedEmail, Password: typedPassword } = drawing.typed;
+    setEmail(typedEmail);
+    setPassword(typedPassword);
+    if (typedEmail !== '' || typedPassword !== '') prefetch('HomeScreen');
+    for (const press of drawing.presses) {
+      if (press === SIGN_IN_BUTTONS.logIn) void signIn(typedEmail, typedPassword);
+      else if (press === SIGN_IN_BUTTONS.register) setRegistering(true);
+      else if (press === SIGN_IN_BUTTONS.forgotPassword) forgotPassword();
+    }
+  });
+  useLayoutEffect(() => honourDrawing.current(), []);
 
   return (
     <LoginView
@@ -45,7 +62,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
       onRegister={() => setRegistering(true)}
       onPrepareRegistration={prefetchRegistrationDialog}
       onCloseRegistration={closeRegistration}
-      onForgotPassword={() => navigation.navigate('PasswordResetScreen')}
+      onForgotPassword={forgotPassword}
     />
   );
 }

@@ -10,7 +10,13 @@
  * "Ready" is the moment the sign-in Email field is visible (the bare app: its text), taken in
  * the page as milliseconds since navigation start, each load in a fresh browser context. The page
  * draws the sign-in form before its scripts run; "running" is the moment the app's own render has
- * replaced that drawing (the bare app: the same moment as ready).
+ * taken that drawing over (the bare app: the same moment as ready).
+ *
+ * "Sign-in by a press" loads the page afresh for each try, types the demo credentials and presses
+ * "Log me In" at random moments after the form shows (before, during or after the takeover), the
+ * member service's sign-in answered by the benchmark; a try is lost unless exactly one sign-in
+ * request goes out, with what was typed. Tries are made unthrottled and at 4x CPU on a slow
+ * network (400 kbit/s, 400 ms latency).   --tries=30, --seed=N
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -167,6 +173,149 @@ async function readyTime(browser, url, selector, throttle) {
   }
 }
 
+/** The slow phone network of the sign-in tries, in Chromium's terms. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+};
+const TYPED = { email: 'bench@kelvo.app', password: 'bench pass 1' };
+
+/** A small seeded generator, so that a run's moments can be made again (mulberry32). */
+function randomFrom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A fresh context on `url` with the CPU slowed `throttle` times and the network as given. */
+async function throttledPage(browser, throttle, network) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+/** Marks, in the page, whether the press of "Log me In" landed on the drawing. */
+function pressProbe() {
+  window.addEventListener(
+    'click',
+    () => {
+      window.__pressedDrawing ??= document.getElementById('root')?.hasAttribute('data-prerendered');
+    },
+    true,
+  );
+}
+
+const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/**
+ * One try: the fields typed into and "Log me In" pressed `fillAfter` and `pressAfter` ms after the
+ * form shows, by the browser's own input events at the places the form draws them (no waiting
+ * for the page to be ready, as a person would not wait). Answers the sign-in requests sent, and
+ * whether the press came before the takeover.
+ */
+async function signInTry(browser, url, places, { throttle, network, fillAfter, pressAfter }) {
+  const { context, page } = await throttledPage(browser, throttle, network);
+  try {
+    const sent = [];
+    await page.route('**/api/members/login', async (route) => {
+      sent.push(route.request().postDataJSON());
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ id: 'bench-token', ttl: 1209600, userId: 1 }),
+      });
+    });
+    await page.addInitScript(readyProbe, READY.app);
+    await page.addInitScript(pressProbe);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, {
+      timeout: 60000,
+      polling: 5,
+    });
+    const shownAt = Date.now();
+    const waitUntil = (after) =>
+      new Promise((resume) => setTimeout(resume, Math.max(0, shownAt + after - Date.now())));
+    await waitUntil(fillAfter);
+    for (const [place, typed] of [
+      [places.email, TYPED.email],
+      [places.password, TYPED.password],
+    ]) {
+      await page.mouse.click(place.x, place.y);
+      await page.keyboard.insertText(typed);
+    }
+    await waitUntil(pressAfter);
+    await page.mouse.click(places.logIn.x, places.logIn.y);
+    // the answer, then a while longer for a second request that should never come
+    const deadline = Date.now() + 30000;
+    while (sent.length === 0 && Date.now() < deadline)
+      await new Promise((resume) => setTimeout(resume, 50));
+    await new Promise((resume) => setTimeout(resume, 1000));
+    const early = await page.evaluate(() => window.__pressedDrawing === true);
+    return { sent, early };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Tries made at random moments over the window the takeover takes under these conditions. */
+async function signInTries(browser, url, { throttle, network, tries, random }) {
+  // one load to learn how long the drawing stands before the app takes it over here, and where
+  // the form draws its fields and button
+  const { context, page } = await throttledPage(browser, throttle, network);
+  let span;
+  let places;
+  try {
+    await page.addInitScript(readyProbe, READY.app);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__runningAt !== undefined, null, { timeout: 60000 });
+    const time = await page.evaluate(() => ({
+      ready: window.__readyAt,
+      running: window.__runningAt,
+    }));
+    span = Math.max(200, 1.25 * (time.running - time.ready));
+    const place = async (locator) => centre(await locator.boundingBox());
+    places = {
+      email: await place(page.getByLabel('Email', { exact: true })),
+      password: await place(page.getByLabel('Password', { exact: true })),
+      logIn: await place(page.getByRole('button', { name: 'Log me In' })),
+    };
+  } finally {
+    await context.close();
+  }
+  let lost = 0;
+  let early = 0;
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    const pressAfter = random() * span;
+    const fillAfter = random() * pressAfter;
+    const result = await signInTry(browser, url, places, {
+      throttle,
+      network,
+      fillAfter,
+      pressAfter,
+    });
+    const right =
+      result.sent.length === 1 &&
+      result.sent[0].email === TYPED.email &&
+      result.sent[0].password === TYPED.password;
+    if (!right) lost += 1;
+    if (result.early) early += 1;
+  }
+  return { lost, early, window: span };
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -258,6 +407,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
   const times = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
   const running = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+  const tries = Number(option('tries') ?? 30);
+  const seed = Number(option('seed') ?? Date.now() % 1000000);
+  const random = randomFrom(seed);
+  const signIns = [];
   try {
     for (const throttle of [1, 4]) {
       // One warm-up load each, then alternate so both see the same machine load.
@@ -271,6 +424,13 @@ async function main() {
           running[which][throttle].push(time.running);
         }
       }
+    }
+    for (const [label, conditions] of [
+      ['unthrottled', { throttle: 1, network: null }],
+      ['4x CPU, 400 kbit/s, 400 ms', { throttle: 4, network: SLOW_NETWORK }],
+    ]) {
+      const result = await signInTries(browser, servers.app.url, { ...conditions, tries, random });
+      signIns.push({ label, ...result });
     }
   } finally {
     await browser.close();
@@ -307,10 +467,31 @@ async function main() {
     ['first chunk at most 150 KB gzip', sizes.app.firstBytes <= 150 * 1024],
     ['all chunks at most 300 KB gzip', sizes.app.allBytes <= 300 * 1024],
     ...[1, 4].map((throttle) => [
-      `ready within 1.2x of the bare app at ${throttle}x`,
-      median(times.app[throttle]) <= 1.2 * median(times.bare[throttle]),
+      `shown (ready) under 0.5x of the bare app's first render at ${throttle}x`,
+      median(times.app[throttle]) < 0.5 * median(times.bare[throttle]),
     ]),
+    ...[1, 4].map((throttle) => [
+      `running within 1.2x of the bare app's first render at ${throttle}x`,
+      median(running.app[throttle]) <= 1.2 * median(times.bare[throttle]),
+    ]),
+    ...signIns.map((signIn) => [`no sign-in lost, ${signIn.label}`, signIn.lost === 0]),
   ];
+  console.log('');
+  printTable([
+    [
+      'sign-in by a press at a random moment after the form shows',
+      'lost',
+      'pressed before takeover',
+      'window',
+    ],
+    ...signIns.map((signIn) => [
+      `${signIn.label}`,
+      `${signIn.lost} of ${tries}`,
+      `${signIn.early} of ${tries}`,
+      ms(signIn.window),
+    ]),
+  ]);
+  console.log(`  (random moments from seed ${seed})`);
   for (const [goal, met] of goals) console.log(`  ${met ? 'met    ' : 'NOT MET'}  ${goal}`);
   for (const which of ['app', 'bare']) {
     for (const throttle of [1, 4]) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,12 @@ import SQLite from 'better-sqlite3';
 import { statementCache } from '../src/db/sqlite-driver.ts';
 import { startServer } from '../src/server.ts';
 import { createDatabase } from '../src/testing.ts';
-import { isFingerprinted, relativePath } from '../src/routes/pages/web-files.ts';
+import {
+  allowingScripts,
+  inlineScriptHashes,
+  isFingerprinted,
+  relativePath,
+} from '../src/routes/pages/web-files.ts';
 import { matchesTag } from '../src/routes/list-tags.ts';
 import {
   activity,
@@ -484,9 +490,55 @@ describe('the built web app', () => {
     assert.equal(raw.body.toString(), changed);
   });
 
+  test("the page's own inline scripts may run, and no other", async () => {
+    const watch = 'window.kept = [];';
+    const withScript = `<!doctype html><head><script>${watch}</script></head><script src="/a.js"></script>`;
+    await fs.writeFile(path.join(dir, 'index.html'), withScript);
+    const later = new Date(Date.now() + 10000);
+    await fs.utimes(path.join(dir, 'index.html'), later, later);
+    const hash = `'sha256-${createHash('sha256').update(watch).digest('base64')}'`;
+    for (const address of ['/', '/contracts']) {
+      const raw = await rawGet(`${service.server.url}${address}`, {});
+      const policy = String(raw.headers['content-security-policy']);
+      const scriptSrc = policy.split(';').find((directive) => directive.startsWith('script-src'));
+      assert.equal(scriptSrc, `script-src 'self' ${hash}`, address);
+      assert.match(policy, /frame-ancestors 'self'/);
+    }
+    const bundle = await rawGet(
+      `${service.server.url}/_expo/static/js/web/entry-0123456789abcdef0123.js`,
+      {},
+    );
+    assert.doesNotMatch(String(bundle.headers['content-security-policy']), /sha256/);
+  });
+
   test('API addresses never fall back to the app', async () => {
     assertRefusal(await service.call('GET', 'nothing/here'), 404);
   });
+});
+
+test('inline scripts allowed by their hashes, in whatever policy the page gets', () => {
+  assert.deepEqual(inlineScriptHashes('<script src="/x.js"></script><script> </script>'), []);
+  const [hash] = inlineScriptHashes('<SCRIPT type="module">go()</SCRIPT>');
+  assert.equal(hash, `'sha256-${createHash('sha256').update('go()').digest('base64')}'`);
+  const cases: [string, string][] = [
+    [
+      "default-src 'self';script-src 'self';object-src 'none'",
+      "default-src 'self';script-src 'self' 'sha256-A';object-src 'none'",
+    ],
+    [
+      "default-src 'self'; img-src data:",
+      "default-src 'self';img-src data:;script-src 'self' 'sha256-A'",
+    ],
+    ["default-src 'none'", "default-src 'none';script-src 'sha256-A'"],
+    [
+      'frame-ancestors https://a.example',
+      "frame-ancestors https://a.example;script-src 'sha256-A'",
+    ],
+  ];
+  for (const [policy, allowed] of cases) {
+    assert.equal(allowingScripts(policy, ["'sha256-A'"]), allowed, policy);
+    assert.equal(allowingScripts(policy, []), policy);
+  }
 });
 
 test('web file names: fingerprints and addresses that stay inside the app', () => {

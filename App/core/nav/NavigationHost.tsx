@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { memo, Suspense, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -13,7 +14,7 @@ import { ToastHost } from '../toast/ToastHost';
 import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
-import type { PrefetchScreen, ScreenTable } from './navigation';
+import type { PrefetchScreen, ScreenProps, ScreenTable } from './navigation';
 import {
   makeNavigation,
   NavigationContext,
@@ -38,6 +39,16 @@ function ScreenLoading() {
   );
 }
 
+const LAZY = Symbol.for('react.lazy');
+
+/**
+ * Whether the screen's code arrives on first use (`lazy`): only such a screen needs a boundary
+ * to wait in. A screen that is there from the start goes without one, so that on the web the
+ * page's drawing of it is taken over in the same pass as the rest of the app, not in a later one.
+ */
+const loadsOnDemand = (screen: ComponentType<ScreenProps>) =>
+  (screen as unknown as { $$typeof?: symbol }).$$typeof === LAZY;
+
 /** One route of the stack. It stays mounted while its route is on the stack; only the top shows. */
 const StackScreen = memo(function StackScreen({
   route,
@@ -61,9 +72,13 @@ const StackScreen = memo(function StackScreen({
     >
       <NavigationContext.Provider value={navigation}>
         <ScreenShownContext.Provider value={shown}>
-          <Suspense fallback={<ScreenLoading />}>
+          {loadsOnDemand(Screen) ? (
+            <Suspense fallback={<ScreenLoading />}>
+              <Screen navigation={navigation} />
+            </Suspense>
+          ) : (
             <Screen navigation={navigation} />
-          </Suspense>
+          )}
         </ScreenShownContext.Provider>
       </NavigationContext.Provider>
     </View>

@@ -52,6 +52,8 @@ export function isFingerprinted(relative: string): boolean {
 
 type WebFile = {
   type: string;
+  /** The hashes of an HTML page's inline scripts, as a Content-Security-Policy source lists them. */
+  scriptHashes: string[];
   body: Buffer;
   tag: string;
   cacheControl: string;
@@ -77,6 +79,40 @@ function encode(body: Buffer, encoding: Encoding): Promise<Buffer | null> {
   );
 }
 
+/** `'sha256-...'` for each inline script of the page, in order. */
+export function inlineScriptHashes(html: string): string[] {
+  const scripts = html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi);
+  return [...scripts]
+    .filter((script) => script[1].trim() !== '')
+    .map((script) => `'sha256-${createHash('sha256').update(script[1]).digest('base64')}'`);
+}
+
+/**
+ * The policy with these sources added to its `script-src` (made from `default-src` when it has
+ * none): the page's own inline scripts run, and no other.
+ */
+export function allowingScripts(policy: string, sources: string[]): string {
+  if (sources.length === 0) return policy;
+  const directives = policy
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter((directive) => directive !== '');
+  const named = (name: string) =>
+    directives.findIndex((directive) => directive.split(/\s+/)[0].toLowerCase() === name);
+  const scriptSrc = named('script-src');
+  if (scriptSrc !== -1) {
+    directives[scriptSrc] = [directives[scriptSrc], ...sources].join(' ');
+  } else {
+    const defaultSrc = named('default-src');
+    const base = defaultSrc === -1 ? [] : directives[defaultSrc].split(/\s+/).slice(1);
+    // a 'none' source list cannot take more sources
+    directives.push(
+      ['script-src', ...base.filter((source) => source !== "'none'"), ...sources].join(' '),
+    );
+  }
+  return directives.join(';');
+}
+
 function load(root: string, relative: string): WebFile | null {
   const full = path.join(root, relative);
   let stat: fs.Stats;
@@ -91,6 +127,7 @@ function load(root: string, relative: string): WebFile | null {
   const type = TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream';
   const file: WebFile = {
     type,
+    scriptHashes: type.startsWith('text/html') ? inlineScriptHashes(body.toString('utf8')) : [],
     body,
     tag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
     cacheControl: isFingerprinted(relative) ? IMMUTABLE : REVALIDATE,
@@ -175,6 +212,10 @@ export function webFiles(root: string): WebFiles {
       const file = current(relative);
       if (!file) return false;
       reply.header('cache-control', file.cacheControl).header('etag', file.tag);
+      const policy = reply.getHeader('content-security-policy');
+      if (typeof policy === 'string' && file.scriptHashes.length > 0) {
+        reply.header('content-security-policy', allowingScripts(policy, file.scriptHashes));
+      }
       const encodings = file.encoded;
       if (encodings.br || encodings.gzip) reply.header('vary', 'Accept-Encoding');
       const inm = request.headers['if-none-match'];
