@@ -81,9 +81,9 @@ export function* getPushnotification(
   return run ?? { ok: false, error: 'Signed out' };
 }
 
-function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
+function* registerForPush(shared: MemberApiClient): SagaIterator<PushRunResult> {
   const auth: AuthState = yield select(selectAuth);
-  api.setHeaders({ Authorization: auth.token });
+  const api = shared.forSession(auth.token);
 
   const service = notifications;
   const registration: PushRegistration = yield call(service.register, REGISTRATION_SETTINGS);

@@ -43,7 +43,13 @@ export type CalendarFeedState = { active: boolean; created?: string | null };
 /** `getConnections` answers a record whose own `data` holds the list. */
 type ConnectionsAnswer = { data: ConnectionRecord[] };
 
-export type MemberApiClient = ReturnType<typeof create>;
+/**
+ * The client: its operations, and `forSession`, a client of the same service whose every request
+ * carries that session's token (a save made by one member never goes out with the next one's).
+ */
+export type MemberApiClient = ReturnType<typeof operations> & {
+  forSession: (token: string | null) => MemberApiClient;
+};
 
 /** Sending and reading a file of up to 5 MB takes longer than a record. */
 const IMPORT_TIMEOUT_MS = 60_000;
@@ -73,6 +79,17 @@ export function create(
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
   send: Send = sendWithFetch,
+): MemberApiClient {
+  return Object.assign(operations(token, baseURL, timeoutMs, send), {
+    forSession: (sessionToken: string | null) => create(sessionToken, baseURL, timeoutMs, send),
+  });
+}
+
+function operations(
+  token: string | null | undefined,
+  baseURL: string,
+  timeoutMs: number,
+  send: Send,
 ) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
