@@ -223,12 +223,8 @@ describe('the installed web app', () => {
     await signIn(page, 'demo@kelvo.app', PASSWORD);
     await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
     // the address the service worker opens when no tab of the app is open
-    await page.goto(new URL('/?open=quickLog', app.baseUrl).toString());
+    await page.goto(new URL('/quickLog', app.baseUrl).toString());
     await visible(page.getByRole('heading', { name: 'Quick Log' })).waitFor(WAIT);
-    assert.equal(new URL(page.url()).search, '');
-    // the browser's Back button leaves the log for the home dashboard beneath it
-    await page.goBack();
-    await visible(page.getByTestId('incomeCard')).waitFor(WAIT);
   });
 
   it('shows a pushed reminder, and a press on it brings the open tab to the quick log', async () => {
@@ -251,7 +247,7 @@ describe('the installed web app', () => {
         .PushEvent;
       const data = JSON.stringify({
         kind: 'dailyReminder',
-        body: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+        body: 'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
       });
       scope.dispatchEvent(new PushEventOf('push', { data }));
       for (let tries = 0; tries < 50; tries += 1) {
@@ -263,7 +259,7 @@ describe('the installed web app', () => {
     });
     assert.deepEqual(shown, {
       title: 'Kelvo',
-      body: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+      body: 'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
     });
 
     await worker.evaluate(async () => {

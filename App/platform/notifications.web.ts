@@ -1,4 +1,4 @@
-import { REMINDER_LAUNCH_QUERY, REMINDER_MESSAGE_KIND } from '../../web/worker/messages';
+import { REMINDER_MESSAGE_KIND } from '../../web/worker/messages';
 import type {
   NotificationService,
   NotificationsApi,
@@ -101,19 +101,11 @@ async function unsubscribeFromPushedReminder(): Promise<void> {
   }
 }
 
-let launchHandedOver = false;
-
-/** A launch by a press on the reminder (no tab of the app was open) is handed over once. */
-function launchedByReminder(): boolean {
-  if (launchHandedOver || typeof window === 'undefined' || !window.location) return false;
-  launchHandedOver = true;
-  if (window.location.search !== `?${REMINDER_LAUNCH_QUERY}`) return false;
-  window.history.replaceState(window.history.state, '', window.location.pathname);
-  return true;
-}
-
+/**
+ * A press on the reminder while a tab of the app is open comes from the service worker as a
+ * message; with none open, the worker opens the quick log's own address instead.
+ */
 function onReminderOpened(listener: () => void): () => void {
-  if (launchedByReminder()) listener();
   if (!pushSupported()) return () => {};
   const onMessage = (event: MessageEvent) => {
     if ((event.data as { kind?: unknown } | null)?.kind === REMINDER_MESSAGE_KIND) listener();

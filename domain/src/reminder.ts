@@ -1,6 +1,6 @@
 /** The evening reminder: scheduled on the phone, pushed by the member service to a browser. */
 export const DAILY_REMINDER_TEXT =
-  'We hope you had an awesome day. Did you update all activities in your Quorvane App?';
+  'We hope you had an awesome day. Did you update all activities in your Kelvo app?';
 
 /** It comes at this hour of the agent's own day, every day. */
 export const DAILY_REMINDER_HOUR = 20;

@@ -13,7 +13,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { REMINDER_LAUNCH_QUERY, REMINDER_MESSAGE_KIND, UPDATE_MESSAGE } from './messages';
+import { REMINDER_LAUNCH_PATH, REMINDER_MESSAGE_KIND, UPDATE_MESSAGE } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -74,7 +74,7 @@ async function openQuickLog(): Promise<void> {
     open.postMessage({ kind: REMINDER_MESSAGE_KIND });
     return;
   }
-  await self.clients.openWindow(`/?${REMINDER_LAUNCH_QUERY}`);
+  await self.clients.openWindow(REMINDER_LAUNCH_PATH);
 }
 
 self.addEventListener('notificationclick', (event) => {

@@ -7,5 +7,8 @@ export const UPDATE_MESSAGE = 'kelvo:activate-release';
 /** A push message, a notification and a page message that stand for the evening reminder. */
 export const REMINDER_MESSAGE_KIND = REMINDER_PUSH_KIND;
 
-/** The query of the address a pressed reminder opens when no tab of the app is open. */
-export const REMINDER_LAUNCH_QUERY = 'open=quickLog';
+/**
+ * The address a pressed reminder opens when no tab of the app is open: the quick log's own, which
+ * the app opens above Home once the session shows it.
+ */
+export const REMINDER_LAUNCH_PATH = '/quickLog';

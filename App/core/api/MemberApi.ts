@@ -15,6 +15,7 @@ import type {
 } from '@kelvo/domain';
 
 import { apiUrl, REQUEST_TIMEOUT_MS } from '../config/config';
+import { reportReachability } from './reachability';
 
 /** Every outcome of a call: `ok` for a 2xx answer; `data` the parsed body (absent after a transport failure). */
 export type ApiResponse<T = unknown> = { ok: boolean; status?: number; data?: T };
@@ -113,9 +114,11 @@ function operations(
         body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
         signal: controller.signal,
       });
+      reportReachability(true);
       const data = (await parseBody(response)) as T;
       return { ok: response.ok, status: response.status, data };
     } catch {
+      reportReachability(false);
       return { ok: false };
     } finally {
       clearTimeout(timer);
