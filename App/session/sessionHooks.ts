@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { isEmailShaped } from '@kelvo/domain';
 
 import type { AccessTokenRecord, ApiResponse } from '../core/api/MemberApi';
 import { useMemberApi } from '../core/api/MemberApiContext';
-import { isEmailAddress } from '../lib/email';
 import type { Navigation } from '../core/nav/navigation';
 import { useAfterSaved, useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { showToast } from '../core/toast/toast';
@@ -20,7 +20,7 @@ export const EMAIL_NEEDED = 'Please enter a valid email address';
 
 /** An empty or malformed address goes nowhere: the agent is told before anything is sent. */
 function checkedEmail(email: string): boolean {
-  if (isEmailAddress(email)) return true;
+  if (isEmailShaped(email)) return true;
   showToast({
     text: EMAIL_NEEDED,
     position: 'bottom',

@@ -3,10 +3,10 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { CONTRACT_TYPES } from '@kelvo/domain';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
 import { hashPassword } from '../src/auth/secrets.ts';
+import { benchContract } from './records.ts';
 import { wrkFound, wrkLoad, type Request, type WrkFigures } from './wrk.ts';
 
 /*
@@ -221,23 +221,7 @@ try {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const rows = Array.from({ length: 1000 }, (_, i) => ({
-    memberId: lister.id,
-    name: `${100 + i} Bench St`,
-    type: CONTRACT_TYPES[i % 4],
-    status: 'closed' as const,
-    effectiveDate: new Date(Date.UTC(2026, i % 12, 1 + (i % 27), 15)).toISOString(),
-    conditionalOfferDate: new Date(Date.UTC(2026, i % 12, 2 + (i % 27), 15)).toISOString(),
-    firmOfferDate: new Date(Date.UTC(2026, i % 12, 3 + (i % 25), 15)).toISOString(),
-    closeDate: new Date(Date.UTC(2026, i % 12, 4 + (i % 24), 15)).toISOString(),
-    initialPrice: 500_000 + i * 1000,
-    salePrice: 495_000 + i * 1000,
-    commission: 2.5,
-    grossCommissionIncome: Math.ceil((495_000 + i * 1000) * 0.025),
-    year: 2026,
-    created: now,
-    modified: now,
-  }));
+  const rows = Array.from({ length: 1000 }, (_, i) => benchContract(lister.id, i, now));
   for (let i = 0; i < rows.length; i += 200)
     await db
       .insertInto('contracts')
