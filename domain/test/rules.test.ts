@@ -136,8 +136,8 @@ describe('email addresses the service takes', () => {
     ['agent@@kelvo.app', false],
     ['an agent@kelvo.app', false],
   ];
-  test('something@somewhere.tld, blanks around it aside', () => {
-    for (const [text, expected] of cases)
-      assert.equal(isEmailShaped(text), expected, JSON.stringify(text));
-  });
+  for (const [text, expected] of cases)
+    test(`${JSON.stringify(text)} is an address the service takes: ${expected}`, () => {
+      assert.equal(isEmailShaped(text), expected);
+    });
 });
