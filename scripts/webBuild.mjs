@@ -15,6 +15,7 @@ export const WEB_SOURCES = [
   'index.ts',
   'prerender.tsx',
   'scripts/prerender.mjs',
+  'scripts/firstScripts.mjs',
   'app.json',
   'babel.config.js',
   'package.json',
@@ -43,7 +44,7 @@ export function webBuildIsCurrent() {
 
 /**
  * Builds the web app into `outputDir` (dist/ by default) offline, with the first screen drawn into
- * its page. Answers whether it built; `quiet` keeps Expo's progress off the output (its errors
+ * its page and the scripts it loads at once made quick to start. Answers whether it built; `quiet` keeps Expo's progress off the output (its errors
  * still show).
  */
 export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
@@ -61,7 +62,8 @@ export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
     }).status === 0;
   return (
     run([cli, 'export', '--platform', 'web', '--output-dir', outputDir]) &&
-    run([path.join(ROOT, 'scripts', 'prerender.mjs'), outputDir])
+    run([path.join(ROOT, 'scripts', 'prerender.mjs'), outputDir]) &&
+    run([path.join(ROOT, 'scripts', 'firstScripts.mjs'), outputDir])
   );
 }
 
