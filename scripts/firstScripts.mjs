@@ -5,7 +5,7 @@
 //
 // - Each gets V8's compile hint (`//# allFunctionsCalledOnLoad`): its functions are compiled
 //   eagerly while the script streams in. Nearly all of them run before the first screen does.
-// - The entry bundle is cut, between its module definitions, into parts of about PART_BYTES, each
+// - The entry bundle is cut, between its module definitions, into parts of at most PART_BYTES, each
 //   a deferred script of its own (run in order, as one), so that their compiling shares the
 //   browser's streaming threads rather than queuing on one. A bundle exported with its source map
 //   is left whole, as the map describes it; it gets the hint alone, its map moved down a line.
@@ -19,22 +19,30 @@ const HINT = '//# allFunctionsCalledOnLoad\n';
 const PART_BYTES = 128 * 1024;
 const DEFERRED = /<script src="([^"]+\.js)" defer><\/script>/g;
 
-/** Metro's bundle has one module definition a line: it is cut only where one begins. */
+/** Metro's bundle begins each module definition on a line of its own. */
 const startsModule = (line) => line.startsWith('__d(') || line.startsWith('__r(');
 
-/** The bundle's lines in parts of about `partBytes`, each part whole module definitions. */
+/**
+ * The bundle in parts of at most `partBytes`, each part whole module definitions; a module
+ * larger than that makes a part of its own, so that no part waits for it longer than it must.
+ */
 export function cutBundle(code, partBytes = PART_BYTES) {
+  const modules = [];
+  for (const line of code.split('\n')) {
+    if (modules.length === 0 || startsModule(line)) modules.push(line);
+    else modules[modules.length - 1] += `\n${line}`;
+  }
   const parts = [];
   let part = [];
   let bytes = 0;
-  for (const line of code.split('\n')) {
-    if (bytes >= partBytes && startsModule(line)) {
+  for (const module of modules) {
+    if (bytes > 0 && bytes + module.length > partBytes) {
       parts.push(part.join('\n'));
       part = [];
       bytes = 0;
     }
-    part.push(line);
-    bytes += line.length + 1;
+    part.push(module);
+    bytes += module.length + 1;
   }
   parts.push(part.join('\n'));
   return parts;
