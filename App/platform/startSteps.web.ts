@@ -26,9 +26,9 @@ export const libraryStartSteps: StartSteps = [
 ];
 
 /**
- * How long one task of the start may hold the page: short enough that a key or a tap waits
- * no longer than it would for an ordinary frame of work, long enough that the start is not
- * spent switching tasks (each switch lets the browser run a frame).
+ * How long one task of the start may hold the page: short enough that a key or a tap is answered
+ * without a wait anyone notices, long enough that the start is not spent switching tasks (each
+ * switch lets the browser run a frame).
  */
 const SLICE_MS = 30;
 
@@ -58,7 +58,10 @@ export const runSteps: RunSteps = async (steps) => {
 
 type Scheduler = { unstable_forceFrameRate: (framesPerSecond: number) => void };
 
-/** React DOM's scheduler yields every few milliseconds; a rate of 0 restores its own. */
+/**
+ * React DOM's scheduler (the one copy installed, at the version React DOM asks for) yields every
+ * few milliseconds; a rate of 0 restores its own.
+ */
 export const longRenderSlices: LongRenderSlices = () => {
   const scheduler = require('scheduler') as Scheduler;
   scheduler.unstable_forceFrameRate(Math.floor(1000 / SLICE_MS));
