@@ -2,7 +2,7 @@
  * Appointments in the web app against a real member service, for a member who signed up just
  * now: added from the appointments screen (the date and time through the dialog), shown as a
  * row and a calendar dot, set to attended, counted in the yearly grid, kept across a reload; and
- * with the service stopped, a save warns by name and the typed values can be reopened.
+ * with the service stopped, the form stays open with the typed values and says why.
  */
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
@@ -42,7 +42,7 @@ const MONTHS = [
   'Dec',
 ];
 
-/** The four fields, the date and time through the dialog: today, 10:15 AM. */
+/** The four fields, the date and time through the dialog: today, 12:15 AM, so it has started. */
 async function fillIn(page: Page, name: string, today: Date): Promise<void> {
   await text(page, 'Appointment').waitFor(WAIT);
   await field(page, 'Client or Property').fill(name);
@@ -50,11 +50,11 @@ async function fillIn(page: Page, name: string, today: Date): Promise<void> {
   await field(page, 'Status').selectOption({ label: 'Scheduled' });
   await button(page, 'Choose Date').click();
   await field(page, 'Date').fill(dayKey(today));
-  await field(page, 'Hour').selectOption('10');
+  await field(page, 'Hour').selectOption('12');
   await field(page, 'Minute').selectOption('15');
   await field(page, 'AM or PM').selectOption('AM');
   await button(page, 'OK').click();
-  await text(page, /10:15 AM$/).waitFor(WAIT);
+  await text(page, /12:15 AM$/).waitFor(WAIT);
 }
 
 const isAppointmentCall = (url: string) =>
@@ -100,7 +100,7 @@ describe('appointments', () => {
     await rows(page).first().waitFor(WAIT);
     const row = rows(page).first();
     await row.getByText('12 Elm St', { exact: true }).waitFor(WAIT);
-    await row.getByText('Buyer - 10:15 am', { exact: true }).waitFor(WAIT);
+    await row.getByText('Buyer - 12:15 am', { exact: true }).waitFor(WAIT);
     await row.getByText(`   ${dayText(today)}`, { exact: true }).waitFor(WAIT);
     await day.getByTestId('dot-buyer').waitFor(WAIT);
     assert.equal(await barWidth(page), 0);
@@ -143,21 +143,19 @@ describe('appointments', () => {
     await visible(rows(page).first().getByLabel('Attended', { exact: true })).waitFor(WAIT);
     assert.equal(await rows(page).count(), 1);
 
-    // The service stops: the save is lost, the notice names it and brings the values back.
+    // The service stops: the form stays open with its values and says why.
     await app.stopService();
     await button(page, 'Add Appointment').click();
     await fillIn(page, '9 Oak Ave', today);
     await button(page, 'Save changes').click();
-    await button(page, 'Add Appointment').waitFor(WAIT);
     await visible(page.getByRole('alert'))
-      .getByText('Appointment for 9 Oak Ave was not saved')
+      .getByText('Not saved: the service could not be reached')
       .waitFor(WAIT);
-    await button(page, 'Reopen').click();
     await text(page, 'Appointment').waitFor(WAIT);
     assert.equal(await field(page, 'Client or Property').inputValue(), '9 Oak Ave');
     assert.equal(await field(page, 'Type').inputValue(), 'buyer');
     assert.equal(await field(page, 'Status').inputValue(), 'scheduled');
-    await text(page, /10:15 AM$/).waitFor(WAIT);
+    await text(page, /12:15 AM$/).waitFor(WAIT);
     assert.equal(await rows(page).count(), 0, 'no row is drawn on the form');
     assert.deepEqual(pageErrors, []);
   });

@@ -72,11 +72,11 @@ async function signInAs(page: Page, email: string): Promise<void> {
   await loaded;
 }
 
+/** A reload comes back to the screen it was on, the home dashboard loading beneath it. */
 async function reload(page: Page): Promise<void> {
   const loaded = homeLoaded(page);
   await page.reload();
   await loaded;
-  await button(page, 'More').first().waitFor(WAIT);
 }
 
 const cell = (page: Page, row: string, column: string) =>
@@ -194,7 +194,7 @@ describe('goals, performance history and profile', () => {
     assert.ok(patched.ok(), `the profile save answered ${patched.status()}`);
 
     await reload(page);
-    await openFromMore(page, 'Profile');
+    await text(page, 'General Account Information').waitFor(WAIT);
     await untilValue(page, 'City', 'Truro');
     assert.equal(await field(page, 'Company').inputValue(), 'Harbour Realty');
     assert.deepEqual(pageErrors, []);

@@ -37,10 +37,13 @@ test("the browser's Back button goes back a screen, and stays in the app", async
   await page.mouse.click(5, 5); // a person has used the page before pressing Back
   await forgotten.click();
   await signIn.waitFor({ state: 'hidden', timeout: 10_000 });
-  const address = page.url();
+  const address = new URL(page.url());
+  assert.equal(address.pathname, '/passwordReset');
   await page.goBack();
   await signIn.waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(page.url(), address);
+  // the address follows the screen, and stays on the app's own page
+  assert.equal(new URL(page.url()).origin, address.origin);
+  assert.equal(new URL(page.url()).pathname, '/login');
 });
 
 test('the page shows the sign-in form before its scripts run, and keeps what was typed there', async () => {

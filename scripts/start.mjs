@@ -1,8 +1,8 @@
 // The whole app from one command: build the web app when its build is missing or older than its
 // sources, then run the member service, which serves the build at / and the API under /api/.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { supervise } from './supervise.mjs';
 import { buildWebApp, ROOT as root, webBuildIsCurrent } from './webBuild.mjs';
 
 if (webBuildIsCurrent()) {
@@ -16,17 +16,12 @@ if (webBuildIsCurrent()) {
   }
 }
 
-// node itself runs the service (never npx), so signals reach it and no process is left behind
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => service.kill(signal));
-}
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// node itself runs the service (never npx), so signals reach it and no process is left behind; it is
+// started again when it stops because its storage failed
+const supervisor = supervise({
+  command: process.execPath,
+  args: ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+  spawnOptions: { cwd: root, stdio: 'inherit', env: process.env },
+  onExit: (code) => process.exit(code),
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => supervisor.stop(signal));

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { MenuCreators } from '../period/selectedPeriodBranch';
 import { MARCH_2026 as MARCH_IN_PLANNING, goal2026 } from '../period/testPeriod';
 import { renderScreen } from '../root/testing/renderScreen';
+import { columnWidthOf } from '../ui/theme';
 import type { Appointment } from './appointmentModel';
 import { AppointmentsCreators } from './appointmentsBranch';
 import { AppointmentsScreen } from './AppointmentsScreen';
@@ -48,7 +49,8 @@ const rowNames = () =>
     .map((row) => within(row).getAllByText(/.+/)[0].props.children);
 const barWidth = (type: string) =>
   StyleSheet.flatten(screen.getByTestId(`attendedBar-${type}`).props.style).width;
-const width = Dimensions.get('window').width;
+// the bars span the app's column, never wider than its width
+const width = columnWidthOf(Dimensions.get('window').width);
 
 describe('AppointmentsScreen', () => {
   it('lists the month earliest first under its calendar, against the month of the goal', () => {

@@ -7,7 +7,10 @@ import { NavCreators } from '../core/nav/navBranch';
 import type { ScreenTable } from '../core/nav/navigation';
 import { NavigationHost } from '../core/nav/NavigationHost';
 import { ROUTES } from '../core/nav/routeNames';
+import { NetworkCreators } from '../core/network/networkBranch';
+import { subscribeToToasts } from '../core/toast/toast';
 import { createTestAppStore } from '../root/testing/appStore';
+import { NOT_REACHED } from '../ui/form/saveFailure';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { TYPE_OPTIONS, STATUS_OPTIONS } from './appointmentForm';
@@ -73,13 +76,16 @@ const topRoute = (store: ReturnType<typeof open>['store']) => {
 describe('ManageAppointment', () => {
   it('hands a new appointment to the save workflow and closes at once', () => {
     const { dispatched, store } = open();
+    // opening asks whether the service answers, so that saving can close at once
+    const others = () =>
+      dispatched.filter((action) => !action.type.startsWith('FORM_')).map((action) => action.type);
+    expect(others()).toEqual(['CONNECTION_CHECK']);
     save();
-    expect(dispatched.filter((action) => !action.type.startsWith('FORM_'))).toEqual([]);
+    expect(others()).toEqual(['CONNECTION_CHECK']);
 
     fillIn(typed);
     save();
-    const types = dispatched.map((action) => action.type).filter((t) => !t.startsWith('FORM_'));
-    expect(types).toEqual([AppointmentsTypes.APPOINTMENTS_SAVE, 'NAV_BACK']);
+    expect(others()).toEqual(['CONNECTION_CHECK', AppointmentsTypes.APPOINTMENTS_SAVE, 'NAV_BACK']);
     expect(dispatched.find((a) => a.type === AppointmentsTypes.APPOINTMENTS_SAVE)).toEqual(
       AppointmentsCreators.appointmentsSave(typed),
     );
@@ -134,6 +140,36 @@ const screens = {
   AppointmentsScreen,
   ManageAppointment,
 } as ScreenTable;
+
+describe('while the member service cannot be reached', () => {
+  it('keeps the form open with its values, says so, and saves once the service is back', () => {
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToToasts((toast) => toasts.push(toast.text));
+    const { store } = renderScreen(ManageAppointment, {
+      routeName: 'ManageAppointment',
+      state: {
+        auth: { token: 'token-1' },
+        appointments: { data: [stored], unsaved: null },
+        network: { isConnected: false },
+      },
+    });
+    const routesBefore = store.getState().nav.routes.length;
+    fillIn(typed);
+    save();
+
+    unsubscribe();
+    expect(toasts).toEqual([NOT_REACHED]);
+    expect(store.getState().nav.routes).toHaveLength(routesBefore);
+    expect(nameValue()).toBe('K. Osei');
+    expect(store.getState().appointments.unsaved).toBeNull();
+
+    act(() => {
+      store.dispatch(NetworkCreators.connectionChange(true));
+    });
+    save();
+    expect(topRoute(store)).not.toBe('ManageAppointment');
+  });
+});
 
 describe('a save the service does not store', () => {
   it('warns by name after the form closed, and reopens the form with the typed values', async () => {

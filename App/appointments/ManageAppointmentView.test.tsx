@@ -10,6 +10,7 @@ import type { Appointment } from './appointmentModel';
 import type { AppointmentValues } from './appointmentForm';
 import {
   APPOINTMENT_FORM,
+  ATTENDED_TOO_EARLY,
   appointmentFormValues,
   TYPE_OPTIONS,
   STATUS_OPTIONS,
@@ -133,5 +134,23 @@ describe('ManageAppointmentView', () => {
     expect(screen.getByLabelText('Client or Property').props.value).toBe('12 Elm Street');
     save();
     expect(onSave).toHaveBeenCalledWith(unsaved);
+  });
+});
+
+describe('an appointment still to come', () => {
+  it('cannot be marked Attended: it says why and does not save', () => {
+    const future = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
+    const { onSave } = renderForm({
+      contact_name: 'K. Osei',
+      type: 'lease',
+      status: 'scheduled',
+      appdate: future,
+    });
+    pick('Status', 'attended');
+    expect(screen.getByRole('alert', { name: ATTENDED_TOO_EARLY })).toBeOnTheScreen();
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    pick('Status', 'scheduled');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,12 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { PickerField } from '../ui/fields';
+import { PickerField, WARNING_RED } from '../ui/fields';
 import type { FormHandle } from '../ui/form';
 import { FormLayout } from '../ui/form/FormLayout';
 import { Colors } from '../ui/theme';
 import type { AppointmentDraft } from './appointmentModel';
 import type { AppointmentValues } from './appointmentForm';
-import { SELECT_ONE, STATUS_OPTIONS, toAppointmentDraft, TYPE_OPTIONS } from './appointmentForm';
+import {
+  ATTENDED_TOO_EARLY,
+  SELECT_ONE,
+  STATUS_OPTIONS,
+  toAppointmentDraft,
+  TYPE_OPTIONS,
+} from './appointmentForm';
 import { AppointmentDateTimeField } from './components/AppointmentDateTimeField';
 import { AppointmentTextField } from './components/AppointmentTextField';
 
@@ -30,7 +36,7 @@ export function ManageAppointmentView({ form, onBack, onSave }: ManageAppointmen
     onSave(toAppointmentDraft(form.values));
   };
   return (
-    <FormLayout onBack={onBack} title="Appointment">
+    <FormLayout onBack={onBack} title="Appointment" unsaved={!form.pristine}>
       <AppointmentTextField field={form.field('contact_name')} label="Client or Property" />
       <PickerField
         field={form.field('type')}
@@ -44,6 +50,11 @@ export function ManageAppointmentView({ form, onBack, onSave }: ManageAppointmen
         options={STATUS_OPTIONS}
         placeholder={SELECT_ONE}
       />
+      {form.errors.status === ATTENDED_TOO_EARLY ? (
+        <Text accessibilityRole="alert" style={styles.message}>
+          {ATTENDED_TOO_EARLY}
+        </Text>
+      ) : null}
       <AppointmentDateTimeField field={form.field('appdate')} label="Date" />
       <Pressable
         accessibilityRole="button"
@@ -69,5 +80,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.themeBlue,
   },
   saveDisabled: { backgroundColor: Colors.steel },
+  message: { color: WARNING_RED, fontSize: 13, marginHorizontal: 15, marginTop: 6 },
   saveText: { color: 'white', fontSize: 16 },
 });

@@ -36,13 +36,29 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || String(value).trim() === '';
 }
 
-export function validateAppointment(values: AppointmentValues): FormErrors {
+export const ATTENDED_TOO_EARLY = 'An appointment can be Attended only once it has started.';
+
+/** An appointment still to come cannot have been attended: it would count toward the goal. */
+function attendedBeforeStart(values: AppointmentValues, now: Date): boolean {
+  if (values.status !== 'attended' || isEmpty(values.appdate)) return false;
+  const start = new Date(values.appdate as string | Date).getTime();
+  return Number.isFinite(start) && start > now.getTime();
+}
+
+/** The form's rules, judged at `now`. */
+export function appointmentErrorsAt(values: AppointmentValues, now: Date): FormErrors {
   const errors: FormErrors = {};
   if (isEmpty(values.contact_name)) errors.contact_name = 'Client is required.';
   if (isEmpty(values.type)) errors.type = 'Type is required.';
   if (isEmpty(values.status)) errors.status = 'Status is required';
+  else if (attendedBeforeStart(values, now)) errors.status = ATTENDED_TOO_EARLY;
   if (isEmpty(values.appdate)) errors.appdate = 'Date is required';
   return errors;
+}
+
+/** The form's rules as it validates them, at each change: judged at that moment. */
+export function validateAppointment(values: AppointmentValues): FormErrors {
+  return appointmentErrorsAt(values, new Date());
 }
 
 function dateText(appdate: string | Date): string {

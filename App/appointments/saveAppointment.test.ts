@@ -277,6 +277,75 @@ describe('saveAppointment', () => {
   });
 });
 
+describe('saves and sessions', () => {
+  let app: ReturnType<typeof startApp>;
+  afterEach(() => app.stop());
+
+  const signIn = (token: string, userid: number) =>
+    app.store.dispatch(
+      AuthCreators.authSuccess({ token, userid, payload: { id: token, userId: userid } }),
+    );
+  const authorization = (request: PendingRequest) =>
+    (request.init.headers as Record<string, string>).Authorization;
+
+  it('each save goes out with the token of the session that made it, however long it waited', async () => {
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
+
+    app.save({ ...viewing, id: undefined, contact_name: 'First' });
+    app.save({ ...viewing, id: undefined, contact_name: 'Second' });
+    // the session's token is renewed while the second save waits its turn
+    signIn('renewed-token', 7);
+    app.save({ ...viewing, id: undefined, contact_name: 'Third' });
+
+    await requests[0].reply({ status: 201, body: { ...viewing, id: 20, contact_name: 'First' } });
+    await requests[1].reply({ status: 201, body: { ...viewing, id: 21, contact_name: 'Second' } });
+    expect(requests.map(authorization)).toEqual([
+      'current-token',
+      'current-token',
+      'renewed-token',
+    ]);
+  });
+
+  it('signing out drops the saves still waiting, and another member never sends them', async () => {
+    const { requests, client } = stubNetwork();
+    app = startApp([viewing], client);
+
+    app.save({ ...viewing, id: undefined, contact_name: 'Under Way' });
+    app.save({ ...viewing, id: undefined, contact_name: 'Waiting' });
+    app.store.dispatch(AuthCreators.logout());
+    signIn('next-member-token', 8);
+    // the answer of the save under way belongs to the member who signed out
+    await requests[0].reply({
+      status: 201,
+      body: { ...viewing, id: 30, contact_name: 'Under Way' },
+    });
+    await settled();
+
+    expect(requests).toHaveLength(1);
+    expect(authorization(requests[0])).toBe('current-token');
+    expect(app.outcomes()).not.toContain(AppointmentsTypes.APPOINTMENTS_ADD_SUCCESS);
+    expect(app.store.getState().appointments.data).toEqual([viewing]);
+
+    // the next member's own saves go out with their token
+    app.save({ ...viewing, id: undefined, contact_name: 'Next Member' });
+    expect(requests).toHaveLength(2);
+    expect(authorization(requests[1])).toBe('next-member-token');
+  });
+
+  it('leaves the shared client as it was: a session client carries its own token', async () => {
+    const shared = stubMemberApi({ createAppointment: () => ({ ok: true, status: 201 }) });
+    app = startApp([viewing], shared.client);
+
+    app.save({ ...viewing, id: undefined });
+    await settled();
+
+    expect(shared.calls).toEqual([
+      expect.objectContaining({ operation: 'createAppointment', token: 'current-token' }),
+    ]);
+  });
+});
+
 it('reopens a stored appointment by the record in the list, or by its own fields', () => {
   const draft = { ...viewing, status: 'attended' as const };
   expect(reopenParams(draft, [viewing])).toEqual({ appointment: viewing });

@@ -1,12 +1,13 @@
 import type { Channel } from 'redux-saga';
-import { channel } from 'redux-saga';
-import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
+import { buffers, channel } from 'redux-saga';
+import { call, flush, fork, put, race, select, take, takeEvery } from 'redux-saga/effects';
 
 import type { ApiResponse, MemberApiClient } from '../core/api/MemberApi';
 import type { RouteParams } from '../core/nav/navBranch';
 import { NavCreators } from '../core/nav/navBranch';
 import { showToast } from '../core/toast/toast';
 import type { AuthState } from '../session/authBranch';
+import { AuthTypes } from '../session/authBranch';
 import type { Appointment, AppointmentDraft } from './appointmentModel';
 import { createAppointment, isStoredDraft, updateAppointment } from './appointmentRequests';
 import type { AppointmentsSaveAction, AppointmentsState } from './appointmentsBranch';
@@ -27,8 +28,8 @@ export function notSavedText(draft: Pick<AppointmentDraft, 'contact_name'>): str
 }
 
 /**
- * Sends a new or changed appointment and stores the service's record. The client is shared
- * by the workflows, so it is given the current token first, whatever it held before.
+ * Sends a new or changed appointment and stores the service's record. `api` is the client of
+ * the session that made the save (see `watchAppointmentSaves`).
  * The form has closed by now, so a save that does not go through is announced, and its
  * values are kept in the branch for the form to open with again.
  */
@@ -37,9 +38,6 @@ export function* saveAppointment(
   { payload }: AppointmentsSaveAction,
   reopen?: Reopen,
 ) {
-  const token: ReturnType<typeof selectToken> = yield select(selectToken);
-  api.setHeaders({ Authorization: token });
-
   const isUpdate = isStoredDraft(payload);
   const response: ApiResponse<Appointment> = yield call(
     isUpdate ? updateAppointment : createAppointment,
@@ -96,22 +94,40 @@ function* reopenForms(requests: Channel<AppointmentDraft>) {
   }
 }
 
+/** A save as it was made: with the token of the session that made it. */
+type QueuedSave = { action: AppointmentsSaveAction; token: ReturnType<typeof selectToken> };
+
+function* bindToSession(queue: Channel<QueuedSave>, action: AppointmentsSaveAction) {
+  const token: ReturnType<typeof selectToken> = yield select(selectToken);
+  queue.put({ action, token });
+}
+
+function* dropQueued(queue: Channel<QueuedSave>) {
+  yield flush(queue);
+}
+
 /**
  * Runs every save, one after the other in the order they were made: a later save neither
  * cancels an earlier one (whose record the service may well have stored) nor overtakes it
- * (two edits of one appointment end with the later one). Runs for the app's life.
+ * (two edits of one appointment end with the later one). Each save is bound to the session
+ * that made it when it is made, and goes out with that session's token whenever its turn
+ * comes; signing out drops the saves still waiting, and the answer of one under way is not
+ * stored in the next session's branch. Runs for the app's life.
  */
 export function* watchAppointmentSaves(api: MemberApiClient) {
-  const saves: Channel<AppointmentsSaveAction> = yield actionChannel(
-    AppointmentsTypes.APPOINTMENTS_SAVE,
-  );
+  const queue: Channel<QueuedSave> = yield call(channel, buffers.expanding<QueuedSave>(8));
+  yield takeEvery(AppointmentsTypes.APPOINTMENTS_SAVE, bindToSession, queue);
+  yield takeEvery(AuthTypes.LOGOUT, dropQueued, queue);
   const reopens: Channel<AppointmentDraft> = yield call(channel);
   yield fork(reopenForms, reopens);
   const reopen: Reopen = (draft) => reopens.put(draft);
   while (true) {
-    const action: AppointmentsSaveAction = yield take(saves);
+    const { action, token }: QueuedSave = yield take(queue);
     try {
-      yield call(saveAppointment, api, action, reopen);
+      yield race({
+        saved: call(saveAppointment, api.forSession(token), action, reopen),
+        signedOut: take(AuthTypes.LOGOUT),
+      });
     } catch {
       // A run that fails ends that save only; the next ones still go out.
     }

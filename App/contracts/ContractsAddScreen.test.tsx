@@ -145,6 +145,8 @@ describe('ContractsAddScreen', () => {
     const { store } = open();
     fireEvent.changeText(screen.getByLabelText('Client/Property'), 'Draft');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // the typed values go only once the agent agrees
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(sent).toEqual([]);
     expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['LoginScreen']);
   });

@@ -41,11 +41,11 @@ export function ContractsAddView({ form, onBack, onSave, onTypeChange }: Props) 
         label="Effective Date"
         placeholder={effectiveDatePlaceholder(type)}
       />
-      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} />
+      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} money />
       {type !== 'lease' ? (
         <NumberField field={form.field('commission')} label="Commission %" float />
       ) : (
-        <NumberField field={form.field('grossCommissionIncome')} label="Gross Commission" />
+        <NumberField field={form.field('grossCommissionIncome')} label="Gross Commission" money />
       )}
     </ContractFormLayout>
   );

@@ -1,4 +1,5 @@
 import type { ContractRecord } from '@kelvo/domain';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../root/testing/renderScreen';
@@ -231,5 +232,19 @@ describe('ContractsView in connection mode', () => {
       routeName: 'ConnectionContractDetailsScreen',
       params: { contract: contracts[2] },
     });
+  });
+});
+
+describe('on a wide screen', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  it('draws the ring in the app column, not across the window', async () => {
+    const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: wide, screen: wide });
+    open();
+    await settle();
+    const chart = screen.getByTestId('dealChart');
+    expect(StyleSheet.flatten(chart.props.style).width).toBeLessThanOrEqual(480);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { renderScreen } from '../root/testing/renderScreen';
+import { UNDO_WINDOW_MS } from '../ui/form/undoableDelete';
 import { ContractsCreators } from './contractsBranch';
 import { ContractsUpdateScreen } from './ContractsUpdateScreen';
 import {
@@ -170,24 +171,45 @@ describe('ContractsUpdateScreen', () => {
     expect(store.getState().nav.routes.at(-1)?.routeName).toBe('ContractsUpdateScreen');
   });
 
-  it('deletes at once, without confirmation, and goes back', async () => {
-    const sent = serviceReplies(() => ({ status: 200, body: { count: 1 } }));
-    const { store, dispatched } = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(store.getState().contracts.data).toEqual([other]));
-    expect(sent).toMatchObject([{ method: 'DELETE', url: expect.stringMatching(/contracts\/7$/) }]);
-    expect(dispatched).toContainEqual({ type: 'DELETE_CONTRACT_SUCCESS', id: 7 });
-    expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['LoginScreen']);
-  });
+  describe('deleting', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('stays when the delete is refused', async () => {
-    serviceReplies(() => ({ status: 404 }));
-    const { store } = open();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    async function deleteSeller() {
+      const opened = open();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      });
+      const { store } = opened;
+      expect(store.getState().contracts.data).toEqual([other]);
+      expect(store.getState().nav.routes.map((route) => route.routeName)).toEqual(['LoginScreen']);
+      return opened;
+    }
+
+    it('deletes without confirmation: off the list at once, sent once Undo has passed', async () => {
+      const sent = serviceReplies(() => ({ status: 200, body: { count: 1 } }));
+      const { dispatched } = await deleteSeller();
+      expect(dispatched).toContainEqual({ type: 'DELETE_CONTRACT_SUCCESS', id: 7 });
+      expect(sent).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(sent).toMatchObject([
+        { method: 'DELETE', url: expect.stringMatching(/contracts\/7$/) },
+      ]);
     });
-    expect(store.getState().contracts.data).toEqual([seller, other]);
-    expect(store.getState().nav.routes.at(-1)?.routeName).toBe('ContractsUpdateScreen');
+
+    it('brings the contract back when the service refuses the delete', async () => {
+      serviceReplies(() => ({ status: 500 }));
+      const { store } = await deleteSeller();
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(store.getState().contracts.data).toEqual([seller, other]);
+    });
+
+    it('counts a contract the service no longer has as deleted', async () => {
+      serviceReplies(() => ({ status: 404 }));
+      const { store } = await deleteSeller();
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(store.getState().contracts.data).toEqual([other]);
+    });
   });
 
   it('takes the record again when it changes in the branch, dropping unsaved edits', () => {

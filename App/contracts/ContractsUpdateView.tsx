@@ -77,11 +77,12 @@ export function ContractsUpdateView({
       />
       <DatePickerFieldAndroid field={stageDate('firmOfferDate')} label="Firm Offer Date" />
       <DatePickerFieldAndroid field={stageDate('closeDate')} label="Closing Date" />
-      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} />
+      <NumberField field={form.field('initialPrice')} label={priceLabel(type)} money />
       <NumberField
         field={form.field('salePrice', { onChange: onSalePriceChange })}
         label="Sale Price"
         editable={!salePriceDisabled}
+        money
       />
       {type !== 'lease' ? (
         <NumberField
@@ -94,6 +95,7 @@ export function ContractsUpdateView({
         field={form.field('grossCommissionIncome', { onChange: onGciChange })}
         label="Gross Commission"
         editable={!isEmptyValue(values.salePrice)}
+        money
       />
     </ContractFormLayout>
   );

@@ -1,6 +1,6 @@
 import type { ContractRecord } from '@kelvo/domain';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../core/nav/navigation';
 import { dayjs } from '../lib/dates';
@@ -10,7 +10,7 @@ import { PeriodBar } from '../period/PeriodBar';
 import { convertToDate } from '../period/periodDates';
 import { HeaderIconButton, ScreenHeader } from '../ui/header';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
-import { Colors } from '../ui/theme';
+import { Colors, useColumnWidth } from '../ui/theme';
 import { ContractRow } from './components/ContractRow';
 import type { PeriodSelection, ViewMode } from './contractSelection';
 import { makeSelectContractsView } from './contractSelection';
@@ -53,7 +53,7 @@ export function ContractsView({
   onAdd,
   loading = false,
 }: ContractsViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [viewMode, setViewMode] = useState<ViewMode>('signed');
   const selectView = useMemo(() => makeSelectContractsView(), []);
   const { groups, chartContracts } = selectView(contracts, menu, viewMode);

@@ -1,9 +1,11 @@
 import type { ContractRecord } from '@kelvo/domain';
 import { useCallback, useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
+import type { AppState } from '../core/state/appState';
 import { useAppDispatch } from '../core/state/hooks';
-import { announceSaveFailure } from '../ui/form';
+import { announceSaveFailure, deleteWithUndo } from '../ui/form';
 import type { ContractId } from './contract';
 import {
   createContract,
@@ -78,20 +80,28 @@ export function useContractSave() {
   return { create, update };
 }
 
-/** Deletes at once; answers whether the service agreed (a warning toast when it did not). */
+/**
+ * Takes the contract off the screens at once with "Undo" on offer; the delete is sent once
+ * that has passed. Answers whether there was a contract of that id to delete.
+ */
 export function useContractDelete() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
   return useCallback(
     async (id: ContractId): Promise<boolean> => {
-      const response = await deleteContract(api, id);
-      if (!response.ok) {
-        announceSaveFailure(response);
-        return false;
-      }
-      dispatch(ContractsCreators.deleteContractSuccess(id));
+      const { contracts, auth } = store.getState();
+      const contract = contracts.data.find((candidate) => candidate.id === id);
+      if (!contract) return false;
+      deleteWithUndo({
+        text: 'Contract deleted',
+        hide: () => dispatch(ContractsCreators.deleteContractSuccess(id)),
+        restore: () => dispatch(ContractsCreators.createContractSuccess(contract)),
+        send: () => deleteContract(api, id),
+        stillCurrent: () => store.getState().auth.token === auth.token,
+      });
       return true;
     },
-    [api, dispatch],
+    [api, dispatch, store],
   );
 }

@@ -11,8 +11,13 @@ import { usePeriodControls } from './usePeriodControls';
 /**
  * Arrows around the selected year. Each time it is shown (also when its screen comes back
  * to the top of the stack) it switches to yearly mode, so its arrows step whole years.
+ * `beforeChange` may hold a step back (a form with unsaved values asks first).
  */
-export function YearBar() {
+export function YearBar({
+  beforeChange = (step) => step(),
+}: {
+  beforeChange?: (step: () => void) => void;
+} = {}) {
   const { menu, increment, decrement } = usePeriodControls();
   const dispatch = useAppDispatch();
   const navigation = useContext(NavigationContext);
@@ -26,9 +31,17 @@ export function YearBar() {
 
   return (
     <View style={barStyles.bar}>
-      <HeaderIconButton icon="chevron-back" label="Previous period" onPress={decrement} />
+      <HeaderIconButton
+        icon="chevron-back"
+        label="Previous period"
+        onPress={() => beforeChange(decrement)}
+      />
       <Text style={styles.year}>{menu.selectedYear}</Text>
-      <HeaderIconButton icon="chevron-forward" label="Next period" onPress={increment} />
+      <HeaderIconButton
+        icon="chevron-forward"
+        label="Next period"
+        onPress={() => beforeChange(increment)}
+      />
     </View>
   );
 }

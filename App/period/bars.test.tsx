@@ -28,9 +28,14 @@ describe('PeriodBar', () => {
   });
 });
 
+const YearBarAlone = () => <YearBar />;
+
 describe('YearBar', () => {
   it('switches to yearly mode when shown, so its arrows step whole years', () => {
-    const { store } = renderScreen(YearBar, { routeName: 'GoalsScreen', state: { menu: limited } });
+    const { store } = renderScreen(YearBarAlone, {
+      routeName: 'GoalsScreen',
+      state: { menu: limited },
+    });
     expect(store.getState().menu.yearlyMode).toBe(true);
     expect(screen.getByText('2024')).toBeTruthy();
     press('Next period');
@@ -39,7 +44,10 @@ describe('YearBar', () => {
   });
 
   it('switches again when its screen comes back to the top', () => {
-    const { store } = renderScreen(YearBar, { routeName: 'GoalsScreen', state: { menu: limited } });
+    const { store } = renderScreen(YearBarAlone, {
+      routeName: 'GoalsScreen',
+      state: { menu: limited },
+    });
     act(() => {
       store.dispatch(NavCreators.navigate('IncomeScreen'));
       store.dispatch(MenuCreators.menuChangeModeMonth());

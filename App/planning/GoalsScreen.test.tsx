@@ -130,10 +130,29 @@ describe('GoalsScreen', () => {
     expect(screen.getByLabelText(GCI).props.value).toBe('100000');
   });
 
-  it('drops unsaved edits when the year bar selects another year', () => {
+  it('asks before another year drops unsaved edits: Keep editing stays', () => {
     const { store } = renderGoals();
     type(GCI, '5');
     fireEvent.press(screen.getByLabelText('Previous period'));
+    expect(screen.getByText('Discard the changes not yet saved?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(store.getState().menu.selectedYear).toBe(2026);
+    expect(screen.getByLabelText(GCI).props.value).toBe('5');
+    expect(screen.queryByText('Discard the changes not yet saved?')).toBeNull();
+  });
+
+  it('switches years at once while nothing was changed', () => {
+    const { store } = renderGoals();
+    fireEvent.press(screen.getByLabelText('Previous period'));
+    expect(store.getState().menu.selectedYear).toBe(2025);
+    expect(screen.queryByText('Discard the changes not yet saved?')).toBeNull();
+  });
+
+  it('drops unsaved edits when the year bar selects another year and the agent discards', () => {
+    const { store } = renderGoals();
+    type(GCI, '5');
+    fireEvent.press(screen.getByLabelText('Previous period'));
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(store.getState().menu.selectedYear).toBe(2025);
     expect(screen.getByLabelText(GCI).props.value).toBe('80000');
     expect(store.getState().form[GOALS_FORM]?.values.goalGCI).toBe(80000);

@@ -6,6 +6,7 @@ import { selectHomeRecordAwaited } from '../period/selectedPeriodBranch';
 import { useGoalSave, useGoalsForm } from './goalsHooks';
 import { GoalsView } from './GoalsView';
 import { YearBar } from '../period/YearBar';
+import { useDiscardGuard } from '../ui/fields';
 
 /** The goal record of the selected year as a form, with what it demands; saved on the checkmark. */
 export function GoalsScreen({ navigation }: ScreenProps) {
@@ -16,6 +17,8 @@ export function GoalsScreen({ navigation }: ScreenProps) {
   );
   const { form, fields, targets, changed, canDiscard, canSave } = useGoalsForm(record);
   const save = useGoalSave();
+  // Another year re-initialises the form: unsaved edits go only once the agent agrees.
+  const { guard, dialog } = useDiscardGuard(changed);
 
   return (
     <GoalsView
@@ -28,7 +31,12 @@ export function GoalsScreen({ navigation }: ScreenProps) {
       onDiscard={form.reset}
       onSave={() => form.submit((values) => save(values, year))}
       onBack={() => navigation.navigate('HomeScreen')}
-      yearBar={<YearBar />}
+      yearBar={
+        <>
+          <YearBar beforeChange={guard} />
+          {dialog}
+        </>
+      }
       footer={<FooterBar navigation={navigation} standalone />}
     />
   );

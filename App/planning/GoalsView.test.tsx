@@ -117,28 +117,33 @@ describe('GoalsView bound to the goals form', () => {
     expect(screen.getByLabelText(GCI).props.value).toBe('');
   });
 
-  it('shows Infinity where a divisor is 0, and 0 below a zero factor', () => {
+  it('shows a dash where a divisor is 0, 0 below a zero factor, and names the field', () => {
     renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
     type('Avg GCI Per Close', '');
-    expect(table()).toEqual([
-      'Infinity/Infinity/Infinity',
-      'Infinity/Infinity/Infinity',
-      'Infinity/Infinity/Infinity',
-      '0/0/0',
-    ]);
+    expect(table()).toEqual(['–/–/–', '–/–/–', '–/–/–', '0/0/0']);
     expect(enabled('Save')).toBe(false);
+    expect(screen.getByRole('alert', { name: 'Average GCI per sale required.' })).toBeOnTheScreen();
   });
 
-  it('shows an infinite week for 52 weeks of vacation (0 for a yearly 0), and does not save it', () => {
-    renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
-    type('Weeks Vacation', '52');
-    expect(table().map((row) => row.split('/')[1])).toEqual([
-      'Infinity',
-      'Infinity',
-      'Infinity',
-      '0',
-    ]);
-    expect(enabled('Save')).toBe(false);
+  it.each([
+    ['Weeks Vacation', '52', 'Goal Vacation Weeks must be between 0 and 51.'],
+    ['Average % of Listings that Close', '0', 'Closed percentage must be between 1 and 100.'],
+  ])(
+    '%s of %s: no Infinity nor negative target, and says which field is out of range',
+    (label, value, message) => {
+      renderGoals({ goals: [goalAsSent({ ...record2026, contactsNeeded: '0' })] });
+      type(label, value);
+      for (const cell of table().flatMap((row) => row.split('/'))) {
+        expect(cell).toMatch(/^(–|[0-9,]+)$/);
+      }
+      expect(enabled('Save')).toBe(false);
+      expect(screen.getByRole('alert', { name: message })).toBeOnTheScreen();
+    },
+  );
+
+  it('says nothing of a field while nothing was changed', () => {
+    renderGoals({ goals: [goalAsSent({ ...record2026, closedSalePct: 0 })] });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('counts a loaded 0 as missing until a value is typed', () => {

@@ -50,6 +50,11 @@ export type GoalsViewProps = {
   loading?: boolean;
 };
 
+/** A target the values cannot give (no close rate, a year of vacation): a dash, not Infinity. */
+function targetText(value: number): string {
+  return Number.isFinite(value) && value >= 0 ? formatGoal(value) : '–';
+}
+
 /** What the targets of the goal demand, per month, week and year. */
 export function GoalsTable({ targets }: { targets: Targets }) {
   return (
@@ -79,7 +84,7 @@ export function GoalsTable({ targets }: { targets: Targets }) {
               accessibilityLabel={`${row.label} ${column.title}`}
               style={[styles.valueCell, styles.value, column.group === 'yearly' && styles.right]}
             >
-              {formatGoal(targets[column.group][row.target])}
+              {targetText(targets[column.group][row.target])}
             </Text>
           ))}
         </View>
@@ -113,6 +118,7 @@ export function GoalsView({
       field={fields[name]}
       label={GOAL_LABELS[name]}
       readOnly={connectionMode}
+      showError={changed}
     />
   );
   return (

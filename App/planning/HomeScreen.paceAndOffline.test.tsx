@@ -181,6 +181,23 @@ describe('offline reading', () => {
     expect(toasts.map((toast) => toast.text)).toEqual(['Some of your figures could not be loaded']);
   });
 
+  it('says so when the service goes away mid-session, and clears once it answers again', async () => {
+    const { store } = openHome(serviceHolding([activity(1, 10)]));
+    await waitFor(() => expect(store.getState().prospects.activities).toHaveLength(1));
+    expect(notice()).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', isConnected: false });
+    });
+    expect(screen.getByText('Offline - figures of Mar 16, 6:00 pm')).toBeTruthy();
+    expect(points()).toHaveTextContent(/10/);
+
+    act(() => {
+      store.dispatch({ type: 'CONNECTION_CHANGE', isConnected: true });
+    });
+    await waitFor(() => expect(notice()).toBeNull());
+  });
+
   it('loads again when the service can be reached again', async () => {
     await keepCopyOf([activity(1, 10)]);
     let reachable = false;

@@ -1,4 +1,5 @@
 import type { ContractRecord, GoalRecord } from '@kelvo/domain';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Appointment } from '../appointments/appointmentModel';
@@ -366,5 +367,18 @@ describe('the cards over the period', () => {
     fireEvent.press(within(screen.getByTestId(card)).getByRole('button', { name: header }));
     const { routes } = result.store.getState().nav;
     expect(routes[routes.length - 1].routeName).toBe(route);
+  });
+});
+
+describe('on a wide screen', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  it('sizes the contracts ring to the app column, so its centre figures show', async () => {
+    const wide = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: wide, screen: wide });
+    await openHome(serviceHolding());
+    const chart = screen.getByTestId('dealChart');
+    expect(StyleSheet.flatten(chart.props.style).width).toBeLessThanOrEqual(480);
   });
 });

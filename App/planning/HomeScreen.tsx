@@ -1,5 +1,4 @@
-import { useWindowDimensions } from 'react-native';
-
+import { useColumnWidth } from '../ui/theme';
 import { AppointmentsCalendar } from '../appointments/components/AppointmentsCalendar';
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
@@ -22,19 +21,22 @@ import { periodTitle, usePeriodControls } from '../period/usePeriodControls';
  * header opens the screen that holds its details.
  */
 export function HomeScreen({ navigation }: ScreenProps) {
-  const { loading, offlineSince } = useHomeLoad();
+  const { loading, offlineSince, loadedAt } = useHomeLoad();
+  const isConnected = useAppSelector((state) => state.network.isConnected);
+  // The service gone mid-session: what is shown is what was loaded last, until it answers again.
+  const shownSince = offlineSince ?? (isConnected ? null : loadedAt);
   const today = useToday();
   const pace = useAppSelector((state) => selectHomePace(state, today));
   const controls = usePeriodControls();
   const { menu } = controls;
   const figures = useAppSelector(selectHomeFigures);
   const appointments = useAppSelector(selectCalendarAppointments);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const streak = useAppSelector((state) => selectProspectingStreak(state, today));
 
   return (
     <ScreenFrame title={periodTitle(menu)} containsControls navigation={navigation} {...controls}>
-      {offlineSince !== null && <OfflineNotice text={offlineNoticeText(offlineSince, today)} />}
+      {shownSince !== null && <OfflineNotice text={offlineNoticeText(shownSince, today)} />}
       <HomeView
         loading={loading}
         pace={pace}

@@ -25,6 +25,8 @@ export type HomeLoad = {
    * service could not be reached; null while they are fresh.
    */
   offlineSince: string | null;
+  /** When the figures shown were last loaded from the service; null until a load answered. */
+  loadedAt: string | null;
 };
 
 /**
@@ -46,6 +48,7 @@ export function useHomeLoad(): HomeLoad {
   const store = useStore<AppState>();
   const [loading, setLoading] = useState(true);
   const [offlineSince, setOfflineSince] = useState<string | null>(null);
+  const [loadedAt, setLoadedAt] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const isConnected = useAppSelector((state) => state.network.isConnected);
   const wasConnected = useRef(isConnected);
@@ -53,8 +56,9 @@ export function useHomeLoad(): HomeLoad {
   useEffect(() => {
     const cameBack = isConnected && !wasConnected.current;
     wasConnected.current = isConnected;
-    if (cameBack && offlineSince !== null) setAttempt((count) => count + 1);
-  }, [isConnected, offlineSince]);
+    // Back after an outage: whatever was shown may be stale, so the record is loaded again.
+    if (cameBack) setAttempt((count) => count + 1);
+  }, [isConnected]);
 
   useEffect(() => {
     let open = true;
@@ -85,7 +89,10 @@ export function useHomeLoad(): HomeLoad {
       } else {
         const { toast } = storeRecord(live);
         if (toast) showToast(toast);
-        if (open) setOfflineSince(null);
+        if (open) {
+          setOfflineSince(null);
+          setLoadedAt(new Date().toISOString());
+        }
         const fresh = copyOfRecord(live, userid, new Date());
         // A sign-out while the loads were out has already forgotten the member's copy.
         const stillSignedIn = store.getState().auth.userid === userid;
@@ -105,5 +112,5 @@ export function useHomeLoad(): HomeLoad {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, and per return of the service
   }, [attempt]);
 
-  return { loading, offlineSince };
+  return { loading, offlineSince, loadedAt };
 }

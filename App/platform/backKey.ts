@@ -10,9 +10,14 @@ export function addBackKeyListener(listener: () => boolean): () => void {
   return () => subscription.remove();
 }
 
+/** A phone has no browser history to move through. */
+export function answerBrowserBack(): boolean {
+  return false;
+}
+
 /** The phone's key leaves the app when the app does not handle it. */
 export function backKeyLeavesApp(): boolean {
   return true;
 }
 
-({ addBackKeyListener, backKeyLeavesApp }) satisfies BackKeyApi;
+({ addBackKeyListener, answerBrowserBack, backKeyLeavesApp }) satisfies BackKeyApi;

@@ -6,6 +6,11 @@ export type BackKeyApi = {
    */
   addBackKeyListener: (listener: () => boolean) => () => void;
   /**
+   * In a browser, Back or Forward has moved through the page's history: asks the listeners
+   * (latest first) and answers whether one handled it. Never called where there is no browser.
+   */
+  answerBrowserBack: () => boolean;
+  /**
    * True for a phone's key, whose unhandled press leaves the app. A browser's Back button
    * never should: there is nothing outside the app the agent meant to go back to.
    */

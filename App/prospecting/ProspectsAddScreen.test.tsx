@@ -129,6 +129,8 @@ describe('ProspectsAddScreen', () => {
     const { sent, isOpen } = open(1);
     fireEvent.changeText(amount(), '25');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // the typed values go only once the agent agrees
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(isOpen()).toBe(false);
     expect(sent('createProspectActivity')).toEqual([]);
   });

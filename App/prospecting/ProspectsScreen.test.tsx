@@ -4,6 +4,8 @@ import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
 import { complete } from '../period/goalCalculator';
 import { MARCH_2026, goal2026 } from '../period/testPeriod';
+import type { MemoryStorage } from '../platform/memory/storage';
+import { recordStorage } from '../platform/recordStorage';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { ProspectActivity } from './prospectModel';
 import { ProspectsScreen } from './ProspectsScreen';
@@ -111,6 +113,27 @@ describe('ProspectsScreen', () => {
 });
 
 describe('ProspectsScreen loading', () => {
+  // no catalogue kept on the device from an earlier test's load
+  beforeEach(() => (recordStorage as MemoryStorage).entries.clear());
+
+  it('lists the catalogue kept from an earlier load while the service cannot be reached', async () => {
+    const online = open(
+      stubMemberApi({
+        getProspectActivities: () => ({ ok: true, status: 200, data: [] }),
+        getProspectTypes: () => ({ ok: true, status: 200, data: [calls, doors] }),
+      }).client,
+      [],
+    );
+    await waitFor(() => expect((recordStorage as MemoryStorage).entries.size).toBe(1));
+    online.unmount();
+    const offline = stubMemberApi({
+      getProspectActivities: () => ({ ok: false }),
+      getProspectTypes: () => ({ ok: false }),
+    });
+    const { store } = open(offline.client, []);
+    await waitFor(() => expect(store.getState().prospects.types).toEqual([calls, doors]));
+  });
+
   it.each([
     ['stored lists', { ok: true, data: [] }],
     ['refusals', { ok: false, status: 500 }],

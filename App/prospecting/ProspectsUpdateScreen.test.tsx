@@ -1,8 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ToastOptions } from '../core/toast/toast';
+import { subscribeToToasts } from '../core/toast/toast';
 import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
+import {
+  NOT_DELETED_NOT_REACHED,
+  NOT_DELETED_REFUSED,
+  UNDO_WINDOW_MS,
+} from '../ui/form/undoableDelete';
 import type { ProspectActivity } from './prospectModel';
 import { UPDATE_PROSPECT_FORM } from './prospectRules';
 import { ProspectsUpdateScreen } from './ProspectsUpdateScreen';
@@ -122,35 +129,72 @@ describe('ProspectsUpdateScreen', () => {
     },
   );
 
-  it('deletes only once the service confirmed it', async () => {
-    const { answer, sent, activities, isOpen } = open(7);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    expect(sent('deleteProspectActivity')).toEqual([7]);
-    expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
-    expect(isOpen()).toBe(true);
-    await answer({ ok: true, data: '' });
-    await waitFor(() => expect(activities().map((activity) => activity.id)).toEqual([8]));
-    expect(isOpen()).toBe(false);
-  });
+  describe('deleting', () => {
+    let shownToasts: ToastOptions[] = [];
+    let unsubscribe = () => {};
+    beforeEach(() => {
+      jest.useFakeTimers();
+      shownToasts = [];
+      unsubscribe = subscribeToToasts((toast) => shownToasts.push(toast));
+    });
+    afterEach(() => {
+      unsubscribe();
+      jest.useRealTimers();
+    });
+    const lastToast = () => shownToasts.at(-1);
 
-  it.each(failures)(
-    'stays open with its edits when the service %s the delete, and says so',
-    async (_case, reply, toast) => {
-      const { answer, activities, values, isOpen } = open(7);
-      fireEvent.changeText(amount(), '15');
-      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-      await answer(reply);
-      expect(activities().map((activity) => activity.id)).toEqual([7, 8]);
-      expect(values().input_value).toBe('15');
-      expect(isOpen()).toBe(true);
-      expect(toastTexts()).toEqual([toast]);
-    },
-  );
+    const ids = (list: readonly ProspectActivity[]) => list.map((activity) => activity.id);
+
+    async function deleteIt(opened: ReturnType<typeof open>) {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      });
+      expect(ids(opened.activities())).toEqual([8]);
+      expect(opened.isOpen()).toBe(false);
+      expect(toastTexts()).toEqual(['Activity deleted']);
+    }
+
+    it('takes it off at once, and sends the delete only once Undo has passed', async () => {
+      const opened = open(7);
+      await deleteIt(opened);
+      expect(opened.sent('deleteProspectActivity')).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(opened.sent('deleteProspectActivity')).toEqual([7]);
+      await opened.answer({ ok: true, data: '' });
+      expect(ids(opened.activities())).toEqual([8]);
+    });
+
+    it('Undo brings it back and sends nothing', async () => {
+      const opened = open(7);
+      await deleteIt(opened);
+      act(() => lastToast()?.action?.onPress());
+      expect(ids(opened.activities())).toEqual([7, 8]);
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(opened.sent('deleteProspectActivity')).toEqual([]);
+    });
+
+    it.each([
+      ['refuses', { ok: false, status: 400, data: {} }, NOT_DELETED_REFUSED],
+      ['cannot be reached', { ok: false }, NOT_DELETED_NOT_REACHED],
+    ] as const)(
+      'brings it back when the service %s the delete, and says so',
+      async (_c, reply, text) => {
+        const opened = open(7);
+        await deleteIt(opened);
+        await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+        await opened.answer(reply);
+        expect(ids(opened.activities())).toEqual([7, 8]);
+        expect(toastTexts()).toEqual(['Activity deleted', text]);
+      },
+    );
+  });
 
   it('goes back without saving', () => {
     const { sent, isOpen } = open(7);
     fireEvent.changeText(amount(), '15');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // the typed values go only once the agent agrees
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     expect(isOpen()).toBe(false);
     expect(sent('updateProspectActivity')).toEqual([]);
   });

@@ -80,4 +80,13 @@ describe('QuickLogView', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
   });
+
+  it('asks before closing over amounts not yet saved', () => {
+    const onClose = jest.fn();
+    render(<Harness onClose={onClose} values={{ 1: '12' }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -61,7 +61,13 @@ export function QuickLogView({
     };
   };
   return (
-    <FormLayout onBack={onClose} closes title="Quick Log">
+    <FormLayout
+      onBack={onClose}
+      closes
+      title="Quick Log"
+      // amounts typed and not yet saved: closing asks first
+      unsaved={Object.values(values).some((amount) => amount.trim() !== '')}
+    >
       <ScrollView horizontal contentContainerStyle={styles.days} testID="quickLogDays">
         {days.map((day) => {
           const selected = day.key === selectedDay;

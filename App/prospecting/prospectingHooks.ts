@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { UnknownAction } from 'redux';
 
+import { useStore } from 'react-redux';
+
 import { useMemberApi } from '../core/api/MemberApiContext';
+import type { AppState } from '../core/state/appState';
 import { useAppDispatch } from '../core/state/hooks';
-import { announceSaveFailure } from '../ui/form';
+import { recordStorage } from '../platform/recordStorage';
+import { announceSaveFailure, deleteWithUndo } from '../ui/form';
 import type { ProspectActivity, ProspectType } from './prospectModel';
 import type { LoadResult } from './prospectRequests';
 import {
   createProspect,
   deleteProspect,
   loadProspectActivities,
-  loadProspectTypes,
   updateProspect,
 } from './prospectRequests';
+import { loadProspectTypesKept } from './prospectTypeCopy';
 import type { ProspectValues } from './prospectRules';
 import { ProspectsCreators } from './prospectsBranch';
 
@@ -48,7 +52,7 @@ export function useProspectingLoad(enabled = true): boolean {
       ProspectsCreators.prospectActivitiesFailure,
     );
     store(
-      loadProspectTypes(api),
+      loadProspectTypesKept(api, recordStorage),
       ProspectsCreators.prospectTypesSuccess,
       ProspectsCreators.prospectTypesFailure,
     );
@@ -93,22 +97,27 @@ export function useProspectSave() {
 }
 
 /**
- * Deletes at once; answers whether the service agreed, and only then drops it from the log
- * (a warning toast when it did not).
+ * Takes the activity off the log at once with "Undo" on offer; the delete is sent once that
+ * has passed. Answers whether there was an activity of that id to delete.
  */
 export function useProspectDelete() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
+  const store = useStore<AppState>();
   return useCallback(
     async (id: ProspectActivity['id']): Promise<boolean> => {
-      const result = await deleteProspect(api, id);
-      if (!result.ok) {
-        announceSaveFailure(result);
-        return false;
-      }
-      dispatch(ProspectsCreators.deleteActivitySuccess(id));
+      const { prospects, auth } = store.getState();
+      const activity = prospects.activities.find((candidate) => candidate.id === id);
+      if (!activity) return false;
+      deleteWithUndo({
+        text: 'Activity deleted',
+        hide: () => dispatch(ProspectsCreators.deleteActivitySuccess(id)),
+        restore: () => dispatch(ProspectsCreators.createActivitySuccess(activity)),
+        send: () => deleteProspect(api, id),
+        stillCurrent: () => store.getState().auth.token === auth.token,
+      });
       return true;
     },
-    [api, dispatch],
+    [api, dispatch, store],
   );
 }

@@ -3,23 +3,25 @@ import { useCallback, useEffect } from 'react';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
 import { showToast } from '../core/toast/toast';
+import { recordStorage } from '../platform/recordStorage';
 import { announceSaveFailure } from '../ui/form';
 import type { ProspectType } from './prospectModel';
-import { loadProspectTypes } from './prospectRequests';
+import { loadProspectTypesKept } from './prospectTypeCopy';
 import { ProspectsCreators } from './prospectsBranch';
 import type { QuickLogOutcome, QuickLogValues } from './quickLog';
 import { saveQuickLog } from './quickLogRequests';
 
 /**
  * The catalogue the quick log lists, loaded on each opening (the log may be opened straight from
- * the evening reminder, before any prospecting screen loaded it). A refusal keeps what is held.
+ * the evening reminder, before any prospecting screen loaded it). A refusal keeps what is held;
+ * with nothing held, the catalogue kept on the device from an earlier load is listed.
  */
 export function useQuickLogTypes(): readonly ProspectType[] {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
   const types = useAppSelector((state) => state.prospects.types);
   useEffect(() => {
-    void loadProspectTypes(api).then((result) => {
+    void loadProspectTypesKept(api, recordStorage).then((result) => {
       if (result.ok) dispatch(ProspectsCreators.prospectTypesSuccess(result.data));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening

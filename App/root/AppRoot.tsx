@@ -10,7 +10,7 @@ import { StartupCreators } from '../core/state/startup';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { secureStorage } from '../platform/secureStorage';
-import { Colors } from '../ui/theme';
+import { Colors, COLUMN_WIDTH } from '../ui/theme';
 import { prefetchScreen, SCREENS } from './screens';
 import { SessionApiProvider } from './SessionApiProvider';
 import type { KelvoStore } from './store';
@@ -49,9 +49,6 @@ export default function App() {
   const [store] = useState(() => createKelvoStore({ secureStorage, keyValueStorage }));
   return <AppRoot store={store} />;
 }
-
-/** On a wide screen the app stays a phone-wide column, centred on the theme's background. */
-export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', backgroundColor: Colors.background },

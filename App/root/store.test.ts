@@ -3,6 +3,7 @@ import { PersistConfig } from '../core/config/config';
 import type { TestStorages } from './testing/appStore';
 import { createTestAppStore, createTestStorages } from './testing/appStore';
 import { savedBranchKey, VERSION_KEY } from '../core/state/persistence';
+import { signOut } from '../session/signOut';
 
 const AUTH_KEY = savedBranchKey('auth');
 
@@ -203,6 +204,59 @@ describe('saving the session', () => {
     expect(JSON.parse(storages.secureStorage.entries.get(AUTH_KEY) ?? 'null').token).toBe(
       'fresh-token',
     );
+  });
+
+  /** What `useAfterSaved` does, on the store itself. */
+  const afterSavedOf =
+    (store: { isSaved: () => boolean; whenSaved: () => Promise<void> }) => (then: () => void) => {
+      if (store.isSaved()) then();
+      else void store.whenSaved().then(then);
+    };
+
+  it('a sign-out whose write fails removes the saved session before the sign-in screen shows, so a reload is signed out', async () => {
+    const storages = storagesWith({ version: '1.5', auth: savedSession });
+    const { store } = await launched(storages);
+    expect(store.getState().auth.token).toBe('token-abc');
+    const secure = storages.secureStorage;
+    const write = secure.setItem;
+    secure.setItem = async () => ({ ok: false });
+    let storedAtReset: string | undefined = 'not reset';
+
+    signOut(store.dispatch, (then) =>
+      afterSavedOf(store)(() => {
+        storedAtReset = secure.entries.get(AUTH_KEY);
+        then();
+      }),
+    );
+    await store.whenSaved();
+    secure.setItem = write;
+
+    expect(storedAtReset).toBeUndefined();
+    const reloaded = await launched(storages);
+    expect(reloaded.store.getState().auth).toEqual(AUTH_INITIAL);
+  });
+
+  it('a sign-out made while restoring waits for the restore and its own write', async () => {
+    const storages = storagesWith({ version: '1.5', auth: savedSession });
+    const { store } = createTestAppStore({ storages });
+    stopAll.push(store.stop);
+    let storedAtReset: string | undefined;
+    const reset = new Promise<void>((done) =>
+      signOut(store.dispatch, (then) =>
+        afterSavedOf(store)(() => {
+          storedAtReset = storages.secureStorage.entries.get(AUTH_KEY);
+          then();
+          done();
+        }),
+      ),
+    );
+    await reset;
+    await store.whenSaved();
+
+    expect(store.getState().auth).toEqual(AUTH_INITIAL);
+    expect(storedAtReset).toBeDefined();
+    const reloaded = await launched(storages);
+    expect(reloaded.store.getState().auth.token).toBeNull();
   });
 
   it('saves only the branches the configuration names', () => {

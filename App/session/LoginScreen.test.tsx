@@ -20,6 +20,13 @@ const INVALID_LOGIN: ToastOptions = {
   duration: 2500,
 };
 
+const NOT_REACHED_TOAST: ToastOptions = {
+  text: 'Not signed in: the service could not be reached',
+  position: 'top',
+  buttonText: 'Dismiss',
+  duration: 5000,
+};
+
 const ANSWER = { id: 'token-1', ttl: 1209600, userId: 7, customer: { account_balance: 25 } };
 
 let api: StubMemberApi;
@@ -77,11 +84,13 @@ it('shows the form: email, password, "Log me In", "Register" and "Forgot Passwor
   renderLogin();
   expect(screen.getByLabelText('Email').props).toMatchObject({
     keyboardType: 'email-address',
+    autoComplete: 'username',
     autoCorrect: false,
     autoCapitalize: 'none',
   });
   expect(screen.getByLabelText('Password').props).toMatchObject({
     secureTextEntry: true,
+    autoComplete: 'current-password',
     autoCorrect: false,
     autoCapitalize: 'none',
   });
@@ -135,13 +144,10 @@ describe('a failed sign-in', () => {
       'the service refuses the credentials',
       () => serviceAnswers(() => ({ ok: false, status: 401, data: { error: {} } })),
     ],
-    // A lost connection and a time-out both arrive from the client as a bare `ok` false.
-    ['the service cannot be reached', () => serviceAnswers(() => ({ ok: false }))],
     [
       'the accepted answer carries no token',
       () => serviceAnswers(() => ({ ok: true, status: 200, data: '<html>' })),
     ],
-    ['the client itself throws', () => serviceAnswers(() => Promise.reject(new Error('broken')))],
   ])('when %s: "Invalid login", error set, typed values kept', async (_case, arrange) => {
     arrange();
     const result = renderLogin();
@@ -160,6 +166,29 @@ describe('a failed sign-in', () => {
     expect(routeNames(result)).not.toContain('HomeScreen');
   });
 
+  it.each([
+    // A lost connection and a time-out both arrive from the client as a bare `ok` false.
+    ['the service cannot be reached', () => serviceAnswers(() => ({ ok: false }))],
+    ['the client itself throws', () => serviceAnswers(() => Promise.reject(new Error('offline')))],
+  ])(
+    'when %s: says so, not "Invalid login", and keeps the typed values',
+    async (_case, arrange) => {
+      arrange();
+      const result = renderLogin();
+      typeCredentials('agent@kelvo.app', 'secret');
+      fireEvent.press(screen.getByRole('button', { name: 'Log me In' }));
+
+      await waitFor(() => expect(toasts).toEqual([NOT_REACHED_TOAST]));
+      expect(result.store.getState().auth).toMatchObject({
+        token: null,
+        fetching: false,
+        error: true,
+      });
+      expect(screen.getByLabelText('Email').props.value).toBe('agent@kelvo.app');
+      expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    },
+  );
+
   it('when the service does not answer within 5000 ms', async () => {
     jest.useFakeTimers();
     // What the client yields once its 5000 ms are up (its own tests check the time-out).
@@ -171,7 +200,7 @@ describe('a failed sign-in', () => {
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    await waitFor(() => expect(toasts).toEqual([INVALID_LOGIN]));
+    await waitFor(() => expect(toasts).toEqual([NOT_REACHED_TOAST]));
     expect(result.store.getState().auth).toMatchObject({ fetching: false, error: true });
   });
 

@@ -72,7 +72,8 @@ export function LoginView({
               value={email}
               onChangeText={onChangeEmail}
               keyboardType="email-address"
-              autoComplete="email"
+              // the account's name for password managers, paired with the current password
+              autoComplete="username"
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="next"
@@ -89,7 +90,7 @@ export function LoginView({
               value={password}
               onChangeText={onChangePassword}
               secureTextEntry
-              autoComplete="password"
+              autoComplete="current-password"
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="go"

@@ -32,6 +32,22 @@ function renderReset() {
   return renderScreen(PasswordResetScreen, { routeName: 'PasswordResetScreen', api: api.client });
 }
 
+it.each(['', 'agent', 'agent@kelvo'])(
+  'sends nothing for %j and asks for a valid address instead of claiming a mail went out',
+  (typed) => {
+    const toasts: string[] = [];
+    const unsubscribe = subscribeToToasts((toast) => toasts.push(toast.text));
+    renderReset();
+    fireEvent.changeText(screen.getByLabelText('Email'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    unsubscribe();
+    expect(pending).toEqual([]);
+    expect(toasts).toEqual(['Please enter a valid email address']);
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(screen.getByText(INTRO)).toBeTruthy();
+  },
+);
+
 it('asks for the email address', () => {
   renderReset();
   expect(screen.getByText(INTRO)).toBeTruthy();

@@ -39,7 +39,7 @@ export function ReferralView({
       />
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.texts}>
-          <Text style={styles.text}>Share Quorvane App with your colleagues.</Text>
+          <Text style={styles.text}>Share Kelvo with your colleagues.</Text>
           <Text style={styles.text}>
             You will receive $10.00 credit for each user that signs up with your email address.
           </Text>

@@ -6,7 +6,7 @@ import { showToast } from '../core/toast/toast';
 import { addBackKeyListener } from '../platform/backKey';
 import { addEscapeKeyListener } from '../platform/escapeKey';
 import { WebView } from '../platform/webView';
-import { Colors, Metrics } from '../ui/theme';
+import { Colors, COLUMN_WIDTH, Metrics } from '../ui/theme';
 import { sessionStyles } from './sessionStyles';
 
 /** What the registration page posts once the new account is set up; nothing else closes the dialog. */
@@ -44,36 +44,46 @@ export function RegistrationDialog({ onClose }: Props) {
 
   return (
     <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <View style={styles.dialog}>
-        <View style={styles.page}>
-          <WebView
-            testID="registration-page"
-            title="Registration"
-            uri={signupUrl()}
-            onMessage={receive}
-            onLoadEnd={() => setLoading(false)}
-            style={styles.webView}
-          />
-          {loading ? (
-            <View style={styles.loading} pointerEvents="none">
-              <ActivityIndicator size="large" accessibilityLabel="Loading" />
-            </View>
-          ) : null}
+      <View style={styles.window}>
+        <View style={styles.dialog}>
+          <View style={styles.page}>
+            <WebView
+              testID="registration-page"
+              title="Registration"
+              uri={signupUrl()}
+              onMessage={receive}
+              onLoadEnd={() => setLoading(false)}
+              style={styles.webView}
+            />
+            {loading ? (
+              <View style={styles.loading} pointerEvents="none">
+                <ActivityIndicator size="large" accessibilityLabel="Loading" />
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[sessionStyles.textButton, styles.close]}
+          >
+            <Text style={sessionStyles.textButtonText}>Close</Text>
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onClose}
-          style={[sessionStyles.textButton, styles.close]}
-        >
-          <Text style={sessionStyles.textButtonText}>Close</Text>
-        </Pressable>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, marginVertical: Metrics.baseMargin, backgroundColor: Colors.snow },
+  // On a wide screen the dialog covers the app's column, not the whole window.
+  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.background },
+  dialog: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    marginVertical: Metrics.baseMargin,
+    backgroundColor: Colors.snow,
+  },
   page: { flex: 1 },
   webView: { flex: 1 },
   loading: {

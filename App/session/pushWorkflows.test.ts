@@ -134,8 +134,7 @@ describe('getPushnotification', () => {
     expect(memory.calls).toEqual(['register', 'cancelAllScheduled', 'scheduleDaily']);
     expect(memory.scheduled).toEqual([
       {
-        message:
-          'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+        message: 'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
         sound: 'default',
         hour: 20,
         minute: 0,

@@ -19,7 +19,7 @@ import { registerInstallation } from './sessionRequests';
 const PUSH_APP_ID = 'push-app-quorvane';
 
 export const DAILY_REMINDER: DailyReminder = {
-  message: 'We hope you had an awesome day. Did you update all activities in your Quorvane App?',
+  message: 'We hope you had an awesome day. Did you update all activities in your Kelvo app?',
   sound: 'default',
   hour: 20,
   minute: 0,
@@ -81,9 +81,9 @@ export function* getPushnotification(
   return run ?? { ok: false, error: 'Signed out' };
 }
 
-function* registerForPush(api: MemberApiClient): SagaIterator<PushRunResult> {
+function* registerForPush(shared: MemberApiClient): SagaIterator<PushRunResult> {
   const auth: AuthState = yield select(selectAuth);
-  api.setHeaders({ Authorization: auth.token });
+  const api = shared.forSession(auth.token);
 
   const service = notifications;
   const registration: PushRegistration = yield call(service.register, REGISTRATION_SETTINGS);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApiResponse } from '../core/api/MemberApi';
 import { stubMemberApi } from '../core/api/stubMemberApi';
+import { subscribeToToasts } from '../core/toast/toast';
 import { renderScreen } from '../root/testing/renderScreen';
 import type { AuthState } from './authBranch';
 import { formatCredit, referralCredit, selectReferralCredit } from './referral';
@@ -55,7 +56,7 @@ describe('Refer a Friend', () => {
     open(referralService(), { account_balance: -2500 });
     for (const text of [
       'Refer a Friend',
-      'Share Quorvane App with your colleagues.',
+      'Share Kelvo with your colleagues.',
       'You will receive $10.00 credit for each user that signs up with your email address.',
       'Referral Credit: $25.00',
       "Reference's Email",
@@ -85,17 +86,32 @@ describe('Refer a Friend', () => {
     ['a lost connection', { ok: false }],
   ])('keeps the address after %s and says so; the next send hides the line', async (_c, answer) => {
     const { pending, sent } = open();
-    fireEvent.changeText(addressInput(), 'not an address');
+    fireEvent.changeText(addressInput(), 'Taken@Kelvo.App');
     fireEvent.press(sendButton());
     await act(async () => pending[0](answer));
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
     expect(screen.queryByText(SENT)).toBeNull();
-    expect(addressInput()).toHaveDisplayValue('not an address');
+    expect(addressInput()).toHaveDisplayValue('Taken@Kelvo.App');
 
     fireEvent.press(sendButton());
     expect(screen.queryByText(FAILED)).toBeNull();
-    expect(sent()).toEqual([{ email: 'not an address' }, { email: 'not an address' }]);
+    expect(sent()).toEqual([{ email: 'taken@kelvo.app' }, { email: 'taken@kelvo.app' }]);
   });
+
+  it.each(['', '   ', 'not an address', 'agent@kelvo'])(
+    'sends nothing for %j and asks for a valid address instead',
+    (typed) => {
+      const toasts: string[] = [];
+      const unsubscribe = subscribeToToasts((toast) => toasts.push(toast.text));
+      const { sent } = open();
+      fireEvent.changeText(addressInput(), typed);
+      fireEvent.press(sendButton());
+      unsubscribe();
+      expect(sent()).toEqual([]);
+      expect(toasts).toEqual(['Please enter a valid email address']);
+      expect(screen.queryByText(FAILED)).toBeNull();
+    },
+  );
 
   it('treats a client that throws as a refusal', async () => {
     const send = jest.fn().mockRejectedValue(new Error('boom'));

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { isEmailShaped } from '@kelvo/domain';
 
 import type { AccessTokenRecord, ApiResponse } from '../core/api/MemberApi';
 import { useMemberApi } from '../core/api/MemberApiContext';
@@ -15,8 +16,31 @@ import { INITIAL_REFERRAL_STATE, referralRefused, referralSent, referralStarted 
 import { requestPasswordReset, sendReferral, signIn } from './sessionRequests';
 import { signOut } from './signOut';
 
-function showInvalidLogin(): void {
-  showToast({ text: 'Invalid login', position: 'top', buttonText: 'Dismiss', duration: 2500 });
+export const EMAIL_NEEDED = 'Please enter a valid email address';
+
+/** An empty or malformed address goes nowhere: the agent is told before anything is sent. */
+function checkedEmail(email: string): boolean {
+  if (isEmailShaped(email)) return true;
+  showToast({
+    text: EMAIL_NEEDED,
+    position: 'bottom',
+    buttonText: 'Dismiss',
+    type: 'warning',
+    duration: 4000,
+  });
+  return false;
+}
+
+export const SIGN_IN_NOT_REACHED = 'Not signed in: the service could not be reached';
+
+/** A refusal says the login is wrong; no answer at all (offline, a time-out) says so instead. */
+function showSignInFailure(reached: boolean): void {
+  showToast({
+    text: reached ? 'Invalid login' : SIGN_IN_NOT_REACHED,
+    position: 'top',
+    buttonText: 'Dismiss',
+    duration: reached ? 2500 : 5000,
+  });
 }
 
 /** The sign-in answer, or null when an accepted answer carries no usable token. */
@@ -30,7 +54,8 @@ function accessTokenOf(response: ApiResponse<AccessTokenRecord>): AccessTokenRec
 
 /**
  * Signs in with the typed values: `authRequest`, then `authSuccess` with the answer's token,
- * or `authFailure` and the "Invalid login" toast.
+ * or `authFailure` and a toast: "Invalid login" for a refusal, the unreachable service named
+ * as such when no answer came.
  */
 export function useSignIn() {
   const api = useMemberApi();
@@ -43,7 +68,7 @@ export function useSignIn() {
       const answer = response.ok ? accessTokenOf(response) : null;
       if (!answer) {
         dispatch(AuthCreators.authFailure());
-        showInvalidLogin();
+        showSignInFailure(response.status !== undefined);
         return;
       }
       dispatch(
@@ -95,7 +120,7 @@ export function usePasswordReset() {
   const inFlight = useRef(false);
 
   const submit = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || !checkedEmail(email)) return;
     inFlight.current = true;
     setSubmitting(true);
     const response = await requestPasswordReset(api, email);
@@ -150,7 +175,7 @@ export function useReferral(): ReferralHandle {
   );
 
   const send = async () => {
-    if (sending.current) return;
+    if (sending.current || !checkedEmail(state.email)) return;
     sending.current = true;
     setState(referralStarted);
     const response = await sendReferral(api, state.email);

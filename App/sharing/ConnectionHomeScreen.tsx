@@ -1,5 +1,4 @@
-import { useWindowDimensions } from 'react-native';
-
+import { useColumnWidth } from '../ui/theme';
 import { AppointmentsCalendar } from '../appointments/components/AppointmentsCalendar';
 import type { ScreenProps } from '../core/nav/navigation';
 import { useAppSelector } from '../core/state/hooks';
@@ -40,7 +39,7 @@ function ConnectionHome({ navigation }: ScreenProps) {
   const figures = useAppSelector(selectConnectionHomeFigures);
   const appointments = useAppSelector(selectConnectionAppointments);
   const menu = useAppSelector((state) => state.menu);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const today = useToday();
   const streak = useAppSelector((state) => selectConnectionStreak(state, today));
 

@@ -6,6 +6,11 @@ import { pick } from '../contracts/testContracts';
 import { collectToasts } from '../core/testing/toasts';
 import { renderScreen } from '../root/testing/renderScreen';
 import { NOT_REACHED, REFUSED } from '../ui/form/saveFailure';
+import {
+  NOT_DELETED_NOT_REACHED,
+  NOT_DELETED_REFUSED,
+  UNDO_WINDOW_MS,
+} from '../ui/form/undoableDelete';
 import { AccountabilityPartnerFormScreen } from './AccountabilityPartnerFormScreen';
 import { AccountabilityPartnersScreen } from './AccountabilityPartnersScreen';
 import type { Partner } from './sharingModel';
@@ -156,29 +161,40 @@ describe('partner form screen', () => {
     },
   );
 
-  it.each(failures)(
-    'stays open when the service %s the delete, and says so',
-    async (_case, reply, toast) => {
-      const form = openForm({ deleteAccountabilityPartner: () => reply }, mina);
-      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-      await act(async () => {});
-      expect(form.routes()).toEqual(['LoginScreen', 'AccountabilityPartnerFormScreen']);
-      expect(form.store.getState().accountabilityPartners.data).toEqual([mina, omar]);
-      expect(toastTexts()).toEqual([toast]);
-    },
-  );
+  describe('deleting', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('deletes at once and goes back; a refused delete stays', async () => {
-    const refused = openForm({}, mina);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await act(async () => {});
-    expect(refused.routes()).toEqual(['LoginScreen', 'AccountabilityPartnerFormScreen']);
-    refused.unmount();
+    async function deleteMina(answers: Answers) {
+      const form = openForm(answers, mina);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      });
+      expect(form.routes()).toEqual(['LoginScreen']);
+      expect(form.store.getState().accountabilityPartners.data).toEqual([omar]);
+      expect(toastTexts()).toEqual(['Partner deleted']);
+      return form;
+    }
 
-    const form = openForm({ deleteAccountabilityPartner: () => ({ ok: true }) }, mina);
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(form.routes()).toEqual(['LoginScreen']));
-    expect(form.sent('deleteAccountabilityPartner')).toEqual([7]);
-    expect(form.store.getState().accountabilityPartners.data).toEqual([omar]);
+    it('takes the partner off at once, and sends the delete once Undo has passed', async () => {
+      const form = await deleteMina({ deleteAccountabilityPartner: () => ({ ok: true }) });
+      expect(form.sent('deleteAccountabilityPartner')).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+      expect(form.sent('deleteAccountabilityPartner')).toEqual([7]);
+      expect(form.store.getState().accountabilityPartners.data).toEqual([omar]);
+    });
+
+    it.each([
+      ['refuses', { ok: false, status: 500 }, NOT_DELETED_REFUSED],
+      ['cannot be reached', { ok: false }, NOT_DELETED_NOT_REACHED],
+    ] as const)(
+      'brings the partner back when the service %s the delete',
+      async (_c, reply, text) => {
+        const form = await deleteMina({ deleteAccountabilityPartner: () => reply });
+        await act(() => jest.advanceTimersByTimeAsync(UNDO_WINDOW_MS));
+        expect(form.store.getState().accountabilityPartners.data).toContainEqual(mina);
+        expect(toastTexts()).toEqual(['Partner deleted', text]);
+      },
+    );
   });
 });

@@ -6,7 +6,7 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { useMemberApi } from '../core/api/MemberApiContext';
 import type { AppState } from '../core/state/appState';
 import { useAppDispatch, useAppSelector } from '../core/state/hooks';
-import { announceSaveFailure } from '../ui/form';
+import { announceSaveFailure, deleteWithUndo } from '../ui/form';
 import { AccountabilityPartnersCreators } from './accountabilityPartnersBranch';
 import type { ConnectionsState } from './connectionsBranch';
 import { ConnectionCreators } from './connectionsBranch';
@@ -174,11 +174,31 @@ export function usePartnerSave() {
   );
 }
 
-/** Deletes at once; answers whether the service agreed. */
+/**
+ * Takes the partner off the list at once with "Undo" on offer; the delete is sent once that
+ * has passed (so an undone one keeps what the service holds for it). Answers whether there was
+ * a partner of that id to delete.
+ */
 export function usePartnerDelete() {
   const api = useMemberApi();
   const dispatch = useAppDispatch();
-  return useCallback((id: Partner['id']) => deletePartner(api, id, dispatch), [api, dispatch]);
+  const store = useStore<AppState>();
+  return useCallback(
+    async (id: Partner['id']): Promise<boolean> => {
+      const { accountabilityPartners, auth } = store.getState();
+      const partner = accountabilityPartners.data.find((candidate) => candidate.id === id);
+      if (!partner) return false;
+      deleteWithUndo({
+        text: 'Partner deleted',
+        hide: () => dispatch(AccountabilityPartnersCreators.deletePartnerSuccess(id)),
+        restore: () => dispatch(AccountabilityPartnersCreators.createPartnerSuccess(partner)),
+        send: () => requests.deletePartner(api, id),
+        stillCurrent: () => store.getState().auth.token === auth.token,
+      });
+      return true;
+    },
+    [api, dispatch, store],
+  );
 }
 
 /**

@@ -84,3 +84,12 @@ export function describeNumberRule({ min, max, whole }: NumberRule): string {
 
 /** Whether a text is within its limit (the service also refuses an empty required text). */
 export const fitsText = (value: string, limit: number): boolean => value.length <= limit;
+
+/** The shape the service takes for a member's email address: something@somewhere.tld, no blanks. */
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+const EMAIL_SHAPE = new RegExp(EMAIL_PATTERN);
+
+/** Whether the typed text, blanks around it aside, is shaped like an address the service takes. */
+export function isEmailShaped(text: string): boolean {
+  return EMAIL_SHAPE.test(text.trim());
+}

@@ -8,6 +8,7 @@ import {
   CONTRACT_TYPES,
   describeNumberRule,
   incompatibility,
+  isEmailShaped,
   judgeNumber,
   LATER_STATUSES,
   orderedSections,
@@ -122,4 +123,21 @@ test('sections travel in their fixed order, each once, unknown names dropped', (
     'goals',
     'income',
   ]);
+});
+
+describe('email addresses the service takes', () => {
+  const cases: [string, boolean][] = [
+    ['agent@kelvo.app', true],
+    [' Agent@Kelvo.App ', true],
+    ['', false],
+    ['   ', false],
+    ['agent', false],
+    ['agent@kelvo', false],
+    ['agent@@kelvo.app', false],
+    ['an agent@kelvo.app', false],
+  ];
+  test('something@somewhere.tld, blanks around it aside', () => {
+    for (const [text, expected] of cases)
+      assert.equal(isEmailShaped(text), expected, JSON.stringify(text));
+  });
 });

@@ -3,10 +3,10 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { CONTRACT_TYPES } from '@kelvo/domain';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
 import { hashPassword } from '../src/auth/secrets.ts';
+import { benchContract } from './records.ts';
 import { wrkFound, wrkLoad, type Request, type WrkFigures } from './wrk.ts';
 
 /*
@@ -221,23 +221,7 @@ try {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const rows = Array.from({ length: 1000 }, (_, i) => ({
-    memberId: lister.id,
-    name: `${100 + i} Bench St`,
-    type: CONTRACT_TYPES[i % 4],
-    status: 'closed' as const,
-    effectiveDate: new Date(Date.UTC(2026, i % 12, 1 + (i % 27), 15)).toISOString(),
-    conditionalOfferDate: new Date(Date.UTC(2026, i % 12, 2 + (i % 27), 15)).toISOString(),
-    firmOfferDate: new Date(Date.UTC(2026, i % 12, 3 + (i % 25), 15)).toISOString(),
-    closeDate: new Date(Date.UTC(2026, i % 12, 4 + (i % 24), 15)).toISOString(),
-    initialPrice: 500_000 + i * 1000,
-    salePrice: 495_000 + i * 1000,
-    commission: 2.5,
-    grossCommissionIncome: Math.ceil((495_000 + i * 1000) * 0.025),
-    year: 2026,
-    created: now,
-    modified: now,
-  }));
+  const rows = Array.from({ length: 1000 }, (_, i) => benchContract(lister.id, i, now));
   for (let i = 0; i < rows.length; i += 200)
     await db
       .insertInto('contracts')
@@ -326,7 +310,14 @@ try {
 
   const service = await launch(
     ['src/main.ts'],
-    { NODE_ENV: 'production', PORT: '0', DATABASE_FILE: databaseFile, LOG_LEVEL: 'warn' },
+    {
+      NODE_ENV: 'production',
+      PORT: '0',
+      DATABASE_FILE: databaseFile,
+      LOG_LEVEL: 'warn',
+      // the sign-in burst comes from many callers, named in X-Forwarded-For
+      TRUST_PROXY: '127.0.0.1',
+    },
     /open (http:\/\/\S+?)\/\s/,
   );
   children.push(service.child);
@@ -435,6 +426,70 @@ try {
       console.log(
         `${''.padEnd(38)}service main thread: ${((cpuAfter - cpuBefore) / s.requests).toFixed(3)} ms CPU a request`,
       );
+  }
+
+  if (chosen('sign-ins')) {
+    // writes beside a burst of sign-ins: the hashes must not hold up the commit or its sync
+    const SIGN_INS = 40;
+    const SECONDS = 5;
+    const postOne = () => send(`${api}/contracts`, 'POST', listerToken, contract);
+    const postLatencies = async (seconds: number): Promise<number[]> => {
+      const latencies: number[] = [];
+      const deadline = performance.now() + seconds * 1000;
+      // a few writers, each sending its next write once answered
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          while (performance.now() < deadline) {
+            const t = performance.now();
+            await postOne();
+            latencies.push(performance.now() - t);
+          }
+        }),
+      );
+      return latencies.sort((a, b) => a - b);
+    };
+    const at = (sorted: number[], q: number) =>
+      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    await postLatencies(2);
+    const alone = await postLatencies(SECONDS);
+    let signingIn = true;
+    let signIns = 0;
+    let refused = 0;
+    const loginBody = JSON.stringify({ email: 'demo@kelvo.app', password: 'bench password' });
+    // each caller from an address of its own, as people signing in are: no limit is reached
+    const burst = Array.from({ length: SIGN_INS }, async (_, n) => {
+      const caller = { 'x-forwarded-for': `10.0.${Math.floor(n / 250)}.${(n % 250) + 1}` };
+      while (signingIn) {
+        try {
+          await send(`${service.url}/api/members/login`, 'POST', caller, loginBody);
+          signIns += 1;
+        } catch {
+          refused += 1;
+        }
+      }
+    });
+    // the sign-ins fill the hashing gate before the writes are timed
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const started = signIns;
+    const beside = await postLatencies(SECONDS);
+    const signInsDuring = signIns - started;
+    signingIn = false;
+    await Promise.all(burst);
+    console.log(
+      `\nPOST one contract (4 writers, ${SECONDS} s each), alone and while ${SIGN_INS} sign-ins run without pause (scrypt at the production cost); latencies in ms\n`,
+    );
+    const row = (cells: string[]) =>
+      console.log(cells.map((c, i) => (i === 0 ? c.padEnd(38) : c.padStart(11))).join(''));
+    row(['POST one contract', 'writes', 'p50', 'p99', 'sign-ins/s']);
+    row(['alone', String(alone.length), at(alone, 0.5).toFixed(1), at(alone, 0.99).toFixed(1), '']);
+    row([
+      `while ${SIGN_INS} sign-ins run`,
+      String(beside.length),
+      at(beside, 0.5).toFixed(1),
+      at(beside, 0.99).toFixed(1),
+      (signInsDuring / SECONDS).toFixed(0),
+    ]);
+    if (refused > 0) console.log(`${''.padEnd(38)}${refused} sign-ins refused (429 or 503)`);
   }
 
   if (chosen('heavy record')) {

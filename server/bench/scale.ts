@@ -6,10 +6,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { CONTRACT_TYPES } from '@kelvo/domain';
 import pg from 'pg';
 import { hashPassword, sha256 } from '../src/auth/secrets.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
+import { benchContract } from './records.ts';
 import { wrkFound } from './wrk.ts';
 
 /*
@@ -89,26 +89,6 @@ async function inBatches<T>(rows: T[], size: number, insert: (batch: T[]) => Pro
   for (let i = 0; i < rows.length; i += size) await insert(rows.slice(i, i + size));
 }
 
-function contractRow(memberId: number, i: number, now: string) {
-  return {
-    memberId,
-    name: `${100 + i} Bench St`,
-    type: CONTRACT_TYPES[i % 4],
-    status: 'closed' as const,
-    effectiveDate: new Date(Date.UTC(2026, i % 12, 1 + (i % 27), 15)).toISOString(),
-    conditionalOfferDate: new Date(Date.UTC(2026, i % 12, 2 + (i % 27), 15)).toISOString(),
-    firmOfferDate: new Date(Date.UTC(2026, i % 12, 3 + (i % 25), 15)).toISOString(),
-    closeDate: new Date(Date.UTC(2026, i % 12, 4 + (i % 24), 15)).toISOString(),
-    initialPrice: 500_000 + i * 1000,
-    salePrice: 495_000 + i * 1000,
-    commission: 2.5,
-    grossCommissionIncome: Math.ceil((495_000 + i * 1000) * 0.025),
-    year: 2026,
-    created: now,
-    modified: now,
-  };
-}
-
 async function seed(db: Db): Promise<Members> {
   const hashed = await hashPassword(PASSWORD);
   if (!hashed.ok) throw new Error(hashed.message);
@@ -118,7 +98,7 @@ async function seed(db: Db): Promise<Members> {
   const writers = await insertMembers(db, 'writer', MEMBERS, hashed.data);
   await inBatches(
     lists.ids.flatMap((memberId) =>
-      Array.from({ length: 1000 }, (_, i) => contractRow(memberId, i, now)),
+      Array.from({ length: 1000 }, (_, i) => benchContract(memberId, i, now)),
     ),
     1000,
     (batch) => db.insertInto('contracts').values(batch).execute(),
@@ -128,7 +108,7 @@ async function seed(db: Db): Promise<Members> {
   for (const memberId of dashboards.ids) {
     await db
       .insertInto('contracts')
-      .values(Array.from({ length: 20 }, (_, i) => contractRow(memberId, i, now)))
+      .values(Array.from({ length: 20 }, (_, i) => benchContract(memberId, i, now)))
       .execute();
     await db
       .insertInto('appointments')

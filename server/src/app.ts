@@ -1,12 +1,17 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { answersPlugin } from './answers/index.ts';
 import type { ScryptCost } from './auth/secrets.ts';
 import type { TrustProxy } from './config.ts';
-import type { Db } from './db/database.ts';
-import { errorBody } from './http.ts';
+import { storageStopped, type Db } from './db/database.ts';
+import { isStorageStopped } from './db/sqlite-driver.ts';
+import { errorBody, STORAGE_RETRY_AFTER_SECONDS } from './http.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import type { Mailer } from './mail.ts';
 import accessTokensRepository from './plugins/app/access-tokens/access-tokens-repository.ts';
@@ -20,6 +25,7 @@ import limitCounts from './plugins/app/limits.ts';
 import leaderboardRepository from './plugins/app/leaderboard/leaderboard-repository.ts';
 import importsRepository from './plugins/app/imports/imports-repository.ts';
 import goalsRepository from './plugins/app/goals/goals-repository.ts';
+import idempotencyKeysRepository from './plugins/app/idempotency-keys/idempotency-keys-repository.ts';
 import installationsRepository from './plugins/app/installations/installations-repository.ts';
 import mailer from './plugins/app/mailer.ts';
 import membersRepository from './plugins/app/members/members-repository.ts';
@@ -28,7 +34,6 @@ import passwordResetsRepository from './plugins/app/password-resets/password-res
 import prospectingRepository from './plugins/app/prospecting/prospecting-repository.ts';
 import recordVersionsRepository from './plugins/app/record-versions/record-versions-repository.ts';
 import referralsRepository from './plugins/app/referrals/referrals-repository.ts';
-import compress from './plugins/external/compress.ts';
 import cors from './plugins/external/cors.ts';
 import helmet from './plugins/external/helmet.ts';
 import swagger from './plugins/external/swagger.ts';
@@ -44,7 +49,6 @@ import installationRoutes from './routes/installations/index.ts';
 import memberRoutes from './routes/members/index.ts';
 import pages from './routes/pages/index.ts';
 import partnerRoutes from './routes/partners/index.ts';
-import { listAnswersPlugin } from './routes/answer-cache.ts';
 import prospectingRoutes from './routes/prospecting/index.ts';
 
 export type AppSettings = {
@@ -66,7 +70,12 @@ export type AppSettings = {
   /** True once the service is shutting down: the health check then answers 503. */
   draining?: () => boolean;
   logger: FastifyServerOptions['logger'];
+  /** The room for finished list answers kept in memory, in bytes. */
+  listCacheBytes: number;
 };
+
+const STORAGE_STOPPED_MESSAGE =
+  'The service is restarting after a storage failure and could not confirm this request; please try again in a few seconds.';
 
 const SECRET_QUERY_NAMES = new Set(['token', 'ref']);
 
@@ -171,8 +180,37 @@ function plainMessage(error: FastifyError, status: number): string {
   return 'Something went wrong on our side; please try again.';
 }
 
+/**
+ * A request Node could not read (headers too large, a broken request line, a time-out): the answer
+ * says `Connection: close`, since the connection ends with it, and a client that keeps connections
+ * open would otherwise send its next request into a closed socket.
+ */
+function answerUnreadable(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const message =
+    status === 431
+      ? 'The request headers are too large.'
+      : status === 408
+        ? 'The request took too long to arrive.'
+        : 'The request could not be read.';
+  const body = JSON.stringify(errorBody(status, message));
+  if (socket.writable)
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  // a peer that never closes its side does not hold the socket
+  setTimeout(() => socket.destroy(), 2000).unref();
+}
+
 export async function buildApp(settings: AppSettings): Promise<FastifyInstance> {
   const app = Fastify({
+    clientErrorHandler: answerUnreadable,
     logger: settings.logger,
     trustProxy: proxyTrust(settings.trustProxy),
     bodyLimit: 256 * 1024,
@@ -193,7 +231,28 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   // the API speaks JSON only
   app.removeContentTypeParser('text/plain');
 
+  // the storage stopped: the process is on its way out and starts again on what the disk holds
+  const refuseStopped = (reply: FastifyReply) =>
+    reply
+      .code(503)
+      .header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS))
+      .type('application/json; charset=utf-8')
+      .send(errorBody(503, STORAGE_STOPPED_MESSAGE));
+  app.addHook('onRequest', async (request, reply) => {
+    // the health check says it itself, in its own form
+    if (
+      request.url.startsWith('/api') &&
+      !request.url.startsWith('/api/health') &&
+      storageStopped(settings.db)
+    )
+      return refuseStopped(reply);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isStorageStopped(error)) {
+      request.log.error({ err: error }, 'storage stopped');
+      return refuseStopped(reply);
+    }
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return reply
@@ -204,11 +263,9 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
 
   const selfOrigin = (): string => new URL(settings.publicUrl()).origin;
 
-  // what every area uses: security headers, CORS, compression, the API document
+  // what every area uses: security headers, CORS, the API document
   await app.register(helmet, { frameAncestors: settings.allowedOrigins });
   await app.register(cors, { allowedOrigins: settings.allowedOrigins, selfOrigin });
-  await app.register(compress);
-  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
   await app.register(swagger);
 
   // the database, the mailer and one repository per record kind
@@ -229,11 +286,14 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
     partnersRepository,
     installationsRepository,
     calendarFeedsRepository,
+    idempotencyKeysRepository,
     leaderboardRepository,
     importsRepository,
   ])
     await app.register(repository);
   await app.register(authentication);
+  // how answers are made: the lists (ETag, kept answers, SQLite-built JSON) and compression
+  await app.register(answersPlugin, { cacheBytes: settings.listCacheBytes });
 
   // each area is its own scope; the protected ones authenticate every request on arrival
   await app.register(memberRoutes, {
@@ -256,7 +316,10 @@ export async function buildApp(settings: AppSettings): Promise<FastifyInstance> 
   ])
     await app.register(area);
   await app.register(calendarRoutes, { publicUrl: settings.publicUrl });
-  await app.register(docsRoutes, { draining: settings.draining ?? (() => false) });
+  await app.register(docsRoutes, {
+    draining: settings.draining ?? (() => false),
+    storageStopped: () => storageStopped(settings.db) !== null,
+  });
   await app.register(pages, {
     webDir: settings.webDir,
     appOrigins: () => [...new Set([selfOrigin(), ...settings.allowedOrigins])],

@@ -29,6 +29,8 @@ export type Config = {
   postgres: PostgresSettings;
   /** On SIGTERM, how long the health check answers 503 before the service stops accepting. */
   drainMs: number;
+  /** The room for finished list answers kept in memory, in bytes. */
+  listCacheBytes: number;
 };
 
 /** Fastify's `trustProxy`: nobody, every hop, so many hops, or these addresses and ranges. */
@@ -46,6 +48,8 @@ export function parseTrustProxy(text: string | null): TrustProxy {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kelvo-demo';
+export const DEFAULT_LIST_CACHE_MB = 64;
+const MB = 1024 * 1024;
 const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 type Env = Record<string, string | undefined>;
@@ -112,6 +116,9 @@ export function readConfig(env: Env): ConfigResult {
   ] as const)
     if (value === null) return failure(`${name} must be a whole number of milliseconds`);
   const databaseFile = fromRoot(setting(env, 'DATABASE_FILE') ?? 'data/kelvo.sqlite');
+  const listCacheMb = wholeNumber(env, 'LIST_CACHE_MB', DEFAULT_LIST_CACHE_MB);
+  if (listCacheMb === null || listCacheMb > 1_000_000)
+    return failure('LIST_CACHE_MB must be a whole number of megabytes');
   return {
     ok: true,
     data: {
@@ -134,6 +141,7 @@ export function readConfig(env: Env): ConfigResult {
         idleInTransactionTimeoutMs: idleInTransactionTimeoutMs ?? 0,
       },
       drainMs: drainMs ?? 0,
+      listCacheBytes: listCacheMb * MB,
     },
   };
 }

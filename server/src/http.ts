@@ -14,15 +14,20 @@ const NAMES: Record<number, string> = {
   403: 'ForbiddenError',
   404: 'NotFoundError',
   405: 'MethodNotAllowedError',
+  408: 'RequestTimeoutError',
   409: 'ConflictError',
   413: 'PayloadTooLargeError',
   415: 'UnsupportedMediaTypeError',
   422: 'UnprocessableEntityError',
   429: 'TooManyRequestsError',
+  431: 'RequestHeaderFieldsTooLargeError',
   500: 'InternalServerError',
   502: 'BadGatewayError',
   503: 'ServiceUnavailableError',
 };
+
+/** How long a caller is asked to wait while the service restarts after a storage failure. */
+export const STORAGE_RETRY_AFTER_SECONDS = 5;
 
 export type ErrorBody = { error: { statusCode: number; name: string; message: string } };
 

@@ -1,6 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, readConfig } from './config.ts';
 import { startServer } from './server.ts';
-import { closeOnSignals } from './signals.ts';
+import { closeOnSignals, STORAGE_FAILED_EXIT_CODE } from './signals.ts';
 
 /* The member service as a process: settings from the environment, demo seed in development. */
 
@@ -11,6 +11,7 @@ if (!config.ok) {
 }
 const settings = config.data;
 
+let storageFailed = false;
 const started = await startServer({
   port: settings.port,
   host: settings.host,
@@ -27,6 +28,16 @@ const started = await startServer({
   logLevel: process.env.LOG_LEVEL ?? 'info',
   demoPassword: settings.demoPassword,
   trustProxy: settings.trustProxy,
+  listCacheBytes: settings.listCacheBytes,
+  // the answers under way (503s) go out first; the database is not closed, so nothing more is
+  // written to it (no checkpoint) and SQLite recovers from what is really on disk when it starts
+  onStorageStopped(error) {
+    storageFailed = true;
+    console.error(
+      `Kelvo: STORAGE FAILED (${error.message}); stopping so that the database recovers on restart.`,
+    );
+    setTimeout(() => process.exit(STORAGE_FAILED_EXIT_CODE), 200);
+  },
 });
 if (!started.ok) {
   console.error(`Kelvo: ${started.message}`);
@@ -47,4 +58,8 @@ if (server.seeded) {
 if (!settings.smtpUrl) lines.push(`Mail is written to ${server.outboxDir}`);
 console.log(lines.join('\n'));
 
-closeOnSignals(() => server.close());
+// once the storage failed the database is never closed: closing it would checkpoint the log
+closeOnSignals(async () => {
+  if (storageFailed) process.exit(STORAGE_FAILED_EXIT_CODE);
+  await server.close();
+});

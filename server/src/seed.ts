@@ -232,6 +232,208 @@ function activities(
   return rows;
 }
 
+/** The two demo members' ids. */
+type DemoMembers = { demo: number; morgan: number };
+
+/** The moments the seeded rows are stamped with, and the generator their figures come from. */
+type SeedClock = { now: Date; thisYear: number; joined: string; stamp: string; random: Random };
+
+type MemberValues = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  company: string;
+  title: string;
+  city: string;
+  state: string;
+  licensedYear: number;
+  birthday: string;
+  passwordHash: string;
+};
+
+/** One password hash per member: a salt of their own, so one cracked hash gives away nothing of the other. */
+async function demoHashes(password: string): Promise<Result<[string, string]>> {
+  const demo = await hashPassword(password);
+  if (!demo.ok) return failure(demo.message);
+  const partner = await hashPassword(password);
+  if (!partner.ok) return failure(partner.message);
+  return success([demo.data, partner.data]);
+}
+
+async function insertMember(trx: Db, values: MemberValues, joined: string): Promise<number> {
+  const row = await trx
+    .insertInto('members')
+    .values({
+      ...values,
+      country: 'Canada',
+      accountBalance: 0,
+      // the demo addresses are ours, so their sharing works from the start
+      emailConfirmed: 1,
+      created: joined,
+      modified: joined,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The demo agent, with the credit of a referral taken up, and the member who shares with them. */
+async function insertMembers(
+  trx: Db,
+  [demoHash, partnerHash]: [string, string],
+  joined: string,
+): Promise<DemoMembers> {
+  const demo = await insertMember(
+    trx,
+    {
+      email: DEMO_EMAIL,
+      firstName: 'Dana',
+      lastName: 'Whitfield',
+      company: 'Harbourfront Realty',
+      title: 'Sales Representative',
+      city: 'Toronto',
+      state: 'ON',
+      licensedYear: 2015,
+      birthday: new Date(1986, 4, 14, 12).toISOString(),
+      passwordHash: demoHash,
+    },
+    joined,
+  );
+  const morgan = await insertMember(
+    trx,
+    {
+      email: DEMO_PARTNER_EMAIL,
+      firstName: 'Morgan',
+      lastName: 'Lee',
+      company: 'Northshore Properties',
+      title: 'Broker',
+      city: 'Mississauga',
+      state: 'ON',
+      licensedYear: 2011,
+      birthday: new Date(1979, 9, 2, 12).toISOString(),
+      passwordHash: partnerHash,
+    },
+    joined,
+  );
+  // a referral by the demo agent was taken up: $10.00 of credit
+  await trx.updateTable('members').set({ accountBalance: -1000 }).where('id', '=', demo).execute();
+  return { demo, morgan };
+}
+
+/** Last year's and this year's goals of both members. */
+async function insertGoals(trx: Db, { demo, morgan }: DemoMembers, clock: SeedClock) {
+  const { thisYear, joined } = clock;
+  const goal = (
+    memberId: number,
+    year: number,
+    goalGCI: number,
+    avgGCIPerSale: number,
+    closedSalePct: number,
+  ) => ({
+    memberId,
+    year,
+    goalGCI,
+    avgGCIPerSale,
+    goalVacationWeeks: 4,
+    closedSalePct,
+    appointmentsNeeded: 3,
+    contactsNeeded: 12,
+    created: joined,
+    modified: joined,
+  });
+  await trx
+    .insertInto('goals')
+    .values([
+      goal(demo, thisYear - 1, 150_000, 9_000, 70),
+      goal(demo, thisYear, 180_000, 9_500, 72),
+      goal(morgan, thisYear - 1, 220_000, 11_000, 75),
+      goal(morgan, thisYear, 240_000, 11_500, 75),
+    ])
+    .execute();
+}
+
+/**
+ * Two years of business of both members: contracts, appointments, prospecting. The generator is
+ * drawn from in this order, so a database seeded on the same day holds the same records.
+ */
+async function insertBusiness(
+  trx: Db,
+  { demo, morgan }: DemoMembers,
+  { random, now }: SeedClock,
+  types: { id: number; input_label: string }[],
+) {
+  await trx
+    .insertInto('contracts')
+    .values([...contracts(random, demo, 40, now), ...contracts(random, morgan, 16, now)])
+    .execute();
+  await trx
+    .insertInto('appointments')
+    .values([...appointments(random, demo, 150, now), ...appointments(random, morgan, 40, now)])
+    .execute();
+  await trx
+    .insertInto('prospectActivities')
+    .values([
+      ...activities(random, demo, 320, now, types),
+      ...activities(random, morgan, 80, now, types),
+    ])
+    .execute();
+}
+
+type PartnerValues = {
+  firstname: string;
+  lastname: string;
+  type: PartnerType;
+  company: string;
+  email: string;
+  sections: string;
+};
+
+/** Morgan shares part of their record with the demo agent; the demo agent shares all with a coach. */
+async function insertPartners(trx: Db, { demo, morgan }: DemoMembers, clock: SeedClock) {
+  const partner = (memberId: number, values: PartnerValues) => ({
+    memberId,
+    ...values,
+    startingyear: clock.thisYear - 1,
+    agreed: 1,
+    created: clock.stamp,
+    modified: clock.stamp,
+  });
+  await trx
+    .insertInto('partners')
+    .values([
+      // prospecting and performance stay private
+      partner(morgan, {
+        firstname: 'Dana',
+        lastname: 'Whitfield',
+        type: 'coworker',
+        company: 'Harbourfront Realty',
+        email: DEMO_EMAIL,
+        sections: 'appointments,contracts,goals,income',
+      }),
+      partner(demo, {
+        firstname: 'Priya',
+        lastname: 'Natarajan',
+        type: 'coach',
+        company: 'Peak Performance Coaching',
+        email: 'priya@example.com',
+        sections: 'appointments,prospects,contracts,goals,income,performance',
+      }),
+    ])
+    .execute();
+}
+
+/** The day decides the generator's seed, so the demo record is the same all day. */
+function seedClock(now: Date): SeedClock {
+  const thisYear = now.getFullYear();
+  return {
+    now,
+    thisYear,
+    joined: new Date(thisYear - 1, 0, 9, 10, 0, 0).toISOString(),
+    stamp: now.toISOString(),
+    random: generator(thisYear * 1000 + now.getMonth() * 31 + now.getDate()),
+  };
+}
+
 /**
  * Seeds a new development database: the demo agent with two years of business, and a second member who
  * shares part of their record with the demo agent. Does nothing when the database already has members.
@@ -243,161 +445,17 @@ export async function seedDemo(
 ): Promise<Result<SeedSummary | null>> {
   const existing = await db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (existing) return success(null);
-  // one hash each: a salt of their own, so one cracked hash gives away nothing of the other
-  const demoHash = await hashPassword(password);
-  if (!demoHash.ok) return failure(demoHash.message);
-  const partnerHash = await hashPassword(password);
-  if (!partnerHash.ok) return failure(partnerHash.message);
+  const hashes = await demoHashes(password);
+  if (!hashes.ok) return hashes;
   const types = await db.selectFrom('prospectTypes').select(['id', 'input_label']).execute();
-  const thisYear = now.getFullYear();
-  const random = generator(thisYear * 1000 + now.getMonth() * 31 + now.getDate());
-  const joined = new Date(thisYear - 1, 0, 9, 10, 0, 0).toISOString();
-  const stamp = now.toISOString();
-
+  const clock = seedClock(now);
   try {
+    // all or nothing: a half-seeded database would not be seeded again
     await db.transaction().execute(async (trx) => {
-      const member = async (values: {
-        email: string;
-        firstName: string;
-        lastName: string;
-        company: string;
-        title: string;
-        city: string;
-        state: string;
-        licensedYear: number;
-        birthday: string;
-        passwordHash: string;
-      }) =>
-        (
-          await trx
-            .insertInto('members')
-            .values({
-              ...values,
-              country: 'Canada',
-              accountBalance: 0,
-              // the demo addresses are ours, so their sharing works from the start
-              emailConfirmed: 1,
-              created: joined,
-              modified: joined,
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id;
-      const demo = await member({
-        email: DEMO_EMAIL,
-        firstName: 'Dana',
-        lastName: 'Whitfield',
-        company: 'Harbourfront Realty',
-        title: 'Sales Representative',
-        city: 'Toronto',
-        state: 'ON',
-        licensedYear: 2015,
-        birthday: new Date(1986, 4, 14, 12).toISOString(),
-        passwordHash: demoHash.data,
-      });
-      const morgan = await member({
-        email: DEMO_PARTNER_EMAIL,
-        firstName: 'Morgan',
-        lastName: 'Lee',
-        company: 'Northshore Properties',
-        title: 'Broker',
-        city: 'Mississauga',
-        state: 'ON',
-        licensedYear: 2011,
-        birthday: new Date(1979, 9, 2, 12).toISOString(),
-        passwordHash: partnerHash.data,
-      });
-      // a referral by the demo agent was taken up: $10.00 of credit
-      await trx
-        .updateTable('members')
-        .set({ accountBalance: -1000 })
-        .where('id', '=', demo)
-        .execute();
-
-      const goal = (
-        memberId: number,
-        year: number,
-        goalGCI: number,
-        avgGCIPerSale: number,
-        closedSalePct: number,
-      ) => ({
-        memberId,
-        year,
-        goalGCI,
-        avgGCIPerSale,
-        goalVacationWeeks: 4,
-        closedSalePct,
-        appointmentsNeeded: 3,
-        contactsNeeded: 12,
-        created: joined,
-        modified: joined,
-      });
-      await trx
-        .insertInto('goals')
-        .values([
-          goal(demo, thisYear - 1, 150_000, 9_000, 70),
-          goal(demo, thisYear, 180_000, 9_500, 72),
-          goal(morgan, thisYear - 1, 220_000, 11_000, 75),
-          goal(morgan, thisYear, 240_000, 11_500, 75),
-        ])
-        .execute();
-
-      await trx
-        .insertInto('contracts')
-        .values([...contracts(random, demo, 40, now), ...contracts(random, morgan, 16, now)])
-        .execute();
-      await trx
-        .insertInto('appointments')
-        .values([...appointments(random, demo, 150, now), ...appointments(random, morgan, 40, now)])
-        .execute();
-      await trx
-        .insertInto('prospectActivities')
-        .values([
-          ...activities(random, demo, 320, now, types),
-          ...activities(random, morgan, 80, now, types),
-        ])
-        .execute();
-
-      const partner = (
-        memberId: number,
-        values: {
-          firstname: string;
-          lastname: string;
-          type: PartnerType;
-          company: string;
-          email: string;
-          sections: string;
-        },
-      ) => ({
-        memberId,
-        ...values,
-        startingyear: thisYear - 1,
-        agreed: 1,
-        created: stamp,
-        modified: stamp,
-      });
-      await trx
-        .insertInto('partners')
-        .values([
-          // Morgan shares these sections with the demo agent; prospecting and performance stay private
-          partner(morgan, {
-            firstname: 'Dana',
-            lastname: 'Whitfield',
-            type: 'coworker',
-            company: 'Harbourfront Realty',
-            email: DEMO_EMAIL,
-            sections: 'appointments,contracts,goals,income',
-          }),
-          partner(demo, {
-            firstname: 'Priya',
-            lastname: 'Natarajan',
-            type: 'coach',
-            company: 'Peak Performance Coaching',
-            email: 'priya@example.com',
-            sections: 'appointments,prospects,contracts,goals,income,performance',
-          }),
-        ])
-        .execute();
+      const members = await insertMembers(trx, hashes.data, clock.joined);
+      await insertGoals(trx, members, clock);
+      await insertBusiness(trx, members, clock, types);
+      await insertPartners(trx, members, clock);
     });
   } catch (error) {
     return failure(`the demo record could not be seeded: ${(error as Error).message}`);

@@ -1,9 +1,10 @@
 import path from 'node:path';
 import { buildApp, loggerOptions } from './app.ts';
 import { PRODUCTION_COST, type ScryptCost } from './auth/secrets.ts';
-import { fromRoot, type TrustProxy } from './config.ts';
+import { DEFAULT_LIST_CACHE_MB, fromRoot, type TrustProxy } from './config.ts';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { openDatabase, type Db, type PostgresSettings } from './db/database.ts';
+import { onStorageStopped, openDatabase, type Db, type PostgresSettings } from './db/database.ts';
+import type { Flush, StorageStopped } from './db/sqlite-driver.ts';
 import type { Limit, LoginLimits, MailLimits } from './limiter.ts';
 import { createMailer } from './mail.ts';
 import { failure, success, type Result } from './result.ts';
@@ -43,6 +44,15 @@ export type ServerOptions = {
   logLevel?: string | false;
   /** Seeds the demo record with this password when the database has no member yet. */
   demoPassword?: string | null;
+  /** The room for finished list answers kept in memory, in bytes. Default 64 MB. */
+  listCacheBytes?: number;
+  /**
+   * Told once when a sync of the SQLite log failed: from then on every API request is answered 503,
+   * and the process should end without closing the database (see `main.ts`).
+   */
+  onStorageStopped?: (error: StorageStopped) => void;
+  /** How the SQLite log is synced; tests hand in one that fails on command. */
+  syncLog?: (databaseFile: string) => Flush;
 };
 
 export type RunningServer = {
@@ -80,6 +90,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
   const opened = await openDatabase({
     databaseUrl: options.databaseUrl ?? null,
     databaseFile,
+    syncLog: options.syncLog,
     postgres: options.postgres,
   });
   if (!opened.ok) return opened;
@@ -125,6 +136,15 @@ export async function startServer(options: ServerOptions = {}): Promise<Result<R
     trustProxy: options.trustProxy ?? false,
     draining: () => draining,
     logger,
+    listCacheBytes: options.listCacheBytes ?? DEFAULT_LIST_CACHE_MB * 1024 * 1024,
+  });
+
+  onStorageStopped(db, (error) => {
+    app.log.fatal(
+      { err: error.reason },
+      'STORAGE FAILED: a sync of the database log failed; every request is refused until the service starts again',
+    );
+    options.onStorageStopped?.(error);
   });
 
   const host = options.host ?? '127.0.0.1';

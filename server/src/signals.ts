@@ -1,4 +1,10 @@
 /**
+ * The exit code of a service that stopped because its storage failed: a supervisor (`npm start`)
+ * starts it again, and SQLite recovers from the file. EX_TEMPFAIL of sysexits.h.
+ */
+export const STORAGE_FAILED_EXIT_CODE = 75;
+
+/**
  * Closes the service once on Ctrl-C or a stop request (the requests under way are answered first),
  * then ends the process.
  */

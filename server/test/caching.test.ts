@@ -15,7 +15,7 @@ import {
   isFingerprinted,
   relativePath,
 } from '../src/routes/pages/web-files.ts';
-import { matchesTag } from '../src/routes/list-tags.ts';
+import { matchesTag } from '../src/answers/list-tags.ts';
 import {
   activity,
   appointment,

@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, type Generated } from 'kysely';
-import { CachingSqliteDialect, walFlush, type Flush } from '../src/db/sqlite-driver.ts';
+import {
+  CachingSqliteDialect,
+  isStorageStopped,
+  walFlush,
+  type Flush,
+  type StorageStopped,
+} from '../src/db/sqlite-driver.ts';
 import { contract, startService, type Client, type Member } from './support.ts';
 
 type Tables = {
@@ -15,7 +23,10 @@ type Tables = {
 };
 
 /** A database of its own with one writer, one reader and a table whose foreign key is checked at commit. */
-async function openNotes(flush: ((file: string) => Flush) | null = null) {
+async function openNotes(
+  flush: ((file: string) => Flush) | null = null,
+  onStop: (error: StorageStopped) => void = () => undefined,
+) {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-group-'));
   const file = path.join(dir, 'notes.sqlite');
   const writer = new SQLite(file);
@@ -31,14 +42,23 @@ async function openNotes(flush: ((file: string) => Flush) | null = null) {
     );
     insert into parents (id) values (1);`);
   const reader = new SQLite(file, { readonly: true });
-  const dialect = new CachingSqliteDialect(writer, reader, 500, flush ? flush(file) : null);
+  const dialect = new CachingSqliteDialect(writer, reader, 500, flush ? flush(file) : null, onStop);
   const db = new Kysely<Tables>({ dialect });
   const commits = () => dialect.writes?.commits ?? 0;
   const close = async () => {
     await db.destroy();
     await fs.rm(dir, { recursive: true, force: true });
   };
-  return { db, commits, close };
+  /** What the file holds, read by a connection of the test's own, past the service's gates. */
+  const stored = () => {
+    const own = new SQLite(file, { readonly: true });
+    try {
+      return own.prepare('select text from notes order by text').pluck().all() as string[];
+    } finally {
+      own.close();
+    }
+  };
+  return { db, commits, close, writer, stored };
 }
 
 /** A flush that ends only when the test says so, failing when told to. */
@@ -127,6 +147,84 @@ describe('writes sent together on SQLite', () => {
     }
   });
 
+  test('once SQLite ends the transaction itself (a full disk), the next statements of the write are refused', async () => {
+    const { db, close, writer, stored } = await openNotes();
+    try {
+      await db.insertInto('notes').values({ text: 'kept' }).execute();
+      const pages = writer.pragma('page_count', { simple: true }) as number;
+      writer.pragma(`max_page_count = ${pages + 2}`);
+      const big = 'x'.repeat(200_000);
+      const outcomes = await Promise.allSettled([
+        db.insertInto('notes').values({ text: 'same group' }).execute(),
+        db.transaction().execute(async (trx) => {
+          await trx.insertInto('notes').values({ text: 'first' }).execute();
+          const full = await trx
+            .insertInto('notes')
+            .values({ text: big })
+            .execute()
+            .then(
+              () => null,
+              (error: unknown) => error,
+            );
+          assert.equal((full as { code?: string }).code, 'SQLITE_FULL');
+          assert.equal(writer.inTransaction, false, 'SQLite rolled the transaction back');
+          // a write that goes on after the error: run now, this would be a transaction of its own
+          await trx.insertInto('notes').values({ text: 'after the error' }).execute();
+        }),
+      ]);
+      assert.deepEqual(
+        outcomes.map((outcome) => outcome.status),
+        ['rejected', 'rejected'],
+      );
+      writer.pragma('max_page_count = 1073741823');
+      assert.deepEqual(stored(), ['kept']);
+      // the connection works on
+      await db.insertInto('notes').values({ text: 'next' }).execute();
+      assert.deepEqual(stored(), ['kept', 'next']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a write refused because of another in its group answers only once the group has committed, and not with its own refusal when the commit failed', async () => {
+    const { db, close } = await openNotes();
+    try {
+      const order: string[] = [];
+      const outcomes = await Promise.allSettled([
+        db
+          .insertInto('notes')
+          .values({ text: 'twin' })
+          .execute()
+          .finally(() => order.push('first twin')),
+        // refused: the first twin, not yet committed, holds the name
+        db
+          .insertInto('notes')
+          .values({ text: 'twin' })
+          .execute()
+          .finally(() => order.push('second twin')),
+        db.transaction().execute(async (trx) => {
+          await trx.insertInto('notes').values({ text: 'in a transaction' }).execute();
+          await trx.insertInto('notes').values({ text: 'twin' }).execute();
+        }),
+        // makes the shared commit fail
+        db
+          .insertInto('children')
+          .values({ parentId: 99 })
+          .execute()
+          .finally(() => order.push('orphan')),
+      ]);
+      const codes = outcomes.map((outcome) =>
+        outcome.status === 'rejected' ? (outcome.reason as { code?: string }).code : 'kept',
+      );
+      // the commit failed: the twin that was refused must not be told the name is taken
+      assert.deepEqual(codes, Array(4).fill('SQLITE_CONSTRAINT_FOREIGNKEY'));
+      assert.equal(order[0], 'first twin', 'no answer before the commit');
+      assert.deepEqual(await texts(db), []);
+    } finally {
+      await close();
+    }
+  });
+
   test('reads see a write only once its commit is done', async () => {
     const { db, close } = await openNotes();
     try {
@@ -171,24 +269,45 @@ describe('commits synced to disk off the event loop', () => {
     }
   });
 
-  test('a failed sync fails the writes it covered; reads go on and later writes are kept', async () => {
+  test('a failed sync stops the storage: no write of it is told it is kept, no read sees it, nothing more is written', async () => {
     const held = heldFlush();
-    const { db, close } = await openNotes(() => held.flush);
+    const stops: StorageStopped[] = [];
+    const { db, close } = await openNotes(
+      () => held.flush,
+      (error) => stops.push(error),
+    );
     try {
+      const before = db.insertInto('notes').values({ text: 'before' }).execute();
+      await held.started(1);
+      held.pending[0].done();
+      await before;
       const writes = Promise.allSettled(
         ['a', 'b'].map((text) => db.insertInto('notes').values({ text }).execute()),
       );
-      await held.started(1);
-      held.pending[0].fail(Object.assign(new Error('disk gone'), { code: 'EIO' }));
+      await held.started(2);
+      // a read that would see the commit waits for its sync, and is refused when the sync fails
+      const waitingRead = texts(db);
+      held.pending[1].fail(Object.assign(new Error('disk gone'), { code: 'EIO' }));
       for (const outcome of await writes) {
         assert.equal(outcome.status, 'rejected');
-        assert.equal((outcome.reason as { code?: string }).code, 'EIO');
+        assert.ok(isStorageStopped(outcome.reason), String(outcome.reason));
       }
-      const later = db.insertInto('notes').values({ text: 'later' }).execute();
-      await held.started(2);
-      held.pending[1].done();
-      await later;
-      assert.ok((await texts(db)).includes('later'));
+      await assert.rejects(waitingRead, isStorageStopped);
+      assert.equal(stops.length, 1, 'told once');
+      assert.equal((stops[0].reason as { code?: string }).code, 'EIO');
+
+      // from now on nothing is written, and nothing read: the file may hold what the disk lost
+      await assert.rejects(
+        db.insertInto('notes').values({ text: 'later' }).execute(),
+        isStorageStopped,
+      );
+      await assert.rejects(
+        db.transaction().execute((trx) => trx.insertInto('notes').values({ text: 'x' }).execute()),
+        isStorageStopped,
+      );
+      await assert.rejects(texts(db), isStorageStopped);
+      assert.equal(held.pending.length, 2, 'no sync after the failed one');
+      assert.equal(stops.length, 1);
     } finally {
       await close();
     }
@@ -226,6 +345,38 @@ describe('commits synced to disk off the event loop', () => {
       assert.deepEqual(stored, ['w', 'x', 'y', 'z']);
     } finally {
       await close();
+    }
+  });
+});
+
+describe('the sync of the log', () => {
+  test("does not wait for libuv's threads: a write commits while every one of them is held", async () => {
+    // a FIFO opened for reading holds a thread of the pool until someone opens it for writing
+    const threads = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+    const { db, close } = await openNotes(walFlush);
+    // the sync thread starts with the first sync, and the folder is synced once, before the pool is held
+    await db.insertInto('notes').values({ text: 'before' }).execute();
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kelvo-pool-'));
+    const fifos = Array.from({ length: threads }, (_, i) => path.join(dir, `held-${i}`));
+    for (const fifo of fifos) execFileSync('mkfifo', [fifo]);
+    const held = fifos.map((fifo) => fs.open(fifo, 'r'));
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      for (const fifo of fifos) closeSync(openSync(fifo, 'w'));
+    };
+    const timer = setTimeout(release, 2000);
+    try {
+      await db.insertInto('notes').values({ text: 'while held' }).execute();
+      assert.equal(released, false, 'the write answered while the pool was held');
+      assert.deepEqual(await texts(db), ['before', 'while held']);
+    } finally {
+      clearTimeout(timer);
+      release();
+      for (const handle of await Promise.all(held)) await handle.close();
+      await close();
+      await fs.rm(dir, { recursive: true, force: true });
     }
   });
 });

@@ -4,8 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type DatabaseHandle } from '../src/db/database.ts';
-import { jsonTextString, type JsonText } from '../src/db/sqlite-json.ts';
+import { openDatabase, type DatabaseHandle, type Db } from '../src/db/database.ts';
+import {
+  jsonList,
+  jsonTextString,
+  recordJsonSql,
+  type JsonText,
+} from '../src/answers/sqlite-json.ts';
 import type { JsonSchema } from '../src/records/fields.ts';
 import { schemas } from '../src/records/records.ts';
 import { createAppointmentsRepository } from '../src/plugins/app/appointments/appointments-repository.ts';
@@ -15,8 +20,36 @@ import {
   sqliteReaders,
   useReaders,
   type SqliteReaders,
-} from '../src/db/sqlite-readers.ts';
+} from '../src/answers/sqlite-readers.ts';
 import { dialect } from './support.ts';
+
+type ListOrder = { field: string; direction: 'asc' | 'desc' };
+
+/** The appointments as SQLite writes them. */
+const appointmentsJson = (db: Db, ownerId: number, order: ListOrder) =>
+  jsonList(db, {
+    table: 'appointments',
+    record: String(recordJsonSql(schemas.appointment)),
+    ownerId,
+    order,
+    versionKind: 'appointments',
+  });
+
+/** The activities as SQLite writes them, each followed by its type's text in `endings`. */
+const activitiesJson = (
+  db: Db,
+  ownerId: number,
+  order: ListOrder,
+  endings: ReadonlyMap<number, string>,
+) =>
+  jsonList(db, {
+    table: 'prospectActivities',
+    record: String(recordJsonSql(schemas.activityOwnFields)),
+    endings: { column: 'prospecttypeId', texts: endings },
+    ownerId,
+    order,
+    versionKind: 'prospectActivities',
+  });
 
 /** A list's text, or null when the database left it to JavaScript. */
 const textOf = (text: JsonText | null | undefined): string | null =>
@@ -135,12 +168,12 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
         { field: 'appdate', direction: 'asc' },
         { field: 'appdate', direction: 'desc' },
       ] as const) {
-        const written = await repository.listJson?.(ownerId, order);
+        const written = await appointmentsJson(handle.db, ownerId, order);
         assert.ok(written, `${order.field} ${order.direction}`);
         const expected = await writer.write(await repository.list(ownerId, order, []));
         assert.equal(jsonTextString(written), expected, `${order.field} ${order.direction}`);
       }
-      assert.equal(textOf(await repository.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+      assert.equal(textOf(await appointmentsJson(handle.db, emptyOwnerId, ORDERS[0])), '[]');
     } finally {
       await writer.close();
     }
@@ -163,13 +196,13 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
         { field: 'activity_date', direction: 'desc' },
       ] as const) {
         const label = `${order.field} ${order.direction}`;
-        const bare = await repository.activitiesJson(ownerId, order, new Map());
+        const bare = await activitiesJson(handle.db, ownerId, order, new Map());
         assert.equal(
           textOf(bare),
           await writer.write(await repository.activities.list(ownerId, order, [])),
           label,
         );
-        const withTypes = await repository.activitiesJson(ownerId, order, endings);
+        const withTypes = await activitiesJson(handle.db, ownerId, order, endings);
         assert.equal(
           textOf(withTypes),
           await writer.write(await repository.activities.list(ownerId, order, ['prospecttype'])),
@@ -198,8 +231,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     try {
-      const repository = createProspectingRepository(db);
-      assert.equal(await repository.activitiesJson(emptyOwnerId, ORDERS[0], new Map()), null);
+      assert.equal(await activitiesJson(handle.db, emptyOwnerId, ORDERS[0], new Map()), null);
     } finally {
       await db.deleteFrom('prospectActivities').where('id', '=', odd.id).execute();
     }
@@ -229,7 +261,6 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
 
   test('lists written in parts by reader threads are the very text of the list written at once', async () => {
     const { db } = handle;
-    const appointments = createAppointmentsRepository(db);
     const prospecting = createProspectingRepository(db);
     const types = await prospecting.types({ field: 'id', direction: 'asc' });
     const endings = new Map(types.map((type) => [type.id, `,"prospecttype":{"id":${type.id}}}`]));
@@ -243,10 +274,10 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
         orders.map(async (order) =>
           textOf(
             order.field === 'activity_date'
-              ? await prospecting.activitiesJson(ownerId, order, endings)
+              ? await activitiesJson(db, ownerId, order, endings)
               : order.field === 'appdate'
-                ? await appointments.listJson?.(ownerId, order)
-                : await prospecting.activitiesJson(ownerId, order, new Map()),
+                ? await appointmentsJson(db, ownerId, order)
+                : await activitiesJson(db, ownerId, order, new Map()),
           ),
         ),
       );
@@ -258,7 +289,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       assert.deepEqual(await lists(), atOnce);
       assert.equal(parted(), orders.length);
       // fewer rows than two parts: written at once
-      assert.equal(textOf(await appointments.listJson?.(emptyOwnerId, ORDERS[0])), '[]');
+      assert.equal(textOf(await appointmentsJson(db, emptyOwnerId, ORDERS[0])), '[]');
       assert.equal(parted(), orders.length);
     } finally {
       await useReaders(db, null);
@@ -284,7 +315,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
     await useReaders(db, readers);
     try {
       const written = JSON.parse(
-        String(textOf(await prospecting.activitiesJson(ownerId, order, new Map()))),
+        String(textOf(await activitiesJson(db, ownerId, order, new Map()))),
       );
       assert.equal(parted(), 1);
       const ids = (written as { id: number }[]).map((activity) => activity.id);
@@ -292,7 +323,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
       await useReaders(db, null);
       assert.deepEqual(
         written,
-        JSON.parse(String(textOf(await prospecting.activitiesJson(ownerId, order, new Map())))),
+        JSON.parse(String(textOf(await activitiesJson(db, ownerId, order, new Map())))),
       );
       assert.equal(ids[0], created);
     } finally {
@@ -303,10 +334,9 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
 
   test('reader threads that cannot open the file leave lists to the connection', async () => {
     const { db } = handle;
-    const prospecting = createProspectingRepository(db);
     const order = { field: 'id', direction: 'asc' } as const;
     await useReaders(db, null);
-    const atOnce = textOf(await prospecting.activitiesJson(ownerId, order, new Map()));
+    const atOnce = textOf(await activitiesJson(db, ownerId, order, new Map()));
     const missing = sqliteReaders(path.join(dir, 'no such file.sqlite'), {
       threads: 2,
       rowsPerPart: 6,
@@ -314,7 +344,7 @@ describe('long lists written by SQLite', { skip: dialect !== 'sqlite' }, () => {
     assert.equal(await missing.start(), false);
     await useReaders(db, missing);
     try {
-      assert.equal(textOf(await prospecting.activitiesJson(ownerId, order, new Map())), atOnce);
+      assert.equal(textOf(await activitiesJson(db, ownerId, order, new Map())), atOnce);
       // and they are not started again for every list
       assert.equal(await missing.start(), false);
     } finally {

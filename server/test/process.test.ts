@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { after, before, test } from 'node:test';
 import { createDatabase } from '../src/testing.ts';
 import { readOutbox } from '../src/mail.ts';
 import { dialect } from './support.ts';
+import { supervise } from '../../scripts/supervise.mjs';
 
 /* The service as a separate process, as it runs in production: killed without warning, then restarted. */
 
@@ -221,3 +223,107 @@ test('a bad setting stops the service with a message instead of a crash', async 
   assert.equal(code, 2);
   assert.match(text, /PORT must be a port number/);
 });
+
+/** The failing-sync library of check:durability, built here; null without a C compiler. */
+function failSyncLibrary(): string | null {
+  const library = path.join(dir, 'fail-sync.so');
+  const source = path.resolve(import.meta.dirname, '..', 'bench', 'fail-sync', 'fail-sync.c');
+  try {
+    execFileSync('gcc', ['-shared', '-fPIC', '-O2', '-o', library, source, '-ldl']);
+    return library;
+  } catch {
+    return null;
+  }
+}
+
+test(
+  "a failed sync ends the service with exit 75, and npm start's supervisor starts it again on the recovered file",
+  { skip: dialect !== 'sqlite' },
+  async (t) => {
+    const library = failSyncLibrary();
+    if (!library) return t.skip('no gcc to build the failing-sync library');
+    const trigger = path.join(dir, 'disk-fails');
+    const databaseFile = path.join(dir, 'supervised.sqlite');
+    const urls: string[] = [];
+    let started: (url: string) => void = () => undefined;
+    const nextStart = () => new Promise<string>((resolve) => (started = resolve));
+    let ended: (code: number) => void = () => undefined;
+    const exit = new Promise<number>((resolve) => (ended = resolve));
+    const restarts: string[] = [];
+    let first = nextStart();
+    const supervisor = supervise({
+      command: process.execPath,
+      args: ['--import', 'tsx', MAIN],
+      spawnOptions: {
+        env: {
+          PATH: String(process.env.PATH),
+          NODE_ENV: 'production',
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATABASE_FILE: databaseFile,
+          LOG_LEVEL: 'fatal',
+          LD_PRELOAD: library,
+          KELVO_FAIL_SYNC_WHEN: trigger,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+      onStart: (child) => {
+        let own = '';
+        child.stdout?.on('data', (chunk: Buffer) => {
+          own += chunk.toString();
+          const match = /Kelvo is running: open (http:\/\/\S+?)\/\s/.exec(own);
+          if (match && !urls.includes(match[1])) {
+            urls.push(match[1]);
+            started(match[1]);
+          }
+        });
+        child.stderr?.resume();
+      },
+      onExit: (code) => ended(code),
+      // the disk is mended before the service starts again
+      log: (message) => {
+        restarts.push(message);
+        rmSync(trigger, { force: true });
+      },
+      firstDelayMs: 50,
+    });
+    try {
+      const api = `${await first}/api`;
+      const credentials = { email: 'supervised@example.com', password: 'a durable password' };
+      await json(`${api}/members`, 'POST', { firstName: 'S', lastName: 'V', ...credentials });
+      const token = String((await json(`${api}/members/login`, 'POST', credentials)).body.id);
+      const deal = (name: string) => ({
+        name,
+        type: 'seller',
+        status: 'listing',
+        effectiveDate: '2026-02-01T12:00:00Z',
+        initialPrice: '500000',
+        year: 2026,
+      });
+      const kept = await json(`${api}/members/me/contracts`, 'POST', deal('Kept'), token);
+      assert.equal(kept.status, 201);
+
+      first = nextStart();
+      await fs.writeFile(trigger, '');
+      const failed = await fetch(`${api}/members/me/contracts`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify(deal('Failed')),
+      });
+      assert.equal(failed.status, 503);
+      assert.ok(failed.headers.get('retry-after'));
+
+      const api2 = `${await first}/api`;
+      assert.equal(restarts.length, 1, 'started again once');
+      assert.equal((await json(`${api2}/health`, 'GET')).status, 200);
+      const list = await fetch(`${api2}/members/me/contracts`, {
+        headers: { authorization: token },
+      });
+      const names = ((await list.json()) as { name: string }[]).map((c) => c.name);
+      assert.ok(names.includes('Kept'));
+    } finally {
+      supervisor.stop('SIGTERM');
+      assert.equal(await exit, 0, 'a stop request ends the supervisor, without a restart');
+    }
+  },
+);

@@ -201,6 +201,7 @@ export async function buildService(): Promise<{
     resetLimit: loose,
     sharedLimits: dialect === 'postgres',
     logger: false,
+    listCacheBytes: 64 * 1024 * 1024,
   });
   await app.ready();
   return {

@@ -19,7 +19,9 @@ import {
 } from '../src/limiter.ts';
 import { parseListQuery } from '../src/query.ts';
 import { parseDateTime } from '../src/records/fields.ts';
-import { gzipInParts, listAnswersPlugin } from '../src/routes/answer-cache.ts';
+import { answerCache, singleFlight } from '../src/answers/answer-cache.ts';
+import { gzipInParts } from '../src/answers/compression.ts';
+import { sendKept } from '../src/answers/index.ts';
 import { signInThrottle, type SignInOutcome } from '../src/routes/members/sign-in-throttle.ts';
 import { createDatabase } from '../src/testing.ts';
 import { dialect } from './support.ts';
@@ -363,11 +365,11 @@ test('a long answer is gzipped in parts side by side into one stream any gunzip 
 
 test('answers above a few megabytes go out gzipped in parts when the client takes gzip', async () => {
   const app = Fastify();
-  await app.register(listAnswersPlugin, { maxBytes: 64 * 1024 * 1024 });
+  const kept = { cache: answerCache(64 * 1024 * 1024), texts: singleFlight<readonly Buffer[]>() };
   const long = `[${Array.from({ length: 160_000 }, (_, i) => `{"id":${i},"day":"2026-01-01"}`).join(',')}]`;
   let writes = 0;
   app.get('/list', (request, reply) =>
-    app.listAnswers.answer(request, reply, 'W/"list"', async () => {
+    sendKept(kept, request, reply, 'W/"list"', async () => {
       writes += 1;
       return [Buffer.from(long.slice(0, 1000)), Buffer.from(long.slice(1000))];
     }),

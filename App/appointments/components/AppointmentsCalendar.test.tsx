@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { columnWidthOf } from '../../ui/theme';
 import type { Appointment } from '../appointmentModel';
 import type { AppointmentsCalendarProps } from './AppointmentsCalendar';
 import { AppointmentsCalendar, earliestDay } from './AppointmentsCalendar';
@@ -87,7 +88,8 @@ describe('AppointmentsCalendar', () => {
 
   it('draws the attended bar by type against the target', () => {
     renderCalendar({ showVisualProgress: true });
-    const width = Dimensions.get('window').width;
+    // the bar spans the app's column, which a wide window leaves at its own width
+    const width = columnWidthOf(Dimensions.get('window').width);
     expect(widthOf('attendedBar-buyer')).toBeCloseTo(width / 4);
     expect(widthOf('attendedBar-lease')).toBeCloseTo(width / 4);
     expect(widthOf('attendedBar-seller')).toBe(0);

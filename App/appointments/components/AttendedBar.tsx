@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useColumnWidth } from '../../ui/theme';
 
 import type { Appointment } from '../appointmentModel';
 import { attendedShares } from '../appointmentSelectors';
@@ -7,7 +9,7 @@ export type AttendedBarProps = { appointments: readonly Appointment[]; target: n
 
 /** The attended appointments by type, side by side; full width once the target is reached. */
 export function AttendedBar({ appointments, target }: AttendedBarProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={styles.row} testID="attendedBar">
       {attendedShares(appointments, target).map(({ type, color, share }) => (

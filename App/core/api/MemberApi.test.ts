@@ -272,6 +272,22 @@ describe('MemberApi against a real HTTP server', () => {
     expect(server.received.every((r) => r.headers['cache-control'] === 'no-cache')).toBe(true);
   });
 
+  it('makes a client per session: each carries its own token, the one it came from keeps its own', async () => {
+    const shared = MemberApi.create(undefined, base);
+    const first = shared.forSession('token-a');
+    const second = first.forSession('token-b');
+    await second.getUser();
+    await first.getContracts();
+    await shared.getProspectTypes();
+    await shared.forSession(null).getUser();
+    expect(server.received.map((request) => request.headers.authorization)).toEqual([
+      'token-b',
+      'token-a',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('joins paths to a base URL given without its trailing slash', async () => {
     await MemberApi.create('t', `${server.origin}/api`).getUser();
     expect(server.received[0].url).toBe('/api/members/me');

@@ -15,6 +15,7 @@ import type {
 } from '@kelvo/domain';
 
 import { apiUrl, REQUEST_TIMEOUT_MS } from '../config/config';
+import { reportReachability } from './reachability';
 
 /** Every outcome of a call: `ok` for a 2xx answer; `data` the parsed body (absent after a transport failure). */
 export type ApiResponse<T = unknown> = { ok: boolean; status?: number; data?: T };
@@ -42,7 +43,13 @@ export type CalendarFeedState = { active: boolean; created?: string | null };
 /** `getConnections` answers a record whose own `data` holds the list. */
 type ConnectionsAnswer = { data: ConnectionRecord[] };
 
-export type MemberApiClient = ReturnType<typeof create>;
+/**
+ * The client: its operations, and `forSession`, a client of the same service whose every request
+ * carries that session's token (a save made by one member never goes out with the next one's).
+ */
+export type MemberApiClient = ReturnType<typeof operations> & {
+  forSession: (token: string | null) => MemberApiClient;
+};
 
 /** Sending and reading a file of up to 5 MB takes longer than a record. */
 const IMPORT_TIMEOUT_MS = 60_000;
@@ -72,6 +79,17 @@ export function create(
   baseURL: string = apiUrl(),
   timeoutMs = REQUEST_TIMEOUT_MS,
   send: Send = sendWithFetch,
+): MemberApiClient {
+  return Object.assign(operations(token, baseURL, timeoutMs, send), {
+    forSession: (sessionToken: string | null) => create(sessionToken, baseURL, timeoutMs, send),
+  });
+}
+
+function operations(
+  token: string | null | undefined,
+  baseURL: string,
+  timeoutMs: number,
+  send: Send,
 ) {
   const root = baseURL.endsWith('/') ? baseURL : `${baseURL}/`;
   const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -96,9 +114,11 @@ export function create(
         body: body === undefined ? undefined : raw ? String(body) : JSON.stringify(body),
         signal: controller.signal,
       });
+      reportReachability(true);
       const data = (await parseBody(response)) as T;
       return { ok: response.ok, status: response.status, data };
     } catch {
+      reportReachability(false);
       return { ok: false };
     } finally {
       clearTimeout(timer);

@@ -1,8 +1,9 @@
 import type { ApiResponse, MemberApiClient } from './MemberApi';
 import { create } from './MemberApi';
 
-type Operation = Exclude<keyof MemberApiClient, 'setHeaders'>;
-type StubCall = { operation: Operation; args: unknown[] };
+type Operation = Exclude<keyof MemberApiClient, 'setHeaders' | 'forSession'>;
+/** `token`: the session a `forSession` client was made for; absent on the stub itself. */
+type StubCall = { operation: Operation; args: unknown[]; token?: string | null };
 
 type Answers = {
   [K in Operation]?: (...args: Parameters<MemberApiClient[K]>) => unknown;
@@ -17,21 +18,28 @@ const REFUSED: ApiResponse<never> = { ok: false };
  */
 export function stubMemberApi(answers: Answers = {}) {
   const calls: StubCall[] = [];
+  // the Authorization of the latest call, as the client that made it carried it
   const headers: Record<string, string | null | undefined> = {};
   const shape = create(null, 'http://stub.invalid/');
-  const client = { setHeaders: (more: typeof headers) => Object.assign(headers, more) } as Record<
-    string,
-    unknown
-  >;
-  for (const name of Object.keys(shape) as (keyof MemberApiClient)[]) {
-    if (name === 'setHeaders') continue;
-    client[name] = (...args: unknown[]) => {
-      calls.push({ operation: name, args });
-      const answer = answers[name] as ((...given: unknown[]) => unknown) | undefined;
-      return Promise.resolve(answer ? answer(...args) : REFUSED);
-    };
-  }
-  return { client: client as unknown as MemberApiClient, calls, headers };
+  const build = (session?: { token: string | null }): MemberApiClient => {
+    const client = {
+      setHeaders: (more: typeof headers) => Object.assign(headers, more),
+      forSession: (token: string | null) => build({ token }),
+    } as Record<string, unknown>;
+    for (const name of Object.keys(shape) as (keyof MemberApiClient)[]) {
+      if (name === 'setHeaders' || name === 'forSession') continue;
+      client[name] = (...args: unknown[]) => {
+        if (session) headers.Authorization = session.token ?? undefined;
+        calls.push(
+          session ? { operation: name, args, token: session.token } : { operation: name, args },
+        );
+        const answer = answers[name] as ((...given: unknown[]) => unknown) | undefined;
+        return Promise.resolve(answer ? answer(...args) : REFUSED);
+      };
+    }
+    return client as unknown as MemberApiClient;
+  };
+  return { client: build(), calls, headers };
 }
 
 export type StubMemberApi = ReturnType<typeof stubMemberApi>;

@@ -213,6 +213,8 @@ describe('connectivity notice', () => {
     expect(screen.getByText('Please check your internet connection')).toBeTruthy();
 
     go(NetworkCreators.connectionChange(true));
+    // taken down at once, not left up for the rest of its time
+    expect(screen.queryByText('Please check your internet connection')).toBeNull();
     go(NavCreators.navigate('MoreScreen'));
     expect(toasts).toHaveLength(4);
     unsubscribe();

@@ -5,15 +5,22 @@ import { useStore } from 'react-redux';
 
 import { lazily } from '../../lib/lazily';
 import { addBackKeyListener, backKeyLeavesApp } from '../../platform/backKey';
+import { browserHistory } from '../../platform/browserHistory';
+import { syncAddress } from './addressSync';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppState } from '../state/appState';
-import { showToast } from '../toast/toast';
+import { dismissToast, showToast } from '../toast/toast';
 import { ToastHost } from '../toast/ToastHost';
 import { backPressOf } from './backPress';
 import type { Route } from './navBranch';
 import { NavCreators } from './navBranch';
 import type { PrefetchScreen, ScreenProps, ScreenTable } from './navigation';
-import { makeNavigation, NavigationContext, PrefetchContext } from './navigation';
+import {
+  makeNavigation,
+  NavigationContext,
+  PrefetchContext,
+  ScreenShownContext,
+} from './navigation';
 
 const OFFLINE_NOTICE = {
   text: 'Please check your internet connection',
@@ -64,13 +71,15 @@ const StackScreen = memo(function StackScreen({
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <NavigationContext.Provider value={navigation}>
-        {loadsOnDemand(Screen) ? (
-          <Suspense fallback={<ScreenLoading />}>
+        <ScreenShownContext.Provider value={shown}>
+          {loadsOnDemand(Screen) ? (
+            <Suspense fallback={<ScreenLoading />}>
+              <Screen navigation={navigation} />
+            </Suspense>
+          ) : (
             <Screen navigation={navigation} />
-          </Suspense>
-        ) : (
-          <Screen navigation={navigation} />
-        )}
+          )}
+        </ScreenShownContext.Provider>
       </NavigationContext.Provider>
     </View>
   );
@@ -104,18 +113,32 @@ export function NavigationHost({
     if (!isConnected) showToast(OFFLINE_NOTICE);
   }, [nav, isConnected]);
 
+  // The warning goes as soon as the service answers again, not at the end of its time.
+  useEffect(() => {
+    if (isConnected) dismissToast(OFFLINE_NOTICE.text);
+  }, [isConnected]);
+
+  // In a browser the address follows the stack, and Back and Forward move through its history.
+  useEffect(
+    () => (browserHistory ? syncAddress(store, browserHistory, { isSignedIn }) : undefined),
+    [store, isSignedIn],
+  );
+
   useEffect(
     () =>
-      addBackKeyListener(() => {
-        const state = store.getState();
-        const press = backPressOf(state.nav, {
-          leavesApp: backKeyLeavesApp(),
-          signedIn: isSignedIn(state),
-        });
-        if (press === 'leave') return false; // the system leaves the app
-        if (press === 'back') store.dispatch(NavCreators.back());
-        return true;
-      }),
+      // The browser's Back button is the history's, above: only a phone's key is handled here.
+      browserHistory
+        ? undefined
+        : addBackKeyListener(() => {
+            const state = store.getState();
+            const press = backPressOf(state.nav, {
+              leavesApp: backKeyLeavesApp(),
+              signedIn: isSignedIn(state),
+            });
+            if (press === 'leave') return false; // the system leaves the app
+            if (press === 'back') store.dispatch(NavCreators.back());
+            return true;
+          }),
     [store, isSignedIn],
   );
 

@@ -16,22 +16,27 @@ export type NavState = {
 };
 
 let keyCounter = 0;
+// Routes of an earlier page load come back from the browser's history: a tag of this load keeps
+// the keys made now apart from theirs.
+const loadTag = Date.now().toString(36);
 /** Keys are made when a route is pushed, so the transition itself stays pure. */
 function newRouteKey(routeName: RouteName): string {
   keyCounter += 1;
-  return `${routeName}-${keyCounter}`;
+  return `${routeName}-${loadTag}-${keyCounter}`;
 }
 
 export const NavTypes = {
   NAV_NAVIGATE: 'NAV_NAVIGATE',
   NAV_BACK: 'NAV_BACK',
   NAV_RESET: 'NAV_RESET',
+  NAV_RESTORE: 'NAV_RESTORE',
 } as const;
 
 export type NavAction =
   | { type: 'NAV_NAVIGATE'; key: string; routeName: RouteName; params?: RouteParams }
   | { type: 'NAV_BACK'; key?: string }
-  | { type: 'NAV_RESET'; key: string; routeName: RouteName };
+  | { type: 'NAV_RESET'; key: string; routeName: RouteName }
+  | { type: 'NAV_RESTORE'; routes: Route[] };
 
 export const NavCreators = {
   /** Push a new route, even when one of that name is already shown. */
@@ -49,6 +54,8 @@ export const NavCreators = {
     key: newRouteKey(routeName),
     routeName,
   }),
+  /** Put back a whole stack, as the browser's Back and Forward buttons find it in its history. */
+  restore: (routes: Route[]): NavAction => ({ type: NavTypes.NAV_RESTORE, routes }),
 };
 
 export function stackOf(routeName: RouteName, key: string = newRouteKey(routeName)): NavState {
@@ -76,6 +83,7 @@ export const reducer = createReducer<NavState, NavAction>(INITIAL_STATE, {
     return withRoutes(state.routes.slice(0, position));
   },
   NAV_RESET: (_state, { key, routeName }) => stackOf(routeName, key),
+  NAV_RESTORE: (state, { routes }) => (routes.length > 0 ? withRoutes(routes) : state),
 });
 
 declare module '../state/appState' {

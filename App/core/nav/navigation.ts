@@ -32,6 +32,9 @@ export function makeNavigation(route: Route, dispatch: Dispatch): Navigation {
 
 export const NavigationContext = createContext<Navigation | null>(null);
 
+/** Whether the screen around is the one shown: the stack keeps those below it mounted. */
+export const ScreenShownContext = createContext(true);
+
 /** Starts loading a route's screen before it is opened; nothing where it is already loaded. */
 export type PrefetchScreen = (routeName: RouteName) => void;
 

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { UnknownAction } from 'redux';
-import { channel, runSaga } from 'redux-saga';
+import { channel, runSaga, stdChannel } from 'redux-saga';
 
 import {
   answerJson,
@@ -9,11 +9,13 @@ import {
   startHttpServer,
   withHostFetch,
 } from '../testing/httpServer';
+import { reportReachability } from '../api/reachability';
 import type { ConnectivityOptions } from './connectivityWatcher';
 import {
   connectivityWatcher,
   deviceConnectionChanges,
   pingMemberService,
+  OFFLINE_RECHECK_INTERVAL_MS,
   REACHABILITY_TIMEOUT_MS,
   RECHECK_INTERVAL_MS,
 } from './connectivityWatcher';
@@ -73,8 +75,10 @@ describe('connectivity watcher', () => {
       probe,
       connectionChanges: () => device,
     };
+    const actions = stdChannel<UnknownAction>();
     const task = runSaga(
       {
+        channel: actions,
         dispatch: (action: UnknownAction) => {
           dispatched.push(action);
           if (action.type === 'CONNECTION_CHANGE') isConnected = action.isConnected as boolean;
@@ -84,7 +88,8 @@ describe('connectivity watcher', () => {
       connectivityWatcher,
       options,
     );
-    return { probe, device, dispatched, task };
+    const ask = () => actions.put(NetworkCreators.connectionCheck());
+    return { probe, device, dispatched, task, ask };
   }
 
   afterEach(() => jest.clearAllTimers());
@@ -111,13 +116,50 @@ describe('connectivity watcher', () => {
     expect(dispatched).toEqual([]);
     await jest.advanceTimersByTimeAsync(40000);
     expect(dispatched).toEqual([NetworkCreators.connectionChange(false)]);
-    await jest.advanceTimersByTimeAsync(40000);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_INTERVAL_MS);
     expect(dispatched).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(40000);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_INTERVAL_MS);
     expect(dispatched).toEqual([
       NetworkCreators.connectionChange(false),
       NetworkCreators.connectionChange(true),
     ]);
+    task.cancel();
+  });
+
+  it('checks often enough while unreachable that a return shows within 5 s', async () => {
+    expect(OFFLINE_RECHECK_INTERVAL_MS + 1000).toBeLessThanOrEqual(5000);
+    const { probe, task } = watch([false, true]);
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+    // reachable again: back to the long interval
+    await jest.advanceTimersByTimeAsync(OFFLINE_RECHECK_INTERVAL_MS);
+    expect(probe).toHaveBeenCalledTimes(2);
+    task.cancel();
+  });
+
+  it("believes the outcome of the service's own calls without a check", async () => {
+    const { probe, dispatched, task } = watch([]);
+    await jest.advanceTimersByTimeAsync(0);
+    reportReachability(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dispatched).toEqual([NetworkCreators.connectionChange(false)]);
+    reportReachability(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dispatched).toEqual([
+      NetworkCreators.connectionChange(false),
+      NetworkCreators.connectionChange(true),
+    ]);
+    expect(probe).toHaveBeenCalledTimes(1);
+    task.cancel();
+  });
+
+  it('checks at once when a screen asks', async () => {
+    const { probe, task, ask } = watch([true, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    ask();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(probe).toHaveBeenCalledTimes(2);
     task.cancel();
   });
 

@@ -7,10 +7,13 @@ export type NetworkState = { isConnected: boolean };
 
 type NetworkShapes = {
   connectionChange: { isConnected: boolean };
+  /** Asks for a check now: a screen about to rely on the service wants a fresh answer. */
+  connectionCheck: Record<string, never>;
 };
 
 export const { Types: NetworkTypes, Creators: NetworkCreators } = createActions<NetworkShapes>()({
   connectionChange: ['isConnected'],
+  connectionCheck: [],
 });
 
 export type NetworkAction = ActionsOf<NetworkShapes>;

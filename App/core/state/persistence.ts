@@ -93,7 +93,13 @@ function saveOnChange(store: TreeStore, secureStorage: SecureStorage, alreadySav
       const text = JSON.stringify(state[name]);
       waiting += 1;
       writes = writes
-        .then(() => secureStorage.setItem(savedBranchKey(name), text))
+        .then(async () => {
+          const key = savedBranchKey(name);
+          const written = await secureStorage.setItem(key, text);
+          // A copy that could not be replaced must not outlive the value it no longer holds:
+          // the next launch would restore it (the session of a member who signed out).
+          if (!written.ok) await secureStorage.removeItem(key);
+        })
         .finally(() => {
           waiting -= 1;
         });
@@ -113,11 +119,17 @@ export function startPersistence(
   { secureStorage, keyValueStorage }: PersistenceStorages,
   initialBranches: Tree,
 ): Persistence {
-  let saving: Pick<Persistence, 'whenSaved' | 'isSaved'> = {
-    whenSaved: () => Promise.resolve(),
-    // Until restoring is done, nothing has been asked to be written.
-    isSaved: () => true,
+  // Until restoring is done nothing is written: a change made meanwhile (a sign-out, say) is
+  // saved once it is, so whoever waits for its write waits for the restore too.
+  const untilRestored: Pick<Persistence, 'whenSaved' | 'isSaved'> = {
+    whenSaved: () =>
+      restored.then(
+        () => (saving === untilRestored ? undefined : saving.whenSaved()),
+        () => undefined,
+      ),
+    isSaved: () => false,
   };
+  let saving = untilRestored;
 
   async function restore(): Promise<void> {
     const before = store.getState();
@@ -150,8 +162,9 @@ export function startPersistence(
     store.dispatch(StartupCreators.startup());
   }
 
+  const restored = restore();
   return {
-    restored: restore(),
+    restored,
     whenSaved: () => saving.whenSaved(),
     isSaved: () => saving.isSaved(),
   };

@@ -13,7 +13,7 @@ import { startPersistence } from './persistence';
 
 /** What the root workflow is started with. */
 export type WorkflowDependencies = {
-  /** The one client shared by the workflows; each sets its Authorization before use. */
+  /** The client shared by the workflows; each binds the session it acts for (`forSession`). */
   api: MemberApiClient;
   /** Settings of the connectivity watcher; tests replace its probe and timing. */
   connectivity?: ConnectivityOptions;

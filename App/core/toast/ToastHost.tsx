@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazily } from '../../lib/lazily';
 import type { ToastOptions } from './toast';
-import { subscribeToToasts } from './toast';
+import { subscribeToDismissals, subscribeToToasts } from './toast';
 
 const STYLES: Record<NonNullable<ToastOptions['type']> | 'plain', string> = {
   plain: '#323232',
@@ -30,6 +30,14 @@ export function ToastHost() {
       setToast({ ...options, id: count });
     });
   }, []);
+
+  useEffect(
+    () =>
+      subscribeToDismissals((text) =>
+        setToast((shown) => (shown !== null && shown.text === text ? null : shown)),
+      ),
+    [],
+  );
 
   useEffect(() => {
     if (!toast) return;

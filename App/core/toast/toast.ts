@@ -26,3 +26,18 @@ export function subscribeToToasts(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+type DismissListener = (text: string) => void;
+const dismissListeners = new Set<DismissListener>();
+
+/** Takes down the toast showing `text`, if it still shows: its news no longer holds. */
+export function dismissToast(text: string): void {
+  dismissListeners.forEach((listener) => listener(text));
+}
+
+export function subscribeToDismissals(listener: DismissListener): () => void {
+  dismissListeners.add(listener);
+  return () => {
+    dismissListeners.delete(listener);
+  };
+}

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { addEscapeKeyListener } from '../../platform/escapeKey';
 import type { Navigation } from '../../core/nav/navigation';
 import type { RouteName } from '../../core/nav/routeNames';
 
@@ -32,9 +33,11 @@ const ENTRIES: readonly Entry[] = [
 
 type AddMenuProps = { navigation: Navigation; color: string };
 
-/** The round add button; open, it holds the buttons that open a form on top. */
+/** The round add button; open, it holds the labelled buttons that open a form on top. */
 export function AddMenu({ navigation, color }: AddMenuProps) {
   const [open, setOpen] = useState(false);
+  // Escape closes the open menu, as it closes a dialog.
+  useEffect(() => (open ? addEscapeKeyListener(() => setOpen(false)) : undefined), [open]);
   return (
     <View style={styles.anchor}>
       {open ? (
@@ -51,6 +54,11 @@ export function AddMenu({ navigation, color }: AddMenuProps) {
               style={styles.child}
             >
               <Ionicons name={entry.icon} size={22} color="white" />
+              <View style={styles.label} pointerEvents="none">
+                <Text style={styles.labelText} numberOfLines={1}>
+                  {entry.label}
+                </Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -94,6 +102,16 @@ const styles = StyleSheet.create({
     marginTop: 12,
     elevation: 4,
   },
+  // Beside its button, to the left, so the four icons say what they open.
+  label: {
+    position: 'absolute',
+    right: CHILD_SIZE + 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  labelText: { color: 'white', fontSize: 14, fontWeight: '600' },
   addButton: {
     ...round(ADD_BUTTON_SIZE),
     alignItems: 'center',

@@ -33,4 +33,9 @@ export function backKeyListenerCount(): number {
   return listeners.length;
 }
 
-({ addBackKeyListener, backKeyLeavesApp }) satisfies BackKeyApi;
+/** The browser moved through its history: the listeners are asked as for a key press. */
+export function answerBrowserBack(): boolean {
+  return pressBackKey();
+}
+
+({ addBackKeyListener, answerBrowserBack, backKeyLeavesApp }) satisfies BackKeyApi;

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/theme';
+import { Colors, COLUMN_WIDTH } from '../../ui/theme';
 import type { TypeOption } from '../prospectSelection';
 
 export type TypeSelectionListProps = {
@@ -50,10 +50,19 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
+    alignItems: 'center',
     padding: 24,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  panel: { backgroundColor: 'white', borderRadius: 8, maxHeight: '80%', overflow: 'hidden' },
+  // as wide as the app's column allows, not the whole window of a wide screen
+  panel: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH - 48,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    maxHeight: '80%',
+    overflow: 'hidden',
+  },
   options: { flexGrow: 0 },
   option: {
     paddingVertical: 12,

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { addBackKeyListener } from '../../platform/backKey';
 import { addEscapeKeyListener } from '../../platform/escapeKey';
-import { Colors } from '../theme';
+import { Colors, COLUMN_WIDTH } from '../theme';
 
 export type ErrorDialogProps = {
   visible: boolean;
@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     width: '80%',
+    // on a wide screen, four fifths of the app's column rather than of the window
+    maxWidth: 0.8 * COLUMN_WIDTH,
     height: '80%',
     backgroundColor: 'white',
     borderRadius: 4,

@@ -51,6 +51,20 @@ describe('NumberField', () => {
     expect(screen.getByLabelText('GCI').props.value).toBe('2.5');
     expect(screen.getByLabelText('GCI').props.placeholder).toBe('dollars');
   });
+
+  it.each([
+    [false, '650000', '$650,000'],
+    [false, 650000, '$650,000'],
+    [false, '', ''],
+    [true, '650000', '650000'],
+  ])('an amount, editable %s, holding %j shows %j', (editable, amount, shown) => {
+    const { values } = renderForm(
+      (form) => <NumberField field={form.field('price')} label="Price" money editable={editable} />,
+      { initialValues: { price: amount } },
+    );
+    expect(screen.getByLabelText('Price').props.value).toBe(shown);
+    expect(values().price).toBe(amount);
+  });
 });
 
 describe('SwitchField', () => {

@@ -22,6 +22,7 @@
  */
 export { DatePickerFieldAndroid, shortDateText } from './DatePickerFieldAndroid';
 export type { DatePickerFieldProps } from './DatePickerFieldAndroid';
+export { DISCARD_QUESTION, DiscardDialog, useDiscardGuard } from './DiscardDialog';
 export { ErrorDialog, ErrorMessages } from './ErrorDialog';
 export type { ErrorDialogProps } from './ErrorDialog';
 export { ERROR_RED, PLACEHOLDER_GREY } from './fieldStyles';

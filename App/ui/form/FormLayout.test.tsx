@@ -24,11 +24,43 @@ function renderLayout(props: Partial<FormLayoutProps> = {}) {
 }
 
 it('draws the title, the fields, and leaves by the back arrow', () => {
-  const { onBack } = renderLayout();
+  const { onBack } = renderLayout({ form: { ...invalid, pristine: true } });
   expect(screen.getByRole('header', { name: 'Add Thing' })).toBeOnTheScreen();
   expect(screen.getByText('the fields')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+describe('a changed form', () => {
+  const QUESTION = 'Discard the changes not yet saved?';
+
+  it('asks before the back arrow drops its values: Keep editing stays', () => {
+    const { onBack } = renderLayout();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(onBack).not.toHaveBeenCalled();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  it('leaves once the agent discards', () => {
+    const { onBack } = renderLayout();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks also without a save control, when told the values are unsaved', () => {
+    const { onBack } = renderLayout({
+      form: undefined,
+      onSave: undefined,
+      unsaved: true,
+      closes: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(onBack).not.toHaveBeenCalled();
+  });
 });
 
 it.each([

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ErrorDialog, ErrorMessages, SaveControl } from '../fields';
+import { ScreenShownContext } from '../../core/nav/navigation';
+import { addBackKeyListener } from '../../platform/backKey';
+import { ErrorDialog, ErrorMessages, SaveControl, useDiscardGuard } from '../fields';
 import { HeaderIconButton, ScreenHeader } from '../header';
 
 type FormFlags = {
@@ -35,8 +37,30 @@ export type FormLayoutProps = SaveProps & {
   title?: string;
   /** Stands in the header's middle instead of a title (a delete button, a segment). */
   middle?: ReactNode;
+  /**
+   * The form holds values that leaving would drop: the back arrow (and the back key, or the
+   * browser's Back button) then asks first. By default, a form given for the save control that was changed.
+   */
+  unsaved?: boolean;
   children: ReactNode;
 };
+
+/** The back key (a browser's Back button too) asks as well while the form's screen is shown. */
+function useGuardedBackKey(active: boolean, leave: () => void) {
+  const onTop = useContext(ScreenShownContext);
+  const press = useEffectEvent(leave);
+  const listens = active && onTop;
+  useEffect(
+    () =>
+      listens
+        ? addBackKeyListener(() => {
+            press();
+            return true;
+          })
+        : undefined,
+    [listens],
+  );
+}
 
 /** A form screen: the header (leave, title or middle, save control), the error dialog, the fields. */
 export function FormLayout({
@@ -47,10 +71,14 @@ export function FormLayout({
   middle,
   onSave,
   errorTitle,
+  unsaved = form ? !form.pristine : false,
   children,
 }: FormLayoutProps) {
   const [showErrors, setShowErrors] = useState(false);
   const listsErrors = errorTitle !== false;
+  const { guard, dialog } = useDiscardGuard(unsaved);
+  const leave = () => guard(onBack);
+  useGuardedBackKey(unsaved, leave);
   return (
     <View style={styles.screen}>
       {form && listsErrors && (
@@ -65,9 +93,9 @@ export function FormLayout({
       <ScreenHeader
         left={
           closes ? (
-            <HeaderIconButton icon="close" label="Close" onPress={onBack} />
+            <HeaderIconButton icon="close" label="Close" onPress={leave} />
           ) : (
-            <HeaderIconButton icon="arrow-back" label="Back" onPress={onBack} />
+            <HeaderIconButton icon="arrow-back" label="Back" onPress={leave} />
           )
         }
         title={title}
@@ -87,6 +115,7 @@ export function FormLayout({
       <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
+      {dialog}
     </View>
   );
 }

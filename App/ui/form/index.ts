@@ -47,3 +47,4 @@ export { sameValues } from './sameValues';
 export { useForm } from './useForm';
 export type { BoundField, FieldOptions, FormHandle, UseFormOptions } from './useForm';
 export { announceSaveFailure } from './saveFailure';
+export { deleteWithUndo, UNDO_WINDOW_MS } from './undoableDelete';

@@ -73,6 +73,29 @@ export function sha256(text: string): string {
   return hash('sha256', text, 'hex');
 }
 
+/** Runs tasks a few at a time, in the order they came; refused (503) when too many wait. */
+export type Gate = { run: <T>(task: () => Promise<T>) => Promise<Result<T>> };
+
+export function gate(slots: number, queueLength: number, busyMessage: string): Gate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    async run(task) {
+      if (running < slots) running += 1;
+      else if (waiting.length >= queueLength) return failure(busyMessage, 503);
+      // a finished task hands its slot straight to the next in line
+      else await new Promise<void>((resolve) => waiting.push(resolve));
+      try {
+        return success(await task());
+      } finally {
+        const next = waiting.shift();
+        if (next) next();
+        else running -= 1;
+      }
+    },
+  };
+}
+
 export type HashingGate = {
   /** Hashes a new password when a slot is free, after the hashes ahead of it; refused when too many wait. */
   hash: (password: string, cost: ScryptCost) => Promise<Result<string>>;
@@ -83,22 +106,24 @@ export type HashingGate = {
  * worker threads; keeping some of them free keeps sign-in answering while new passwords pour in.
  */
 export function hashingGate(slots = 2, queueLength = 200): HashingGate {
-  let running = 0;
-  const waiting: (() => void)[] = [];
+  const hashes = gate(
+    slots,
+    queueLength,
+    'Too many passwords are being set right now; please try again.',
+  );
   return {
     async hash(password, cost) {
-      if (running < slots) running += 1;
-      else if (waiting.length >= queueLength)
-        return failure('Too many passwords are being set right now; please try again.', 503);
-      // a finished hash hands its slot straight to the next in line
-      else await new Promise<void>((resolve) => waiting.push(resolve));
-      try {
-        return await hashPassword(password, cost);
-      } finally {
-        const next = waiting.shift();
-        if (next) next();
-        else running -= 1;
-      }
+      const hashed = await hashes.run(() => hashPassword(password, cost));
+      return hashed.ok ? hashed.data : hashed;
     },
   };
+}
+
+/**
+ * Caps the password checks of sign-in running at once. With the new passwords' two, hashes never
+ * take more than libuv's four threads, and never one that other work waits for: a burst of sign-ins
+ * queues here, in the open, rather than inside libuv ahead of everything else.
+ */
+export function signInGate(slots = 2, queueLength = 400): Gate {
+  return gate(slots, queueLength, 'Too many sign-ins right now; please try again in a moment.');
 }

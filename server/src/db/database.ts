@@ -8,8 +8,12 @@ import { migrationProvider, type DialectKind } from './migrations/provider.ts';
 import type { Db } from './db.ts';
 import { registerPool } from './named-statements.ts';
 import type { Database } from './schema.ts';
-import { CachingSqliteDialect, walFlush } from './sqlite-driver.ts';
-import { closeReaders } from './sqlite-readers.ts';
+import {
+  CachingSqliteDialect,
+  walFlush,
+  type Flush,
+  type StorageStopped,
+} from './sqlite-driver.ts';
 import { failure, success, type Result } from '../result.ts';
 
 // count(*) is int8, which pg hands over as text; our counts are far below 2^53.
@@ -18,6 +22,30 @@ pg.types.setTypeParser(20, (text) => Number.parseInt(text, 10));
 export type { Db } from './db.ts';
 
 export type DatabaseHandle = { db: Db; kind: DialectKind; close: () => Promise<void> };
+
+/**
+ * Whether the storage stopped (see `GroupCommit`), and who hears of it. Only a SQLite file in WAL mode
+ * stops: PostgreSQL makes the same choice on its own side, and its client sees a lost connection.
+ */
+type StorageWatch = {
+  stopped: StorageStopped | null;
+  listeners: ((error: StorageStopped) => void)[];
+};
+
+const watches = new WeakMap<Db, StorageWatch>();
+
+/** The failure that stopped the storage of this database, or null while it works. */
+export function storageStopped(db: Db): StorageStopped | null {
+  return watches.get(db)?.stopped ?? null;
+}
+
+/** Calls `listener` once, should the storage of this database stop. */
+export function onStorageStopped(db: Db, listener: (error: StorageStopped) => void): void {
+  const watch = watches.get(db);
+  if (!watch) return;
+  if (watch.stopped) listener(watch.stopped);
+  else watch.listeners.push(listener);
+}
 
 /** How the service uses a PostgreSQL server. */
 export type PostgresSettings = {
@@ -38,6 +66,8 @@ export const DEFAULT_POSTGRES_SETTINGS: PostgresSettings = {
 export type DatabaseTarget = {
   databaseUrl: string | null;
   databaseFile: string;
+  /** How the SQLite log is synced after commits; tests hand in one that fails on command. */
+  syncLog?: (databaseFile: string) => Flush;
   postgres?: PostgresSettings;
 };
 
@@ -65,7 +95,7 @@ async function withSqliteMigrationLock<T>(file: string, run: () => Promise<T>): 
   }
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, syncLog: (databaseFile: string) => Flush = walFlush): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   // WAL lets readers and the writer proceed together. Every acknowledged commit is durable: in WAL
@@ -80,8 +110,17 @@ function openSqlite(file: string): Db {
   // that is still open, and need not wait their turn behind the writes
   const reader = new SQLite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
-  const flush = wal ? walFlush(file) : null;
-  return new Kysely<Database>({ dialect: new CachingSqliteDialect(sqlite, reader, 500, flush) });
+  const flush = wal ? syncLog(file) : null;
+  const watch: StorageWatch = { stopped: null, listeners: [] };
+  const stop = (error: StorageStopped) => {
+    watch.stopped = error;
+    for (const listener of watch.listeners.splice(0)) listener(error);
+  };
+  const db = new Kysely<Database>({
+    dialect: new CachingSqliteDialect(sqlite, reader, 500, flush, stop),
+  });
+  watches.set(db, watch);
+  return db;
 }
 
 function openPostgres(url: string, settings: PostgresSettings): Db {
@@ -112,7 +151,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
   try {
     db = target.databaseUrl
       ? openPostgres(target.databaseUrl, target.postgres ?? DEFAULT_POSTGRES_SETTINGS)
-      : openSqlite(target.databaseFile);
+      : openSqlite(target.databaseFile, target.syncLog);
   } catch (error) {
     return failure(`cannot open the database: ${(error as Error).message}`);
   }
@@ -147,12 +186,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Result<Datab
     await db.destroy();
     return failure(`cannot bring the database up to date: ${(error as Error).message}`);
   }
-  const close = async () => {
-    // the reader threads of long lists, if any started, go first: they hold the file open too
-    await closeReaders(db);
-    await db.destroy();
-  };
-  return success({ db, kind, close });
+  return success({ db, kind, close: () => db.destroy() });
 }
 
 /** True when the error is a broken unique constraint, in either database. */

@@ -106,6 +106,15 @@ export type LimitCountTable = {
   ends: number;
 };
 
+/** A create's `Idempotency-Key`, kept a day with the answer it got (see 0008-idempotency-keys). */
+export type IdempotencyKeyTable = {
+  memberId: number;
+  idempotencyKey: string;
+  fingerprint: string;
+  answer: string;
+  created: string;
+};
+
 export type Database = {
   members: MemberTable;
   accessTokens: AccessTokenTable;
@@ -122,6 +131,7 @@ export type Database = {
   partners: PartnerTable;
   recordVersions: RecordVersionTable;
   limitCounts: LimitCountTable;
+  idempotencyKeys: IdempotencyKeyTable;
 };
 
 export type MemberRow = Selectable<MemberTable>;

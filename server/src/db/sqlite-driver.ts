@@ -1,8 +1,6 @@
 import type { Database as SqliteDatabase, Statement } from 'better-sqlite3';
-import { statSync } from 'node:fs';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import {
   CompiledQuery,
   SelectQueryNode,
@@ -84,60 +82,144 @@ type Outcome = { ok: true } | { ok: false; error: unknown };
 /** Puts what the commits so far wrote on disk; throws when the disk refuses. `close` lets go of files. */
 export type Flush = { (): Promise<void>; close?: () => Promise<void> };
 
-async function syncFile(file: string, dataOnly: boolean): Promise<void> {
-  const handle = await fs.open(file, 'r');
-  try {
-    await (dataOnly ? handle.datasync() : handle.sync());
-  } finally {
-    await handle.close();
+/**
+ * The error every write and read meets once a sync of the log has failed (or a commit ended with an
+ * I/O error): what is on disk is no longer known, so nothing more is written, read or answered as
+ * stored until the process starts again and SQLite recovers from the file.
+ */
+export class StorageStopped extends Error {
+  readonly code = 'KELVO_STORAGE_STOPPED';
+  constructor(readonly reason: unknown) {
+    super(`storage stopped: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+export const isStorageStopped = (error: unknown): error is StorageStopped =>
+  error instanceof StorageStopped;
+
+/** A statement sent after SQLite itself ended the transaction it belonged to. */
+export class TransactionEnded extends Error {
+  readonly code = 'KELVO_TRANSACTION_ENDED';
+  constructor(readonly reason: unknown) {
+    super('the transaction was ended by the database; nothing of it is kept');
   }
 }
 
 /**
- * The fsync of a database's write-ahead log, done on the thread pool. With `synchronous = NORMAL` a
- * WAL commit writes its frames without waiting for the disk; syncing the log afterwards makes every
- * commit before it durable, as `FULL` would have inside the commit, with the event loop stopped. The
- * log stays open between syncs, and is opened again should SQLite have made a new one; its folder
- * is synced once, so that the log's own entry is on disk too.
+ * The thread of the log's syncs: it keeps the log open, opens it again should SQLite have made a new
+ * one (another inode), and syncs the folder once, so that the log's own entry is on disk too. Plain
+ * CommonJS, so the thread needs no loader.
  */
-export function walFlush(databaseFile: string): Flush {
-  const file = `${databaseFile}-wal`;
-  let folderSynced = false;
-  let log: { handle: fs.FileHandle; inode: number } | null = null;
-  const flush: Flush = async () => {
+const SYNC_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const fs = require('node:fs');
+const path = require('node:path');
+const file = workerData.databaseFile + '-wal';
+let folderSynced = false;
+let log = null;
+parentPort.on('message', () => {
+  try {
     if (!folderSynced) {
-      await syncFile(path.dirname(databaseFile), false);
+      const folder = fs.openSync(path.dirname(workerData.databaseFile), 'r');
+      try { fs.fsyncSync(folder); } finally { fs.closeSync(folder); }
       folderSynced = true;
     }
-    // answered from memory: asked here, it spares each sync a round trip through the thread pool
-    const { ino } = statSync(file);
-    if (log?.inode !== ino) {
-      await log?.handle.close();
-      log = { handle: await fs.open(file, 'r'), inode: ino };
+    const { ino } = fs.statSync(file);
+    if (!log || log.ino !== ino) {
+      if (log) fs.closeSync(log.fd);
+      log = null;
+      log = { fd: fs.openSync(file, 'r'), ino };
     }
-    await log.handle.datasync();
+    fs.fdatasyncSync(log.fd);
+    parentPort.postMessage({ ok: true });
+  } catch (error) {
+    parentPort.postMessage({ ok: false, code: error && error.code, message: String(error && error.message) });
+  }
+});
+`;
+
+/**
+ * The fsync of a database's write-ahead log, made by a thread of its own. With `synchronous = NORMAL`
+ * a WAL commit writes its frames without waiting for the disk; syncing the log afterwards makes every
+ * commit before it durable, as `FULL` would have inside the commit, with the event loop stopped. The
+ * thread is its own rather than one of libuv's four, so a sync never waits behind password hashes or
+ * compression.
+ */
+export function walFlush(databaseFile: string): Flush {
+  let worker: Worker | null = null;
+  const pending: { done: () => void; fail: (error: Error) => void }[] = [];
+  const failAll = (error: Error) => {
+    for (const waiting of pending.splice(0)) waiting.fail(error);
   };
+  const thread = (): Worker => {
+    if (worker) return worker;
+    const started = new Worker(SYNC_THREAD, { eval: true, workerData: { databaseFile } });
+    started.unref();
+    started.on('message', (answer: { ok: boolean; code?: string; message?: string }) => {
+      const waiting = pending.shift();
+      if (pending.length === 0) started.unref();
+      if (!waiting) return;
+      if (answer.ok) waiting.done();
+      else waiting.fail(Object.assign(new Error(answer.message), { code: answer.code }));
+    });
+    // a thread that dies takes its syncs with it: they failed
+    const lost = (error: Error) => {
+      if (worker === started) worker = null;
+      failAll(error);
+    };
+    started.on('error', lost);
+    started.on('exit', (code) => lost(new Error(`the log's sync thread ended (${code})`)));
+    worker = started;
+    return started;
+  };
+  const flush: Flush = () =>
+    new Promise<void>((done, fail) => {
+      const syncing = thread();
+      pending.push({ done, fail });
+      // the process waits for a sync under way, not for an idle thread
+      syncing.ref();
+      syncing.postMessage(null);
+    });
   flush.close = async () => {
-    const open = log;
-    log = null;
-    await open?.handle.close();
+    const running = worker;
+    worker = null;
+    if (!running) return;
+    running.removeAllListeners('exit');
+    await running.terminate();
+    failAll(new Error('the database was closed'));
   };
   return flush;
 }
 
 /** One SQLite transaction shared by the writes that arrived together, and how its commit ended. */
-export type Batch = { readonly settled: Promise<Outcome>; settle: (outcome: Outcome) => void };
+export type Batch = {
+  readonly settled: Promise<Outcome>;
+  settle: (outcome: Outcome) => void;
+  /** Known as soon as the transaction is over, before the writes are told. */
+  outcome: Outcome | null;
+};
+
+/** Codes after which a commit may or may not be in the file: only a restart tells. */
+const UNKNOWN_OUTCOME = /^SQLITE_(IOERR|CORRUPT|NOTADB|CANTOPEN)/;
+
+const codeOf = (error: unknown): string => String((error as { code?: unknown } | null)?.code ?? '');
 
 /**
  * Group commit on the one write connection. Writes that arrive while a transaction is open join it,
  * each in a savepoint of its own, so a failing write undoes only itself; the transaction commits once
  * the event loop has taken in what arrived with it, and every write hears of that single commit (and
- * its one fsync) before it answers. A failed commit fails every write in it.
+ * its one fsync) before it answers, a write that failed on its own included: its refusal may rest on
+ * what the others wrote. A failed commit fails every write in it.
  *
  * Given a `flush`, the commit itself does not wait for the disk: the flush runs off the event loop,
  * one at a time, covering every commit made before it started, and a write answers only once its
  * commit is flushed. Reads wait for the flush of every commit they could see (`durable`), so nothing
  * is read, cached or named by an ETag that a power cut could still take back.
+ *
+ * A failed flush stops everything (`StorageStopped`): after an I/O error the kernel may have dropped
+ * what it had not written, so neither that commit nor any later one can be called durable, and what
+ * the read connection sees may not be on disk. `onStop` hears of it once; the process is then to end,
+ * so that SQLite recovers from what the disk really holds.
  */
 export class GroupCommit {
   private readonly turns = new Turns();
@@ -147,24 +229,33 @@ export class GroupCommit {
   /** Commits on disk; the sync under way, if any; reads waiting for it. */
   private flushed = 0;
   private flushing: Promise<void> | null = null;
-  private readers: (() => void)[] = [];
+  private readers: { go: () => void; stop: (error: StorageStopped) => void }[] = [];
+  /** Set once, for good, by the first sync or commit whose outcome is unknown. */
+  stopped: StorageStopped | null = null;
 
   constructor(
     private readonly database: SqliteDatabase,
     private readonly statements: Cache,
     private readonly flush: Flush | null = null,
+    private readonly onStop: (error: StorageStopped) => void = () => undefined,
   ) {}
 
-  /** Null when every commit so far is on disk; else resolves once it is. */
+  /** Null when every commit so far is on disk; else resolves once it is; rejects once stopped. */
   durable(): Promise<void> | null {
+    if (this.stopped) return Promise.reject(this.stopped);
     if (this.flushed >= this.commits) return null;
-    return new Promise((go) => this.readers.push(go));
+    return new Promise((go, stop) => this.readers.push({ go, stop }));
   }
 
   /** Takes the write connection and opens a savepoint for one write in the open transaction. */
   async enter(): Promise<Batch> {
+    if (this.stopped) throw this.stopped;
     await this.turns.take();
     try {
+      if (this.stopped) throw this.stopped;
+      // a transaction SQLite ended between two writes: a savepoint now would open a new one unseen
+      if (this.open && !this.database.inTransaction)
+        this.end(this.open, { ok: false, error: new TransactionEnded(null) });
       const batch = this.open ?? (await this.begin());
       this.statements.prepare('savepoint write').run();
       return batch;
@@ -174,14 +265,22 @@ export class GroupCommit {
     }
   }
 
-  /** Runs a statement of the write that holds the connection. */
-  execute<R>(compiled: CompiledQuery): QueryResult<R> {
+  /**
+   * Runs a statement of the write that holds the connection. Once the transaction of its batch is
+   * over (SQLite ends it itself on a full disk, an I/O error, no memory), every later statement is
+   * refused: run now, it would be a transaction of its own, kept although the write fails.
+   */
+  execute<R>(batch: Batch, compiled: CompiledQuery): QueryResult<R> {
+    if (this.open !== batch || !this.database.inTransaction) {
+      if (this.open === batch) this.end(batch, { ok: false, error: new TransactionEnded(null) });
+      throw this.failureOf(batch);
+    }
     try {
       return runStatement<R>(this.statements.prepare(compiled.sql), compiled.parameters);
     } catch (error) {
-      // SQLite ended the whole transaction itself (a full disk, an interrupt): every write in it is lost
-      const batch = this.open;
-      if (batch && !this.database.inTransaction) this.end(batch, { ok: false, error });
+      // SQLite ended the whole transaction itself: every write in it is lost
+      if (this.open === batch && !this.database.inTransaction)
+        this.end(batch, { ok: false, error: new TransactionEnded(error) });
       throw error;
     }
   }
@@ -189,9 +288,11 @@ export class GroupCommit {
   /** Ends the write's savepoint, keeping or undoing what it did, and gives the connection on. */
   leave(batch: Batch, keep: boolean): void {
     try {
-      if (this.open === batch) {
+      if (this.open === batch && this.database.inTransaction) {
         if (!keep) this.statements.prepare('rollback to write').run();
         this.statements.prepare('release write').run();
+      } else if (this.open === batch) {
+        this.end(batch, { ok: false, error: new TransactionEnded(null) });
       }
     } catch (error) {
       this.rollback(batch, error);
@@ -204,6 +305,21 @@ export class GroupCommit {
   async committed(batch: Batch): Promise<void> {
     const outcome = await batch.settled;
     if (!outcome.ok) throw outcome.error;
+  }
+
+  /**
+   * The error a write that failed on its own answers with, once its batch's outcome is known: its
+   * own when the batch committed, else the batch's (a refusal may rest on a write that was lost).
+   */
+  async refusal(batch: Batch, own: unknown): Promise<unknown> {
+    const outcome = await batch.settled;
+    return outcome.ok ? own : outcome.error;
+  }
+
+  private failureOf(batch: Batch): unknown {
+    const outcome = batch.outcome;
+    if (outcome && !outcome.ok) return outcome.error;
+    return this.stopped ?? new TransactionEnded(null);
   }
 
   private async begin(): Promise<Batch> {
@@ -225,7 +341,7 @@ export class GroupCommit {
     const settled = new Promise<Outcome>((resolve) => {
       settle = resolve;
     });
-    const batch: Batch = { settled, settle };
+    const batch: Batch = { settled, settle, outcome: null };
     this.open = batch;
     // after the I/O callbacks of this turn of the event loop: the writes that came with it are in
     setImmediate(() => void this.commit(batch));
@@ -239,9 +355,16 @@ export class GroupCommit {
     await this.turns.take();
     try {
       if (this.open !== batch) return;
+      if (this.stopped) return this.rollback(batch, this.stopped);
       try {
         this.statements.prepare('commit').run();
       } catch (error) {
+        // an I/O error may come after the log was written (a checkpoint, say): kept or not, unknown
+        if (UNKNOWN_OUTCOME.test(codeOf(error)) && !this.database.inTransaction) {
+          this.open = null;
+          this.commits += 1;
+          return this.stop(batch, error);
+        }
         this.rollback(batch, error);
         return;
       }
@@ -259,19 +382,33 @@ export class GroupCommit {
 
   /** Answers the writes of a commit once it is on disk, then lets waiting reads go. */
   private async sync(batch: Batch, flush: Flush, commits: number): Promise<void> {
-    let outcome: Outcome = { ok: true };
     try {
       await flush();
     } catch (error) {
-      // the commit is in the file, but the disk did not confirm it: no write is told it is kept
-      outcome = { ok: false, error };
+      this.flushing = null;
+      return this.stop(batch, error);
     }
     this.flushed = commits;
     this.flushing = null;
     const readers = this.readers;
     this.readers = [];
-    for (const go of readers) go();
-    batch.settle(outcome);
+    for (const reader of readers) reader.go();
+    this.end(batch, { ok: true });
+  }
+
+  /**
+   * The commit is in the file, but the disk did not confirm it: no write is told it is kept, no read
+   * may see it, and nothing more is written.
+   */
+  private stop(batch: Batch, error: unknown): void {
+    const stopped = this.stopped ?? new StorageStopped(error);
+    const first = this.stopped === null;
+    this.stopped = stopped;
+    const readers = this.readers;
+    this.readers = [];
+    for (const reader of readers) reader.stop(stopped);
+    this.end(batch, { ok: false, error: stopped });
+    if (first) this.onStop(stopped);
   }
 
   private rollback(batch: Batch, error: unknown): void {
@@ -285,7 +422,8 @@ export class GroupCommit {
 
   private end(batch: Batch, outcome: Outcome): void {
     if (this.open === batch) this.open = null;
-    batch.settle(outcome);
+    batch.outcome ??= outcome;
+    batch.settle(batch.outcome);
   }
 }
 
@@ -306,7 +444,7 @@ class SqliteConnection implements DatabaseConnection {
   ) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    if (this.batch) return this.writes.execute<R>(compiled);
+    if (this.batch) return this.writes.execute<R>(this.batch, compiled);
     if (this.reader) {
       const statement = this.reader.statements.prepare(compiled.sql);
       if (statement.readonly) {
@@ -319,10 +457,10 @@ class SqliteConnection implements DatabaseConnection {
     const batch = await this.writes.enter();
     let result: QueryResult<R>;
     try {
-      result = this.writes.execute<R>(compiled);
+      result = this.writes.execute<R>(batch, compiled);
     } catch (error) {
       this.writes.leave(batch, false);
-      throw error;
+      throw await this.writes.refusal(batch, error);
     }
     this.writes.leave(batch, true);
     await this.writes.committed(batch);
@@ -359,6 +497,9 @@ class SqliteConnection implements DatabaseConnection {
     if (!batch) return;
     this.batch = null;
     this.writes.leave(batch, false);
+    // the failure is answered only once the others' commit is known; when that failed, its error wins
+    const outcome = await batch.settled;
+    if (!outcome.ok) throw outcome.error;
   }
 }
 
@@ -371,8 +512,9 @@ class CachingSqliteDriver implements Driver {
     readDatabase: SqliteDatabase | null,
     capacity: number,
     private readonly flush: Flush | null,
+    onStop: (error: StorageStopped) => void,
   ) {
-    this.writes = new GroupCommit(database, statementCache(database, capacity), flush);
+    this.writes = new GroupCommit(database, statementCache(database, capacity), flush, onStop);
     this.reader = readDatabase
       ? { database: readDatabase, statements: statementCache(readDatabase, capacity) }
       : null;
@@ -427,6 +569,8 @@ export class CachingSqliteDialect extends SqliteDialect {
     private readonly capacity = 500,
     /** Syncs the log after commits that did not wait for the disk themselves (`synchronous = NORMAL`). */
     private readonly flush: Flush | null = null,
+    /** Hears once of a sync or commit that failed with its outcome unknown (see `GroupCommit`). */
+    private readonly onStop: (error: StorageStopped) => void = () => undefined,
   ) {
     super({ database });
   }
@@ -442,6 +586,7 @@ export class CachingSqliteDialect extends SqliteDialect {
       this.readDatabase,
       this.capacity,
       this.flush,
+      this.onStop,
     );
     return this.driver;
   }

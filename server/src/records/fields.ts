@@ -1,5 +1,6 @@
 import {
   describeNumberRule,
+  EMAIL_PATTERN,
   judgeNumber,
   NUMBER_TEXT_MAX_LENGTH,
   NUMBER_TEXT_PATTERN,
@@ -57,7 +58,6 @@ export type Values = Record<string, Value>;
 
 export type JsonSchema = { [key: string]: unknown };
 
-const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 const DATE_EXAMPLE = '2026-03-14T15:30:00.000Z';
 
 export const text = (maxLength: number, minLength = 1) => ({

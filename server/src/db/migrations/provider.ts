@@ -6,6 +6,7 @@ import { addressConfirmationAndCalendarFeeds } from './0003-address-confirmation
 import { recordVersions } from './0004-record-versions.ts';
 import { limitCounts } from './0005-limit-counts.ts';
 import { workingDaysAndImportKeys } from './0007-working-days-and-import-keys.ts';
+import { idempotencyKeys } from './0008-idempotency-keys.ts';
 
 export type { DialectKind } from '../dialect.ts';
 
@@ -21,6 +22,7 @@ export function migrationProvider(dialect: DialectKind): MigrationProvider {
     '0004-record-versions': recordVersions(dialect),
     '0005-limit-counts': limitCounts,
     '0007-working-days-and-import-keys': workingDaysAndImportKeys,
+    '0008-idempotency-keys': idempotencyKeys,
   };
   return { getMigrations: async () => migrations };
 }

@@ -1,20 +1,20 @@
 import type { Db } from '../../db/database.ts';
-import type { JsonText } from '../../db/sqlite-json.ts';
 import type { Direction } from '../../query.ts';
 import { refusal, type Failure, type Result } from '../../result.ts';
 import { versionedWrite } from './repository.ts';
 
 export type Order<F extends string> = { field: F; direction: Direction };
 
+/**
+ * Written in the transaction of a create, given the record as it is answered: what must be stored or
+ * lost with it (the caller's idempotency key and answer).
+ */
+export type KeptWith<R> = (trx: Db, record: R) => Promise<void>;
+
 /** The operations of a record kind that each belongs to one member. */
 export type OwnedRecords<R, Input, F extends string> = {
   list: (ownerId: number, order: Order<F>, include: readonly string[]) => Promise<R[]>;
-  /**
-   * The list without includes as its answer's JSON text, when the database writes it itself; null
-   * when it cannot (then `list` serves).
-   */
-  listJson?: (ownerId: number, order: Order<F>) => Promise<JsonText | null>;
-  create: (ownerId: number, input: Input) => Promise<Result<R>>;
+  create: (ownerId: number, input: Input, keptWith?: KeptWith<R>) => Promise<Result<R>>;
   /** Replaces the owner's record with that id; a 404 when the owner has none. */
   replace: (ownerId: number, id: number, input: Input) => Promise<Result<R>>;
   /** False when the owner has no record with that id. */

@@ -18,7 +18,8 @@ export function ownedRow<C extends object>(columns: C, memberId: number, now: st
 
 /**
  * Runs a write of one owner's records of a kind and, in the same transaction, moves that owner's
- * version of the kind, unless `changed` finds the write changed nothing.
+ * version of the kind, unless `changed` finds the write changed nothing; `also` writes what must be
+ * stored or lost with it.
  */
 export function versionedWrite<T>(
   db: Db,
@@ -26,10 +27,12 @@ export function versionedWrite<T>(
   kind: VersionKind,
   write: (trx: Db) => Promise<T>,
   changed: (result: T) => boolean = () => true,
+  also?: (trx: Db, result: T) => Promise<void>,
 ): Promise<T> {
   return db.transaction().execute(async (trx) => {
     const result = await write(trx);
     if (changed(result)) await bumpVersion(trx, ownerId, kind);
+    if (also) await also(trx, result);
     return result;
   });
 }

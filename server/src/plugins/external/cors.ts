@@ -16,7 +16,14 @@ export default fp(
             origin === options.selfOrigin(),
         ),
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
+      allowedHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Cache-Control',
+        'Accept',
+        'Idempotency-Key',
+      ],
+      exposedHeaders: ['Retry-After', 'Idempotency-Replayed'],
       maxAge: 600,
     });
   },

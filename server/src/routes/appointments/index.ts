@@ -14,6 +14,5 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
     orderFields: ['appdate', 'id'],
     defaultOrder: { field: 'appdate', direction: 'asc' },
     repository: app.appointments,
-    versionKind: 'appointments',
   });
 }

@@ -18,7 +18,6 @@ export default async function contractRoutes(app: FastifyInstance): Promise<void
     // newest first, as the app lists a contract it has just created
     defaultOrder: { field: 'id', direction: 'desc' },
     repository: app.contracts,
-    versionKind: 'contracts',
     prepare(input, body) {
       const clash = incompatibility(input.type, input.status);
       if (clash) return unprocessable(clash);

@@ -14,6 +14,5 @@ export default async function goalRoutes(app: FastifyInstance): Promise<void> {
     orderFields: ['year', 'id'],
     defaultOrder: { field: 'year', direction: 'asc' },
     repository: app.goals,
-    versionKind: 'goals',
   });
 }

@@ -3,6 +3,8 @@ import { readableOwner } from '../../access.ts';
 import {
   hashingGate,
   newSecret,
+  signInGate,
+  type Gate,
   type HashingGate,
   UNUSABLE_HASH,
   verifyPassword,
@@ -74,6 +76,8 @@ type MemberContext = {
   mailsPerAddress: (kind: string) => ReturnType<typeof perAddress>;
   resetsPerAddress: ReturnType<typeof perAddress>;
   newPasswords: HashingGate;
+  /** Sign-in's own password checks, so a burst of sign-ins waits here rather than in libuv's pool. */
+  passwordChecks: Gate;
 };
 
 function memberContext(app: FastifyInstance, options: MemberRouteOptions): MemberContext {
@@ -93,6 +97,7 @@ function memberContext(app: FastifyInstance, options: MemberRouteOptions): Membe
     ),
     // sign-up and reset share a few hashing threads, so sign-in keeps the others
     newPasswords: hashingGate(),
+    passwordChecks: signInGate(),
   };
 }
 
@@ -119,6 +124,7 @@ export default async function memberRoutes(
 async function checkedSignIn(
   app: FastifyInstance,
   signIns: SignInThrottle,
+  checks: Gate,
   email: string,
   password: string,
   address: string,
@@ -127,22 +133,32 @@ async function checkedSignIn(
   try {
     const member = email ? await app.members.findByEmail(email) : undefined;
     // an unknown email costs a hash too, so the answer time does not tell which emails have accounts
-    const matches = await verifyPassword(password, member?.passwordHash ?? UNUSABLE_HASH);
-    outcome = member && matches ? 'succeeded' : 'failed';
-    return member && matches ? member : null;
+    const matches = await checks.run(() =>
+      verifyPassword(password, member?.passwordHash ?? UNUSABLE_HASH),
+    );
+    // too many waiting to be checked: this one was not, and counts as nothing
+    if (!matches.ok) return 'busy';
+    outcome = member && matches.data ? 'succeeded' : 'failed';
+    return member && matches.data ? member : null;
   } finally {
     await signIns.end(email, address, outcome);
   }
 }
 
-function signInRoute(app: FastifyInstance, { signIns }: MemberContext): void {
+function signInRoute(app: FastifyInstance, { signIns, passwordChecks }: MemberContext): void {
   app.post(
     '/api/members/login',
     {
       ...bodyRoute(loginFields, {
         tags: ['members'],
         summary: 'Sign in with email and password',
-        response: { 200: loginAnswer, 400: errorSchema, 401: errorSchema, 429: errorSchema },
+        response: {
+          200: loginAnswer,
+          400: errorSchema,
+          401: errorSchema,
+          429: errorSchema,
+          503: errorSchema,
+        },
       }),
     },
     async (request, reply) => {
@@ -158,7 +174,20 @@ function signInRoute(app: FastifyInstance, { signIns }: MemberContext): void {
           wait,
           `Too many failed sign-ins; try again in ${wait} seconds.`,
         );
-      const member = await checkedSignIn(app, signIns, email, body.data.password, request.ip);
+      const member = await checkedSignIn(
+        app,
+        signIns,
+        passwordChecks,
+        email,
+        body.data.password,
+        request.ip,
+      );
+      if (member === 'busy')
+        return refuse(
+          reply.header('retry-after', '1'),
+          503,
+          'Too many sign-ins right now; please try again in a moment.',
+        );
       if (!member) return refuse(reply, 401, 'The email or the password is wrong.');
       const token = newSecret();
       const created = nowIso();

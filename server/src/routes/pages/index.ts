@@ -160,7 +160,7 @@ async function pages(app: FastifyInstance, settings: PageSettings): Promise<void
   const isApi = (url: string) =>
     url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
   // the files compress themselves, once each
-  app.get('/*', { schema: { hide: true }, compress: false }, async (request, reply) => {
+  app.get('/*', { schema: { hide: true } }, async (request, reply) => {
     if (isApi(request.url) || !(await web.answer(request, reply))) return reply.callNotFound();
     return reply;
   });

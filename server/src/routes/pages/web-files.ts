@@ -4,7 +4,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { preferredEncoding, type Encoding } from '../answer-cache.ts';
+import {
+  isCompressible,
+  preferredEncoding,
+  SMALLEST_COMPRESSED,
+  type Encoding,
+} from '../../answers/index.ts';
 
 /*
  * The built web app, held in memory: each file is read once, compressed once per encoding (the
@@ -38,9 +43,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
-/** Below this, compressing saves less than the headers it costs. */
-const SMALLEST_COMPRESSED = 1024;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -135,7 +137,7 @@ function load(root: string, relative: string): WebFile | null {
     size: stat.size,
     encoded: {},
   };
-  if (COMPRESSIBLE.test(type) && body.length >= SMALLEST_COMPRESSED) {
+  if (isCompressible(type) && body.length >= SMALLEST_COMPRESSED) {
     file.encoded.br = encode(body, 'br');
     file.encoded.gzip = encode(body, 'gzip');
   }

@@ -15,7 +15,6 @@ export default async function partnerRoutes(app: FastifyInstance): Promise<void>
     orderFields: ['id'],
     defaultOrder: { field: 'id', direction: 'desc' },
     repository: app.partners,
-    versionKind: 'partners',
   });
 
   app.get(

@@ -2,8 +2,7 @@ import type { AppointmentRecord } from '@kelvo/domain';
 import type { Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { isSqlite, jsonList, recordJsonSql } from '../../../db/sqlite-json.ts';
-import { appointmentFields, appointmentRecord, schemas } from '../../../records/records.ts';
+import { appointmentFields, appointmentRecord } from '../../../records/records.ts';
 import { success } from '../../../result.ts';
 import { notFound, type OwnedRecords } from '../owned-records.ts';
 import { versionedInsert } from '../record-versions/record-versions-repository.ts';
@@ -34,7 +33,6 @@ const RECORD_COLUMNS = [
 ] as const satisfies readonly (keyof AppointmentRecord)[];
 
 export function createAppointmentsRepository(db: Db): AppointmentsRepository {
-  const recordJson = isSqlite(db) ? recordJsonSql(schemas.appointment) : null;
   return {
     list: (ownerId, order) =>
       db
@@ -44,23 +42,14 @@ export function createAppointmentsRepository(db: Db): AppointmentsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
         .execute(),
-    listJson: async (ownerId, order) =>
-      recordJson
-        ? jsonList(db, {
-            table: 'appointments',
-            record: recordJson,
-            ownerId,
-            order,
-            versionKind: 'appointments',
-          })
-        : null,
-    async create(ownerId, input) {
+    async create(ownerId, input, keptWith) {
       const row = await versionedInsert(
         db,
         ownerId,
         'appointments',
         'appointments',
         ownedRow(input, ownerId, nowIso()),
+        keptWith && ((trx, stored) => keptWith(trx, appointmentRecord(stored))),
       );
       return success(appointmentRecord(row));
     },

@@ -52,7 +52,7 @@ export function createContractsRepository(db: Db): ContractsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id', order.direction)
         .execute(),
-    async create(ownerId, input) {
+    async create(ownerId, input, keptWith) {
       if (input.year === undefined) return refusal(400, 'year is required');
       const year = input.year;
       const row = await versionedInsert(
@@ -61,6 +61,7 @@ export function createContractsRepository(db: Db): ContractsRepository {
         'contracts',
         'contracts',
         ownedRow(Object.assign(contractColumns(input), { year }), ownerId, nowIso()),
+        keptWith && ((trx, stored) => keptWith(trx, contractRecord(stored))),
       );
       return success(contractRecord(row));
     },

@@ -48,14 +48,20 @@ export function createGoalsRepository(db: Db): GoalsRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id')
         .execute(),
-    async create(ownerId, input) {
+    async create(ownerId, input, keptWith) {
       try {
-        const row = await versionedWrite(db, ownerId, 'goals', (trx) =>
-          trx
-            .insertInto('goals')
-            .values(ownedRow(goalColumns(input), ownerId, nowIso()))
-            .returningAll()
-            .executeTakeFirstOrThrow(),
+        const row = await versionedWrite(
+          db,
+          ownerId,
+          'goals',
+          (trx) =>
+            trx
+              .insertInto('goals')
+              .values(ownedRow(goalColumns(input), ownerId, nowIso()))
+              .returningAll()
+              .executeTakeFirstOrThrow(),
+          undefined,
+          keptWith && ((trx, stored) => keptWith(trx, goalRecord(stored))),
         );
         return success(goalRecord(row));
       } catch (error) {

@@ -48,13 +48,19 @@ export function createPartnersRepository(db: Db): PartnersRepository {
         .execute();
       return rows.map(partnerRecord);
     },
-    async create(ownerId, input) {
-      const row = await versionedWrite(db, ownerId, 'partners', (trx) =>
-        trx
-          .insertInto('partners')
-          .values(ownedRow(partnerColumns(input), ownerId, nowIso()))
-          .returningAll()
-          .executeTakeFirstOrThrow(),
+    async create(ownerId, input, keptWith) {
+      const row = await versionedWrite(
+        db,
+        ownerId,
+        'partners',
+        (trx) =>
+          trx
+            .insertInto('partners')
+            .values(ownedRow(partnerColumns(input), ownerId, nowIso()))
+            .returningAll()
+            .executeTakeFirstOrThrow(),
+        undefined,
+        keptWith && ((trx, stored) => keptWith(trx, partnerRecord(stored))),
       );
       return success(partnerRecord(row));
     },

@@ -2,17 +2,16 @@ import type { Db } from '../../../db/database.ts';
 import type { ProspectTypeRow } from '../../../db/schema.ts';
 import { nowIso } from '../../../http.ts';
 import type { Stored } from '../../../records/fields.ts';
-import { isSqlite, jsonList, recordJsonSql, type JsonText } from '../../../db/sqlite-json.ts';
-import {
-  activityFields,
-  activityRecord,
-  schemas,
-  type ActivityRecord,
-} from '../../../records/records.ts';
-import { sql } from 'kysely';
+import { activityFields, activityRecord, type ActivityRecord } from '../../../records/records.ts';
 import { refusal, success, type Result } from '../../../result.ts';
 import type { Direction } from '../../../query.ts';
-import { deleteOwned, notFound, type Order, type OwnedRecords } from '../owned-records.ts';
+import {
+  deleteOwned,
+  notFound,
+  type KeptWith,
+  type Order,
+  type OwnedRecords,
+} from '../owned-records.ts';
 import { versionedInsert } from '../record-versions/record-versions-repository.ts';
 import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
@@ -25,15 +24,6 @@ export type ProspectingRepository = {
     direction: Direction;
   }) => Promise<ProspectTypeRow[]>;
   activities: OwnedRecords<ActivityRecord, ActivityInput, 'activity_date' | 'id'>;
-  /**
-   * The activities as their answer's JSON text, each followed by the text of its type's entry in
-   * `typeEndings` (closing brace included) when it has one; null when the database cannot write them.
-   */
-  activitiesJson: (
-    ownerId: number,
-    order: Order<'activity_date' | 'id'>,
-    typeEndings: ReadonlyMap<number, string>,
-  ) => Promise<JsonText | null>;
 };
 
 declare module 'fastify' {
@@ -55,29 +45,6 @@ const RECORD_COLUMNS = [
 const UNKNOWN_TYPE = 'prospecttypeId names no prospect type of the catalogue.';
 
 export function createProspectingRepository(db: Db): ProspectingRepository {
-  const activityJson = isSqlite(db) ? recordJsonSql(schemas.activityOwnFields) : null;
-
-  async function activitiesJson(
-    ownerId: number,
-    order: Order<'activity_date' | 'id'>,
-    typeEndings: ReadonlyMap<number, string>,
-  ): Promise<JsonText | null> {
-    if (!activityJson) return null;
-    const endings = [...typeEndings].map(([id, text]) => sql`when ${id} then ${text}`);
-    const ending =
-      endings.length > 0
-        ? sql`case "prospecttypeId" ${sql.join(endings, sql` `)} else '}' end`
-        : undefined;
-    return jsonList(db, {
-      table: 'prospectActivities',
-      record: activityJson,
-      ending,
-      ownerId,
-      order,
-      versionKind: 'prospectActivities',
-    });
-  }
-
   const knownType = async (id: number): Promise<boolean> =>
     (await db.selectFrom('prospectTypes').select('id').where('id', '=', id).executeTakeFirst()) !==
     undefined;
@@ -106,7 +73,11 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
     return records;
   }
 
-  async function create(ownerId: number, input: ActivityInput): Promise<Result<ActivityRecord>> {
+  async function create(
+    ownerId: number,
+    input: ActivityInput,
+    keptWith?: KeptWith<ActivityRecord>,
+  ): Promise<Result<ActivityRecord>> {
     if (!(await knownType(input.prospecttypeId))) return refusal(400, UNKNOWN_TYPE);
     const row = await versionedInsert(
       db,
@@ -114,6 +85,7 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
       'prospectActivities',
       'prospectActivities',
       ownedRow(input, ownerId, nowIso()),
+      keptWith && ((trx, stored) => keptWith(trx, activityRecord(stored))),
     );
     return success(activityRecord(row));
   }
@@ -149,10 +121,8 @@ export function createProspectingRepository(db: Db): ProspectingRepository {
         .orderBy(order.field, order.direction)
         .orderBy('id')
         .execute(),
-    activitiesJson,
     activities: {
       list: listActivities,
-      listJson: (ownerId, order) => activitiesJson(ownerId, order, new Map()),
       create,
       replace,
       remove: (ownerId, id) => deleteOwned(db, 'prospectActivities', ownerId, id),

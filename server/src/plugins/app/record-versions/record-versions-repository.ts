@@ -46,7 +46,8 @@ type OwnedTable = 'prospectActivities' | 'appointments' | 'contracts';
 /**
  * Inserts one of the owner's rows of `kind` and moves that version, atomically; answers the row as
  * stored. On PostgreSQL both go in one statement (a single statement commits or fails as a whole), so
- * a create costs one round trip instead of four; elsewhere they share a transaction.
+ * a create costs one round trip instead of four; elsewhere, and when `also` has more to store with the
+ * row (the caller's idempotency key), they share a transaction.
  */
 export async function versionedInsert<T extends OwnedTable>(
   db: Db,
@@ -54,11 +55,13 @@ export async function versionedInsert<T extends OwnedTable>(
   kind: VersionKind,
   table: T,
   row: Insertable<Database[T]>,
+  also?: (trx: Db, stored: Selectable<Database[T]>) => Promise<void>,
 ): Promise<Selectable<Database[T]>> {
-  if (!poolOf(db))
+  if (!poolOf(db) || also)
     return db.transaction().execute(async (trx) => {
       const stored = await insertReturningAll(trx, table, row);
       await bumpVersion(trx, ownerId, kind);
+      if (also) await also(trx, stored);
       return stored;
     });
   const version = randomStart();

@@ -1,5 +1,5 @@
 import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
-import type { Db } from './database.ts';
+import type { Db } from '../db/database.ts';
 import { readersOf } from './sqlite-readers.ts';
 import type { Direction } from '../query.ts';
 import type { JsonSchema } from '../records/fields.ts';
@@ -67,8 +67,11 @@ export type JsonList = {
   table: string;
   /** `recordJsonSql` of the record. */
   record: string;
-  /** What follows the record's own members, closing brace included (default: the brace alone). */
-  ending?: RawBuilder<unknown>;
+  /**
+   * What follows the record's own members of a row whose `column` names an entry of `texts`,
+   * closing brace included (other rows end on the brace alone).
+   */
+  endings?: { column: string; texts: ReadonlyMap<number, string> };
   ownerId: number;
   order: { field: string; direction: Direction };
   /** The kind of record version every write of these rows moves. */
@@ -149,7 +152,11 @@ async function writtenInParts(
  */
 export async function jsonList(db: Db, list: JsonList): Promise<JsonText | null> {
   const direction = sql.raw(list.order.direction === 'desc' ? 'desc' : 'asc');
-  const ending = list.ending ?? sql`'}'`;
+  const cases = [...(list.endings?.texts ?? [])].map(([id, text]) => sql`when ${id} then ${text}`);
+  const ending =
+    list.endings && cases.length > 0
+      ? sql`case ${sql.raw(column(list.endings.column))} ${sql.join(cases, sql` `)} else '}' end`
+      : sql`'}'`;
   const rows = sql`
     select ${sql.raw(list.record)} || ${ending} as j
     from ${sql.raw(column(list.table))}

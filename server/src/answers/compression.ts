@@ -1,13 +1,19 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/*
+ * The service's one way of compressing an answer. Lists are compressed once per version and kept
+ * (see the answer cache); every other answer is compressed here as it goes out; the web app's files
+ * are compressed once at start, at the strongest levels, by the pages.
+ */
 
 export type Encoding = 'br' | 'gzip';
 
 /** The encodings the client's `Accept-Encoding` takes, by its weights, brotli before gzip. */
 export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (text === '') return [];
   const accepted = new Map<string, number>();
   for (const item of text.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
@@ -22,6 +28,14 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
 export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
   return acceptedEncodings(header)[0] ?? null;
 }
+
+/** Types worth compressing: text and JSON, not images or archives that are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
+
+export const isCompressible = (type: string): boolean => COMPRESSIBLE.test(type);
+
+/** Below this, compressing saves less than the headers it costs. */
+export const SMALLEST_COMPRESSED = 1024;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -86,7 +100,7 @@ function compressPieces(text: readonly Buffer[], stream: zlib.BrotliCompress | z
   });
 }
 
-/** Answers compressed as they go out: fast levels, as for every other answer of the API. */
+/** Fast levels, since most answers are compressed as they go out; faster still for long ones. */
 function compress(text: readonly Buffer[], bytes: number, encoding: Encoding): Promise<Buffer> {
   const large = bytes > LARGE_ANSWER;
   if (encoding === 'gzip' && bytes > PARTED_GZIP) return gzipInParts(text, GZIP_PARTS);
@@ -105,96 +119,68 @@ function compress(text: readonly Buffer[], bytes: number, encoding: Encoding): P
   return encoding === 'br' ? brotli(text[0], brotliOptions) : gzip(text[0], gzipOptions);
 }
 
-/** An answer's text: a string, its UTF-8 bytes, or those bytes in pieces, in order. */
-export type AnswerText = string | Buffer | readonly Buffer[];
+/** The encoding of an answer of this many bytes, among those the client takes; null: as it is. */
+function encodingFor(accepted: readonly Encoding[], bytes: number): Encoding | null {
+  if (bytes < SMALLEST_COMPRESSED) return null;
+  return bytes > PARTED_GZIP && accepted.includes('gzip') ? 'gzip' : (accepted[0] ?? null);
+}
 
-const piecesOf = (text: AnswerText): readonly Buffer[] =>
-  typeof text === 'string' ? [Buffer.from(text)] : Buffer.isBuffer(text) ? [text] : text;
+/** An answer's bytes and the encoding they are in (null: none). */
+export type Encoded = { body: Buffer; encoding: Encoding | null };
 
-/** The encoding of an answer of this many bytes, among those the client takes. */
-const encodingFor = (accepted: readonly Encoding[], bytes: number): Encoding | null =>
-  bytes > PARTED_GZIP && accepted.includes('gzip') ? 'gzip' : (accepted[0] ?? null);
+/** UTF-8 text in pieces, in order, encoded as the client takes it and its length deserves. */
+export async function encode(
+  text: readonly Buffer[],
+  accepted: readonly Encoding[],
+): Promise<Encoded> {
+  const bytes = text.reduce((sum, piece) => sum + piece.length, 0);
+  const encoding = encodingFor(accepted, bytes);
+  if (!encoding) return { body: text.length === 1 ? text[0] : Buffer.concat(text), encoding: null };
+  return { body: await compress(text, bytes, encoding), encoding };
+}
 
-/** Below this, compressing saves less than the headers it costs. */
-const SMALLEST_COMPRESSED = 1024;
+/** Says that the answer depends on `Accept-Encoding`, keeping whatever else it already varies by. */
+export function varyByEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) reply.header('vary', 'Accept-Encoding');
+  else if (!/accept-encoding|\*/i.test(String(vary)))
+    reply.header('vary', `${String(vary)}, Accept-Encoding`);
+}
 
 /**
- * Finished list answers by their name (ETag) and encoding, least recently used dropped first. A
- * name changes with every write of what the list holds, so a kept answer is never stale: each
- * request still reads the versions (and checks access) before it is served from here.
+ * An `onSend` hook compressing every answer written whole (a string or bytes) that is worth it. An
+ * answer whose encoding was chosen already (a kept list, a web app file) goes as it is: it names its
+ * `Content-Encoding`, or says it varies by `Accept-Encoding`. Answers left as they are go on at once,
+ * without a turn of the event loop.
  */
-export function answerCache(maxBytes: number) {
-  type Kept = { body: Buffer; encoding: Encoding | null };
-  const answers = new Map<string, Kept>();
-  let bytes = 0;
-
-  function keep(key: string, kept: Kept): void {
-    if (kept.body.length > maxBytes / 4) return;
-    answers.set(key, kept);
-    bytes += kept.body.length;
-    for (const [oldest, { body }] of answers) {
-      if (bytes <= maxBytes) break;
-      answers.delete(oldest);
-      bytes -= body.length;
-    }
-  }
-
-  function send(reply: FastifyReply, body: Buffer | string, encoding: Encoding | null) {
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(body);
-  }
-
-  return {
-    get size() {
-      return answers.size;
+export function compressAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  const text = worthCompressing(reply, payload);
+  const accepted = text ? acceptedEncodings(request.headers['accept-encoding']) : [];
+  if (!text || accepted.length === 0) return done(null, payload);
+  encode([text], accepted).then(
+    (encoded) => {
+      if (!encoded.encoding) return done(null, payload);
+      reply.header('content-encoding', encoded.encoding).removeHeader('content-length');
+      done(null, encoded.body);
     },
-    /**
-     * Sends the answer named `tag` in the client's encoding: from memory when it was made before,
-     * else written by `write` (the JSON text, as a string or UTF-8 bytes), compressed, kept and sent.
-     */
-    async answer(
-      request: FastifyRequest,
-      reply: FastifyReply,
-      tag: string,
-      write: () => Promise<AnswerText>,
-    ): Promise<FastifyReply> {
-      const accepted = acceptedEncodings(request.headers['accept-encoding']);
-      const keyOf = (encoding: Encoding | null) => `${tag}|${encoding ?? 'identity'}`;
-      // a long answer may have been kept in another encoding the client takes than its first
-      for (const encoding of accepted.length > 0 ? accepted : [null]) {
-        const kept = answers.get(keyOf(encoding));
-        if (!kept) continue;
-        answers.delete(keyOf(encoding));
-        answers.set(keyOf(encoding), kept);
-        return send(reply, kept.body, kept.encoding);
-      }
-      const text = piecesOf(await write());
-      const bytes = text.reduce((sum, piece) => sum + piece.length, 0);
-      const encoding = encodingFor(accepted, bytes);
-      const key = keyOf(encoding);
-      const made: Kept =
-        encoding && bytes >= SMALLEST_COMPRESSED
-          ? { body: await compress(text, bytes, encoding), encoding }
-          : { body: text.length === 1 ? text[0] : Buffer.concat(text), encoding: null };
-      keep(key, made);
-      return send(reply, made.body, made.encoding);
-    },
-  };
+    (error: Error) => done(error),
+  );
 }
 
-export type AnswerCache = ReturnType<typeof answerCache>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    listAnswers: AnswerCache;
-  }
+/** The answer's bytes when it is worth compressing, else null; such an answer varies by encoding. */
+function worthCompressing(reply: FastifyReply, payload: unknown): Buffer | null {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return null;
+  if (reply.hasHeader('content-encoding')) return null;
+  const vary = reply.getHeader('vary');
+  if (vary !== undefined && /accept-encoding/i.test(String(vary))) return null;
+  const bytes = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+  if (bytes < SMALLEST_COMPRESSED) return null;
+  if (!isCompressible(String(reply.getHeader('content-type') ?? ''))) return null;
+  varyByEncoding(reply);
+  return typeof payload === 'string' ? Buffer.from(payload) : payload;
 }
-
-/** One cache of list answers for the whole service. */
-export const listAnswersPlugin = fp(
-  async (app: FastifyInstance, options: { maxBytes: number }) => {
-    app.decorate('listAnswers', answerCache(options.maxBytes));
-  },
-  { name: 'list-answers' },
-);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { sql } from 'kysely';
-import type { Db } from './db.ts';
+import type { Db } from '../db/db.ts';
 
 /*
  * Reader threads for long lists on SQLite: each thread has its own read-only connection to the file,
