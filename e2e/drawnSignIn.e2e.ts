@@ -36,16 +36,17 @@ type DrawnPage = {
 
 /**
  * A fresh browser on the app's address, its scripts each delayed by `delayMs`, or held back
- * until `release` when `hold`; resolves once the drawing of the form shows.
+ * until `release` when `hold`, those `failing` picks never arriving; resolves once the drawing of
+ * the form shows.
  */
 async function openDrawn({
   delayMs = 0,
   hold = false,
-  failScripts = false,
+  failing = () => false,
 }: {
   delayMs?: number;
   hold?: boolean;
-  failScripts?: boolean;
+  failing?: (scriptUrl: string) => boolean;
 }): Promise<DrawnPage> {
   const browser = app.page.context().browser();
   assert.ok(browser);
@@ -67,7 +68,7 @@ async function openDrawn({
       })
     : Promise.resolve();
   await page.route(CHUNKS, async (route) => {
-    if (failScripts) return route.abort('connectionfailed');
+    if (failing(route.request().url())) return route.abort('connectionfailed');
     await held;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     return route.continue();
@@ -175,16 +176,30 @@ describe('the drawn sign-in form', () => {
     await button(register.page, 'Close').waitFor(WAIT);
   });
 
-  it('when the scripts cannot load, a press says so instead of waiting for ever', async () => {
-    const { page, signIns } = await openDrawn({ failScripts: true });
-    await field(page, 'Email').fill(DEMO_EMAIL);
-    await field(page, 'Password').fill(DEMO_PASSWORD);
-    await button(page, 'Log me In').click();
-    const notice = page.getByRole('alert');
-    await notice.waitFor(WAIT);
-    assert.match(await notice.innerText(), /could not load/);
-    assert.equal(await button(page, 'Log me In').getAttribute('aria-busy'), null);
-    assert.deepEqual(signIns, []);
-    assert.ok(!page.url().includes(DEMO_PASSWORD));
-  });
+  /** Only the first part of the entry bundle: the parts after it still arrive and run. */
+  const firstEntryPart = () => {
+    let failed = false;
+    return (url: string) => {
+      if (failed || !url.includes('/index-')) return false;
+      failed = true;
+      return true;
+    };
+  };
+  for (const [missing, failing] of [
+    ['the scripts', () => () => true],
+    ['one part of the entry bundle', firstEntryPart],
+  ] as const) {
+    it(`when ${missing} cannot load, a press says so instead of waiting for ever`, async () => {
+      const { page, signIns } = await openDrawn({ failing: failing() });
+      await field(page, 'Email').fill(DEMO_EMAIL);
+      await field(page, 'Password').fill(DEMO_PASSWORD);
+      await button(page, 'Log me In').click();
+      const notice = page.getByRole('alert');
+      await notice.waitFor(WAIT);
+      assert.match(await notice.innerText(), /could not load/);
+      assert.equal(await button(page, 'Log me In').getAttribute('aria-busy'), null);
+      assert.deepEqual(signIns, []);
+      assert.ok(!page.url().includes(DEMO_PASSWORD));
+    });
+  }
 });

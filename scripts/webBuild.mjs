@@ -16,6 +16,7 @@ export const WEB_SOURCES = [
   'prerender.tsx',
   'scripts/prerender.mjs',
   'scripts/installable.mjs',
+  'scripts/firstScripts.mjs',
   'web',
   'app.json',
   'babel.config.js',
@@ -54,10 +55,10 @@ function swapInto(staging, outputDir) {
 
 /**
  * Builds the web app into `outputDir` (dist/ by default) offline, with the first screen drawn into
- * its page, installable, and with the previous build's hashed files kept for tabs still running it.
- * The build is made beside it and takes its place only when it is complete, so the files served
- * meanwhile stay whole. Answers whether it built; `quiet` keeps Expo's progress off the output (its
- * errors still show).
+ * its page, the scripts it loads at once made quick to start, installable, and with the previous
+ * build's hashed files kept for tabs still running it. The build is made beside it and takes its
+ * place only when it is complete, so the files served meanwhile stay whole. Answers whether it
+ * built; `quiet` keeps Expo's progress off the output (its errors still show).
  */
 export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
   let cli;
@@ -77,6 +78,7 @@ export function buildWebApp({ quiet = false, outputDir = DIST } = {}) {
   const built =
     run([cli, 'export', '--platform', 'web', '--output-dir', staging]) &&
     run([path.join(ROOT, 'scripts', 'prerender.mjs'), staging]) &&
+    run([path.join(ROOT, 'scripts', 'firstScripts.mjs'), staging]) &&
     run([path.join(ROOT, 'scripts', 'installable.mjs'), staging, outputDir]);
   if (!built) {
     fs.rmSync(staging, { recursive: true, force: true });

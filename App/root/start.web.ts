@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated step by step, see below */
 import { startTransition } from 'react';
 
-import { libraryStartSteps, nextTask } from '../platform/startSteps';
+import { prerendered } from '../platform/prerendered';
+import { libraryStartSteps, longRenderSlices, runSteps } from '../platform/startSteps';
 import { APP_NAME } from './appName';
 
 /** Text defaults first: they must be in place before any screen module renders. */
@@ -17,32 +18,37 @@ const appStartSteps = [
   () => require('../session/LoginScreen'),
 ];
 
-/**
- * The browser. The page already shows the sign-in form drawn at build time, so the modules are
- * evaluated in steps of their own rather than in one long task, and taking the drawn markup over
- * runs in slices: the page stays responsive meanwhile. Without a drawing (a development server)
- * the app renders at once.
- */
-export async function startApp(): Promise<void> {
-  const rootTag = document.getElementById('root');
-  const drawn = rootTag?.hasAttribute('data-prerendered') ?? false;
-  if (drawn) {
-    for (const step of [...libraryStartSteps, ...appStartSteps]) {
-      await nextTask();
-      step();
-    }
-    await nextTask();
-  } else {
-    loadTextDefaults();
-  }
+/** The app registered under its name; answers the platform's registry. */
+function registerApp() {
   // destructured as is, so that the web build takes react-native-web's AppRegistry module alone
   const { AppRegistry }: typeof import('react-native') = require('react-native');
   const App = (require('./AppRoot') as typeof import('./AppRoot')).default;
   AppRegistry.registerComponent(APP_NAME, () => App);
-  if (drawn) {
-    await nextTask();
-    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag, hydrate: true }));
-  } else {
-    AppRegistry.runApplication(APP_NAME, { rootTag });
+  return AppRegistry;
+}
+
+/**
+ * The browser. The page already shows the sign-in form drawn at build time, so the modules are
+ * evaluated in slices rather than in one long task, and taking the drawn markup over is a render
+ * that yields in slices of the same length: the page stays responsive meanwhile. Without a
+ * drawing (a development server) the app renders at once.
+ */
+export async function startApp(): Promise<void> {
+  const rootTag = document.getElementById('root');
+  const drawn = rootTag?.hasAttribute('data-prerendered') ?? false;
+  if (!drawn) {
+    loadTextDefaults();
+    registerApp().runApplication(APP_NAME, { rootTag });
+    return;
   }
+  await runSteps([
+    ...libraryStartSteps,
+    ...appStartSteps,
+    () => {
+      const registry = registerApp();
+      const restoreUsualSlices = longRenderSlices();
+      void prerendered.whenTakenOver().then(restoreUsualSlices);
+      startTransition(() => registry.runApplication(APP_NAME, { rootTag, hydrate: true }));
+    },
+  ]);
 }
