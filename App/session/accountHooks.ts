@@ -3,8 +3,7 @@ import { IMPORT_MAX_BYTES, IMPORT_TOO_LARGE } from '@kelvo/domain';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
-import type { ToastOptions } from '../core/toast/toast';
-import { showToast } from '../core/toast/toast';
+import { bottomNotice, showToast } from '../core/toast/toast';
 import { clipboard } from '../platform/clipboard';
 import { fileExport } from '../platform/fileExport';
 import { filePicker } from '../platform/filePicker';
@@ -16,14 +15,6 @@ import {
   revokeCalendarFeed,
   sendImport,
 } from './accountRequests';
-
-const notice = (text: string, type: ToastOptions['type']): ToastOptions => ({
-  text,
-  position: 'bottom',
-  buttonText: 'Dismiss',
-  type,
-  duration: type === 'warning' ? 5000 : 3000,
-});
 
 export const EXPORT_DONE = 'Your record was exported: contracts, prospecting and appointments';
 export const EXPORT_NOT_REACHED = 'Not exported: the service could not be reached';
@@ -45,10 +36,14 @@ export function useRecordExport() {
     setExporting(true);
     const outcome = await exportRecord(api);
     if (!outcome.ok) {
-      showToast(notice(outcome.reached ? EXPORT_REFUSED : EXPORT_NOT_REACHED, 'warning'));
+      showToast(bottomNotice(outcome.reached ? EXPORT_REFUSED : EXPORT_NOT_REACHED, 'warning'));
     } else {
       const handed = await fileExport.deliver(outcome.files);
-      showToast(handed.ok ? notice(EXPORT_DONE, 'success') : notice(EXPORT_NOT_HANDED, 'warning'));
+      showToast(
+        handed.ok
+          ? bottomNotice(EXPORT_DONE, 'success')
+          : bottomNotice(EXPORT_NOT_HANDED, 'warning'),
+      );
     }
     running.current = false;
     setExporting(false);
@@ -99,7 +94,7 @@ export function useCalendarFeed(): CalendarFeed {
   const make = async () => {
     const made = await makeCalendarFeed(api);
     if (made === null) {
-      showToast(notice('The calendar feed could not be made', 'warning'));
+      showToast(bottomNotice('The calendar feed could not be made', 'warning'));
       return;
     }
     setUrl(made);
@@ -108,20 +103,20 @@ export function useCalendarFeed(): CalendarFeed {
   const revoke = async () => {
     const revoked = await revokeCalendarFeed(api);
     if (!revoked) {
-      showToast(notice('The calendar feed could not be revoked', 'warning'));
+      showToast(bottomNotice('The calendar feed could not be revoked', 'warning'));
       return;
     }
     setUrl(null);
     setState({ active: false, created: null });
-    showToast(notice('The calendar feed was revoked', 'success'));
+    showToast(bottomNotice('The calendar feed was revoked', 'success'));
   };
   const copy = async () => {
     if (url === null) return;
     const copied = await clipboard.copy(url);
     showToast(
       copied.ok
-        ? notice('Feed address copied', 'success')
-        : notice('The address could not be copied', 'warning'),
+        ? bottomNotice('Feed address copied', 'success')
+        : bottomNotice('The address could not be copied', 'warning'),
     );
   };
 
@@ -209,7 +204,7 @@ export function useRecordImport() {
       if (!outcome.ok) {
         // nothing was stored: the preview stays, to try again
         setStep({ step: 'preview', kind, name, text, preview });
-        showToast(notice(`Not imported: ${outcome.message}`, 'warning'));
+        showToast(bottomNotice(`Not imported: ${outcome.message}`, 'warning'));
         return;
       }
       setStep({ step: 'stored', kind, preview: outcome.preview });

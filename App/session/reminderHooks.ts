@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMemberApi } from '../core/api/MemberApiContext';
 import { useAppDispatch } from '../core/state/hooks';
-import type { ToastOptions } from '../core/toast/toast';
-import { showToast } from '../core/toast/toast';
+import { bottomNotice, showToast } from '../core/toast/toast';
 import type { PushedReminderState } from '../platform/notifications';
 import { AuthCreators } from './authBranch';
 import { notificationServiceInUse } from './pushWorkflows';
@@ -15,14 +14,6 @@ export const REMINDER_BLOCKED =
   "Notifications are blocked for this site: allow them in the browser's settings";
 export const REMINDER_NOT_REACHED = 'Not turned on: the service could not be reached';
 export const REMINDER_FAILED = 'Not turned on: this browser refused the subscription';
-
-const notice = (text: string, type: ToastOptions['type']): ToastOptions => ({
-  text,
-  position: 'bottom',
-  buttonText: 'Dismiss',
-  type,
-  duration: type === 'warning' ? 5000 : 3000,
-});
 
 /**
  * The browser's evening reminder, which the member service pushes: its state (`unsupported` on
@@ -55,7 +46,7 @@ export function usePushedReminder() {
     const service = notificationServiceInUse();
     if (state === 'on') {
       await service.unsubscribeFromPushedReminder();
-      showToast(notice(REMINDER_OFF, 'success'));
+      showToast(bottomNotice(REMINDER_OFF, 'success'));
     } else {
       const key = await readPushKey(api);
       const consent = key
@@ -63,7 +54,7 @@ export function usePushedReminder() {
         : ({ ok: false, reason: 'unreached' } as const);
       if (consent.ok) {
         dispatch(AuthCreators.authPushConfigure());
-        showToast(notice(REMINDER_ON, 'success'));
+        showToast(bottomNotice(REMINDER_ON, 'success'));
       } else {
         const text =
           consent.reason === 'unreached'
@@ -71,7 +62,7 @@ export function usePushedReminder() {
             : consent.reason === 'blocked'
               ? REMINDER_BLOCKED
               : REMINDER_FAILED;
-        showToast(notice(text, 'warning'));
+        showToast(bottomNotice(text, 'warning'));
       }
     }
     setState(await service.pushedReminderState());

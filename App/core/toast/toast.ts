@@ -12,6 +12,15 @@ export type ToastOptions = {
 
 export type ToastAction = { label: string; onPress: () => void };
 
+/** A notice at the bottom with a Dismiss button; a warning stays a little longer. */
+export const bottomNotice = (text: string, type: ToastOptions['type']): ToastOptions => ({
+  text,
+  position: 'bottom',
+  buttonText: 'Dismiss',
+  type,
+  duration: type === 'warning' ? 5000 : 3000,
+});
+
 type Listener = (toast: ToastOptions) => void;
 const listeners = new Set<Listener>();
 
