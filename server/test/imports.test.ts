@@ -1,7 +1,7 @@
 import { IMPORT_MAX_BYTES, IMPORT_MAX_ROWS, type ImportPreview } from '@kelvo/domain';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { zoneFormatter } from '../src/routes/exports/local-time.ts';
+import { zoneFormatter } from '../src/time-zones.ts';
 import { readAmount, readSheet } from '../src/routes/imports/sheet-reading.ts';
 import {
   activity,

@@ -1,4 +1,5 @@
 import { DAILY_REMINDER_HOUR } from '@kelvo/domain';
+import { zoneFormatter } from '../time-zones.ts';
 
 /** The agent's wall clock at an instant: local date (YYYY-MM-DD) and minutes since midnight. */
 export type LocalClock = { day: string; minutes: number };
@@ -9,29 +10,6 @@ export type LocalClock = { day: string; minutes: number };
  * would be of no use.
  */
 export const LATE_MINUTES = 60;
-
-const formats = new Map<string, Intl.DateTimeFormat | null>();
-
-function formatFor(zone: string): Intl.DateTimeFormat | null {
-  if (!formats.has(zone)) {
-    let format: Intl.DateTimeFormat | null = null;
-    try {
-      format = new Intl.DateTimeFormat('en-CA', {
-        timeZone: zone,
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      });
-    } catch {
-      // not a zone this runtime knows: the offset decides
-    }
-    formats.set(zone, format);
-  }
-  return formats.get(zone) ?? null;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -45,7 +23,7 @@ export function localClock(
   zoneName: string | null,
   offsetText: string | null,
 ): LocalClock | null {
-  const format = zoneName ? formatFor(zoneName) : null;
+  const format = zoneName ? zoneFormatter(zoneName) : null;
   if (format) {
     const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
     return {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorSchema, refuse, TOKEN_SECURITY } from '../../http.ts';
-import { localTime, zoneFormatter } from './local-time.ts';
+import { zoneFormatter } from '../../time-zones.ts';
+import { localTime } from './local-time.ts';
 import { EXPORT_KINDS, exportSheet, isExportKind, type ExportRecords } from './sheets.ts';
 
 type ExportQuery = { kind?: unknown; tz?: unknown };

@@ -10,7 +10,7 @@ import { errorBody, errorSchema, refuse, refuseWith, TOKEN_SECURITY } from '../.
 import type { KeyedRows } from '../../plugins/app/imports/imports-repository.ts';
 import type { ContractInput } from '../../plugins/app/contracts/contracts-repository.ts';
 import type { ActivityInput } from '../../plugins/app/prospecting/prospecting-repository.ts';
-import { zoneFormatter } from '../exports/local-time.ts';
+import { zoneFormatter } from '../../time-zones.ts';
 import { readSheet, type ReadRow } from './sheet-reading.ts';
 
 type ImportQuery = { kind?: unknown; tz?: unknown; confirm?: unknown };

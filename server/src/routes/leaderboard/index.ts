@@ -14,7 +14,7 @@ import type {
   InstantRange,
   LeaderboardRepository,
 } from '../../plugins/app/leaderboard/leaderboard-repository.ts';
-import { zoneFormatter } from '../exports/local-time.ts';
+import { zoneFormatter } from '../../time-zones.ts';
 import { periodRange } from './period-range.ts';
 
 type LeaderboardQuery = { period?: unknown; tz?: unknown };
