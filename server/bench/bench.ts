@@ -6,7 +6,7 @@ import path from 'node:path';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
 import { hashPassword } from '../src/auth/secrets.ts';
-import { benchContract } from './records.ts';
+import { benchContract, benchGoal } from './records.ts';
 import { wrkFound, wrkLoad, type Request, type WrkFigures } from './wrk.ts';
 
 /*
@@ -291,20 +291,7 @@ try {
   );
   await db
     .insertInto('goals')
-    .values(
-      range(2017, 2027).map((year) => ({
-        memberId: heavy.id,
-        year,
-        goalGCI: 150_000,
-        avgGCIPerSale: 9000,
-        goalVacationWeeks: 4,
-        closedSalePct: 70,
-        appointmentsNeeded: 3,
-        contactsNeeded: 12,
-        created: now,
-        modified: now,
-      })),
-    )
+    .values(range(2017, 2027).map((year) => benchGoal(heavy.id, year, now)))
     .execute();
   await opened.data.close();
 

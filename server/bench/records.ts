@@ -20,3 +20,19 @@ export function benchContract(memberId: number, i: number, now: string) {
     modified: now,
   };
 }
+
+/** A benchmark member's goal for `year`. */
+export function benchGoal(memberId: number, year: number, now: string) {
+  return {
+    memberId,
+    year,
+    goalGCI: 150_000,
+    avgGCIPerSale: 9000,
+    goalVacationWeeks: 4,
+    closedSalePct: 70,
+    appointmentsNeeded: 3,
+    contactsNeeded: 12,
+    created: now,
+    modified: now,
+  };
+}

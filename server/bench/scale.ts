@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import pg from 'pg';
 import { hashPassword, sha256 } from '../src/auth/secrets.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
-import { benchContract } from './records.ts';
+import { benchContract, benchGoal } from './records.ts';
 import { wrkFound } from './wrk.ts';
 
 /*
@@ -139,20 +139,7 @@ async function seed(db: Db): Promise<Members> {
       .execute();
     await db
       .insertInto('goals')
-      .values(
-        [2025, 2026, 2027].map((year) => ({
-          memberId,
-          year,
-          goalGCI: 150_000,
-          avgGCIPerSale: 9000,
-          goalVacationWeeks: 4,
-          closedSalePct: 70,
-          appointmentsNeeded: 3,
-          contactsNeeded: 12,
-          created: now,
-          modified: now,
-        })),
-      )
+      .values([2025, 2026, 2027].map((year) => benchGoal(memberId, year, now)))
       .execute();
   }
   return { lists: lists.tokens, dashboards: dashboards.tokens, writers: writers.tokens };
