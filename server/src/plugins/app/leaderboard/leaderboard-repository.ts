@@ -36,11 +36,24 @@ function batches(ids: readonly number[]): number[][] {
   return out;
 }
 
+type MemberScore = { memberId: number; score: number | string };
+
+/** Reads a batch of members at a time and adds up each member's scores. */
+async function scoresOf(
+  memberIds: readonly number[],
+  readBatch: (ids: number[]) => Promise<MemberScore[]>,
+): Promise<Map<number, number>> {
+  const scores = new Map<number, number>();
+  for (const ids of batches(memberIds))
+    for (const row of await readBatch(ids))
+      scores.set(row.memberId, (scores.get(row.memberId) ?? 0) + Number(row.score));
+  return scores;
+}
+
 export function createLeaderboardRepository(db: Db): LeaderboardRepository {
   return {
-    async prospectingPoints(memberIds, range) {
-      const scores = new Map<number, number>();
-      for (const ids of batches(memberIds)) {
+    prospectingPoints: (memberIds, range) =>
+      scoresOf(memberIds, async (ids) => {
         const rows = await db
           .selectFrom('prospectActivities')
           .innerJoin('prospectTypes', 'prospectTypes.id', 'prospectActivities.prospecttypeId')
@@ -55,19 +68,14 @@ export function createLeaderboardRepository(db: Db): LeaderboardRepository {
           .where('prospectActivities.activity_date', '>=', range.from)
           .where('prospectActivities.activity_date', '<', range.to)
           .execute();
-        for (const row of rows) {
-          const points = activityPoints(row.input_value, row);
-          if (Number.isFinite(points))
-            scores.set(row.memberId, (scores.get(row.memberId) ?? 0) + points);
-        }
-      }
-      return scores;
-    },
+        return rows
+          .map((row) => ({ memberId: row.memberId, score: activityPoints(row.input_value, row) }))
+          .filter((row) => Number.isFinite(row.score));
+      }),
 
-    async attendedAppointments(memberIds, range) {
-      const scores = new Map<number, number>();
-      for (const ids of batches(memberIds)) {
-        const rows = await db
+    attendedAppointments: (memberIds, range) =>
+      scoresOf(memberIds, (ids) =>
+        db
           .selectFrom('appointments')
           .select(['memberId', sql<number>`count(*)`.as('score')])
           .where('memberId', 'in', ids)
@@ -75,16 +83,12 @@ export function createLeaderboardRepository(db: Db): LeaderboardRepository {
           .where('appdate', '>=', range.from)
           .where('appdate', '<', range.to)
           .groupBy('memberId')
-          .execute();
-        for (const row of rows) scores.set(row.memberId, Number(row.score));
-      }
-      return scores;
-    },
+          .execute(),
+      ),
 
-    async closedIncome(memberIds, range) {
-      const scores = new Map<number, number>();
-      for (const ids of batches(memberIds)) {
-        const rows = await db
+    closedIncome: (memberIds, range) =>
+      scoresOf(memberIds, (ids) =>
+        db
           .selectFrom('contracts')
           // PostgreSQL sums into numeric, which pg hands over as text
           .select([
@@ -96,11 +100,8 @@ export function createLeaderboardRepository(db: Db): LeaderboardRepository {
           .where('closeDate', '>=', range.from)
           .where('closeDate', '<', range.to)
           .groupBy('memberId')
-          .execute();
-        for (const row of rows) scores.set(row.memberId, Number(row.score));
-      }
-      return scores;
-    },
+          .execute(),
+      ),
   };
 }
 
