@@ -16,6 +16,14 @@ export function ownedRow<C extends object>(columns: C, memberId: number, now: st
   return Object.assign({}, columns, { memberId, created: now, modified: now });
 }
 
+/** `items` in parts of at most `size`, to keep each statement under the database's bound values. */
+export function inParts<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    parts.push(items.slice(start, start + size));
+  return parts;
+}
+
 /**
  * Runs a write of one owner's records of a kind and, in the same transaction, moves that owner's
  * version of the kind, unless `changed` finds the write changed nothing; `also` writes what must be

@@ -23,7 +23,7 @@ declare module 'fastify' {
 }
 
 // the rest is a new object, so completing it in place is safe (and, unlike a spread, cheap)
-const contractColumns = ({ year: _year, ...input }: ContractInput) =>
+export const contractColumns = ({ year: _year, ...input }: ContractInput) =>
   Object.assign(input, {
     conditionalOfferDate: input.conditionalOfferDate ?? null,
     firmOfferDate: input.firmOfferDate ?? null,

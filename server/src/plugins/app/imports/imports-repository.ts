@@ -2,9 +2,9 @@ import type { ImportKind } from '@kelvo/domain';
 import { isUniqueViolation, type Db } from '../../../db/database.ts';
 import { nowIso } from '../../../http.ts';
 import { refusal, success, type Result } from '../../../result.ts';
-import type { ContractInput } from '../contracts/contracts-repository.ts';
+import { contractColumns, type ContractInput } from '../contracts/contracts-repository.ts';
 import type { ActivityInput } from '../prospecting/prospecting-repository.ts';
-import { ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
+import { inParts, ownedRow, repositoryPlugin, versionedWrite } from '../repository.ts';
 
 /** A row of a file, with the key its content gives it. */
 export type KeyedInput<I> = { key: string; input: I };
@@ -39,16 +39,9 @@ const TABLE = { contracts: 'contracts', prospecting: 'prospectActivities' } as c
 const KEYS_PER_QUERY = 500;
 const ROWS_PER_INSERT = 100;
 
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let start = 0; start < items.length; start += size)
-    out.push(items.slice(start, start + size));
-  return out;
-}
-
 async function keysIn(db: Db, ownerId: number, kind: ImportKind, keys: readonly string[]) {
   const known = new Set<string>();
-  for (const part of chunks(keys, KEYS_PER_QUERY)) {
+  for (const part of inParts(keys, KEYS_PER_QUERY)) {
     const rows = await db
       .selectFrom(TABLE[kind])
       .select('importKey')
@@ -60,17 +53,11 @@ async function keysIn(db: Db, ownerId: number, kind: ImportKind, keys: readonly 
   return known;
 }
 
-const contractRow = ({ year, ...input }: ContractInput) => ({
-  ...input,
-  conditionalOfferDate: input.conditionalOfferDate ?? null,
-  firmOfferDate: input.firmOfferDate ?? null,
-  closeDate: input.closeDate ?? null,
-  salePrice: input.salePrice ?? null,
-  commission: input.commission ?? null,
-  grossCommissionIncome: input.grossCommissionIncome ?? null,
-  // the reader always sets it, from the file or from the effective date
-  year: year ?? new Date(input.effectiveDate).getUTCFullYear(),
-});
+const contractRow = (input: ContractInput) =>
+  Object.assign(contractColumns(input), {
+    // the reader always sets it, from the file or from the effective date
+    year: input.year ?? new Date(input.effectiveDate).getUTCFullYear(),
+  });
 
 export function createImportsRepository(db: Db): ImportsRepository {
   return {
@@ -102,31 +89,24 @@ export function createImportsRepository(db: Db): ImportsRepository {
           data.rows.map((row) => row.key),
         );
         const stored = new Set<string>();
+        const isFresh = (row: { key: string }) => {
+          if (known.has(row.key) || stored.has(row.key)) return false;
+          stored.add(row.key);
+          return true;
+        };
+        const keyed = <C extends object>(columns: C, key: string) =>
+          Object.assign(ownedRow(columns, ownerId, now), { importKey: key });
         if (data.kind === 'contracts') {
-          const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
-          for (const row of fresh) stored.add(row.key);
-          for (const part of chunks(fresh, ROWS_PER_INSERT))
+          for (const part of inParts(data.rows.filter(isFresh), ROWS_PER_INSERT))
             await trx
               .insertInto('contracts')
-              .values(
-                part.map((row) =>
-                  Object.assign(ownedRow(contractRow(row.input), ownerId, now), {
-                    importKey: row.key,
-                  }),
-                ),
-              )
+              .values(part.map((row) => keyed(contractRow(row.input), row.key)))
               .execute();
         } else {
-          const fresh = data.rows.filter((row) => !known.has(row.key) && !stored.has(row.key));
-          for (const row of fresh) stored.add(row.key);
-          for (const part of chunks(fresh, ROWS_PER_INSERT))
+          for (const part of inParts(data.rows.filter(isFresh), ROWS_PER_INSERT))
             await trx
               .insertInto('prospectActivities')
-              .values(
-                part.map((row) =>
-                  Object.assign(ownedRow(row.input, ownerId, now), { importKey: row.key }),
-                ),
-              )
+              .values(part.map((row) => keyed(row.input, row.key)))
               .execute();
         }
         return stored;

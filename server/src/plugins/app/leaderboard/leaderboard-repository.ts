@@ -1,7 +1,7 @@
 import { activityPoints } from '@kelvo/domain';
 import { sql } from 'kysely';
 import type { Db } from '../../../db/database.ts';
-import { repositoryPlugin } from '../repository.ts';
+import { inParts, repositoryPlugin } from '../repository.ts';
 
 /** Instants as stored (UTC ISO texts, which sort as text): `from` included, `to` not. */
 export type InstantRange = { from: string; to: string };
@@ -30,12 +30,6 @@ declare module 'fastify' {
 /** SQLite takes at most 32,766 bound values; a caller has far fewer connections than one batch. */
 const BATCH = 500;
 
-function batches(ids: readonly number[]): number[][] {
-  const out: number[][] = [];
-  for (let start = 0; start < ids.length; start += BATCH) out.push(ids.slice(start, start + BATCH));
-  return out;
-}
-
 type MemberScore = { memberId: number; score: number | string };
 
 /** Reads a batch of members at a time and adds up each member's scores. */
@@ -44,7 +38,7 @@ async function scoresOf(
   readBatch: (ids: number[]) => Promise<MemberScore[]>,
 ): Promise<Map<number, number>> {
   const scores = new Map<number, number>();
-  for (const ids of batches(memberIds))
+  for (const ids of inParts(memberIds, BATCH))
     for (const row of await readBatch(ids))
       scores.set(row.memberId, (scores.get(row.memberId) ?? 0) + Number(row.score));
   return scores;
