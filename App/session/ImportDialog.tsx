@@ -13,7 +13,7 @@ import {
 
 import { addEscapeKeyListener } from '../platform/escapeKey';
 import { WARNING_RED } from '../ui/fields';
-import { Colors } from '../ui/theme';
+import { Colors, DialogStyles } from '../ui/theme';
 import type { ImportStep } from './accountHooks';
 
 export type ImportDialogProps = {
@@ -43,8 +43,8 @@ export function ImportDialog({ step, onChoose, onConfirm, onClose }: ImportDialo
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       {visible ? (
-        <View style={styles.backdrop}>
-          <View style={styles.panel} testID="importDialog">
+        <View style={DialogStyles.backdrop}>
+          <View style={[DialogStyles.panel, styles.panel]} testID="importDialog">
             <Text style={styles.title} accessibilityRole="header">
               Import
             </Text>
@@ -190,13 +190,7 @@ function Button({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  panel: { backgroundColor: 'white', borderRadius: 8, maxHeight: '90%', padding: 16, gap: 10 },
+  panel: { maxHeight: '90%', padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '700', color: Colors.coal },
   text: { fontSize: 15, color: Colors.coal },
   summary: { fontSize: 16, fontWeight: '600', color: Colors.coal },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, COLUMN_WIDTH } from '../../ui/theme';
+import { Colors, DialogStyles } from '../../ui/theme';
 import type { TypeOption } from '../prospectSelection';
 
 export type TypeSelectionListProps = {
@@ -20,8 +20,8 @@ export function TypeSelectionList({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       {visible ? (
-        <View style={styles.backdrop}>
-          <View style={styles.panel}>
+        <View style={DialogStyles.backdrop}>
+          <View style={[DialogStyles.panel, styles.panel]}>
             <ScrollView style={styles.options}>
               {options.map((option) => (
                 <Pressable
@@ -47,22 +47,7 @@ export function TypeSelectionList({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  // as wide as the app's column allows, not the whole window of a wide screen
-  panel: {
-    width: '100%',
-    maxWidth: COLUMN_WIDTH - 48,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    maxHeight: '80%',
-    overflow: 'hidden',
-  },
+  panel: { maxHeight: '80%', overflow: 'hidden' },
   options: { flexGrow: 0 },
   option: {
     paddingVertical: 12,

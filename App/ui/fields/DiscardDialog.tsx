@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackKeyListener } from '../../platform/backKey';
 import { addEscapeKeyListener } from '../../platform/escapeKey';
-import { Colors, COLUMN_WIDTH } from '../theme';
+import { Colors, DialogStyles } from '../theme';
 
 export const DISCARD_QUESTION = 'Discard the changes not yet saved?';
 
@@ -41,8 +41,8 @@ export function DiscardDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onKeepEditing}>
       {visible ? (
-        <View style={styles.backdrop}>
-          <View style={styles.panel} accessibilityViewIsModal>
+        <View style={DialogStyles.backdrop}>
+          <View style={[DialogStyles.panel, styles.panel]} accessibilityViewIsModal>
             <Text style={styles.message}>{message}</Text>
             <View style={styles.buttons}>
               <Pressable accessibilityRole="button" onPress={onKeepEditing} style={styles.button}>
@@ -96,20 +96,7 @@ export function useDiscardGuard(changed: boolean) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  panel: {
-    width: '100%',
-    maxWidth: COLUMN_WIDTH - 48,
-    backgroundColor: 'white',
-    borderRadius: 8,
-    padding: 20,
-  },
+  panel: { padding: 20 },
   message: { fontSize: 16, color: Colors.coal, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
